@@ -1,0 +1,24 @@
+// `npm test`: every check, in the order a failure is cheapest to find. Stops at the first failure.
+import { exportWeb, run } from './run.ts';
+
+const steps: [string, () => number][] = [
+  ['type check', () => run('tsc', ['--noEmit'])],
+  ['lint', () => run('eslint', ['.', '--max-warnings', '0'])],
+  ['unit and component tests', () => run('jest', ['--ci'])],
+  ['demo server tests', () => run(process.execPath, ['--test', 'server/**/*.test.ts'], { DEMO_QUIET: '1' })],
+  ['web export', () => exportWeb()],
+  ['end-to-end journeys in Chromium', () => run('playwright', ['test'])],
+];
+
+for (const [name, step] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const status = step();
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (status !== 0) {
+    console.error(`\n${name} failed (exit ${status}) after ${seconds}s`);
+    process.exit(status);
+  }
+  console.log(`--- ${name}: ok in ${seconds}s`);
+}
+console.log('\nAll checks passed.');

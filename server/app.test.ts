@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { requireSession } from './auth.ts';
+import { makeTestServer, type TestServer } from './testing.ts';
+
+describe('demo server frame', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await makeTestServer();
+  });
+  after(() => server.close());
+
+  it('answers unknown endpoints and malformed bodies with a failure envelope, never a stack trace', async () => {
+    const cases = [
+      { method: 'GET' as const, url: '/api/v2/nothing-here', status: 404 },
+      { method: 'POST' as const, url: '/api/v2/signIn', payload: '{not json', status: 400 },
+      { method: 'POST' as const, url: '/api/v2/signIn', payload: { email: 'a@b.c' }, status: 400 },
+      { method: 'POST' as const, url: '/api/v2/signIn', payload: { email: 'a@b.c', password: 'x', vendor_id: 'fifty' }, status: 400 },
+    ];
+    for (const c of cases) {
+      const res = await server.app.inject({
+        method: c.method,
+        url: c.url,
+        payload: c.payload,
+        headers: typeof c.payload === 'string' ? { 'content-type': 'application/json' } : undefined,
+      });
+      assert.equal(res.statusCode, c.status, c.url);
+      const body = res.json();
+      assert.equal(body.success, false);
+      assert.equal(typeof body.error, 'string');
+      assert.equal(body.message, body.error);
+      assert.doesNotMatch(res.body, /at .+\.ts:\d+/);
+    }
+  });
+});
+
+describe('POST /signIn', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await makeTestServer();
+  });
+  after(() => server.close());
+
+  const signIn = (payload: object) => server.app.inject({ method: 'POST', url: '/api/v2/signIn', payload }).then((r) => r.json());
+
+  it('gives a verified student a session token and the user record', async () => {
+    const body = await signIn({ email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 });
+    assert.equal(body.success, true);
+    assert.match(body.data.api_token, /^[0-9a-f]{64}$/);
+    assert.equal(body.data.first_name, 'Asha');
+    assert.equal(body.data.otp_verification_pending, 0);
+    assert.equal(body.data.email_verification_pending, 0);
+    assert.equal(body.data.profile_pic, '');
+    assert.equal('password_hash' in body.data, false);
+  });
+
+  it('issues a new token at every sign-in', async () => {
+    const a = await signIn({ email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 });
+    const b = await signIn({ email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 });
+    assert.notEqual(a.data.api_token, b.data.api_token);
+  });
+
+  it('refuses wrong credentials with one message for both cases', async () => {
+    for (const payload of [
+      { email: 'asha@demo.test', password: 'wrong', vendor_id: 50 },
+      { email: 'nobody@demo.test', password: 'asha-learns', vendor_id: 50 },
+      { email: '', password: '', vendor_id: 50 },
+      { email: 'asha@demo.test', password: 'asha-learns', vendor_id: 51 },
+    ]) {
+      const body = await signIn(payload);
+      assert.equal(body.success, false, JSON.stringify(payload));
+      assert.equal(body.message, 'Invalid email or password');
+    }
+  });
+
+  it('answers the verification flags and starts no session while either is pending', async () => {
+    const table = [
+      { email: 'ravi@demo.test', otp: 1, mail: 0 },
+      { email: 'meera@demo.test', otp: 0, mail: 1 },
+      { email: 'kabir@demo.test', otp: 1, mail: 1 },
+    ];
+    for (const row of table) {
+      const body = await signIn({ email: row.email, password: row.email.split('@')[0] + '-learns', vendor_id: 50 });
+      assert.equal(body.success, true);
+      assert.equal(body.data.otp_verification_pending, row.otp, row.email);
+      assert.equal(body.data.email_verification_pending, row.mail, row.email);
+      assert.equal(body.data.api_token, undefined);
+    }
+  });
+});
+
+describe('session check', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await makeTestServer();
+    server.app.get('/api/v2/probe', { preHandler: requireSession(server.db, 'query-and-header') }, async (req) => ({
+      success: true,
+      data: { id: req.student?.id },
+    }));
+    token = await server.signIn();
+  });
+  after(() => server.close());
+
+  it('admits only a live token named the same in the header and the query', async () => {
+    const cases = [
+      { url: `/api/v2/probe?api_token=${token}`, auth: `Bearer ${token}`, ok: true },
+      { url: `/api/v2/probe?api_token=${token}`, auth: undefined, ok: false },
+      { url: '/api/v2/probe', auth: `Bearer ${token}`, ok: false },
+      { url: `/api/v2/probe?api_token=${token}`, auth: 'Bearer someone-else', ok: false },
+      { url: '/api/v2/probe?api_token=forged', auth: 'Bearer forged', ok: false },
+      { url: '/api/v2/probe?api_token=', auth: 'Bearer ', ok: false },
+    ];
+    for (const c of cases) {
+      const res = await server.app.inject({ url: c.url, headers: c.auth ? { authorization: c.auth } : {} });
+      assert.equal(res.json().success, c.ok, JSON.stringify(c));
+      if (!c.ok) assert.equal(res.statusCode, 401);
+    }
+  });
+});

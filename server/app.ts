@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from './config.ts';
+import type { Db } from './db.ts';
+import { fail } from './envelope.ts';
+import { accountRoutes } from './routes/accounts.ts';
+
+const API_PREFIX = '/api/v2';
+
+/** Request lines go to the log with any token in the query masked. */
+const maskUrl = (url: string) => url.replace(/(api_token=)[^&]*/gi, '$1[hidden]');
+
+export async function buildServer(config: ServerConfig, db: Db): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  if (config.log) {
+    // One readable line a request; never headers or bodies, which may carry the token.
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  app.decorateRequest('student', null);
+
+  // Nothing leaves as a stack trace: every failure is an envelope with a plain text.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error(`${request.method} ${maskUrl(request.url)} failed: ${err.message}`);
+    const text =
+      status >= 500
+        ? 'Something went wrong on the server'
+        : err.validation
+          ? `Invalid request: ${err.message.replace(/^(body|querystring|params)\/?\s*/, '')}`
+          : err.message;
+    return reply.status(status).send(fail(text));
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes, { db });
+      api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const indexFile = path.join(config.webDir, 'index.html');
+  const hasWeb = fs.existsSync(indexFile);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX) {
+      return reply.status(404).send(fail('No such endpoint'));
+    }
+    if (request.method === 'GET' && hasWeb) return reply.type('text/html').sendFile('index.html');
+    return reply
+      .status(404)
+      .type('text/plain')
+      .send(hasWeb ? 'Not found' : 'The web app has not been built yet: run "npm start", which builds it.');
+  });
+
+  return app;
+}
+
+export { API_PREFIX };

@@ -1,0 +1,71 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db.ts';
+import { ApiError } from './envelope.ts';
+import { newToken } from './passwords.ts';
+
+export interface Student {
+  id: number;
+  vendor_id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  contact: string;
+  gender: string;
+  profile_pic: string;
+  otp_verification_pending: number;
+  email_verification_pending: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    student: Student | null;
+  }
+}
+
+/** Where a route expects the token, besides the Authorization header it always reads. */
+export type TokenPlacement = 'header' | 'query-and-header' | 'header-and-body';
+
+const STUDENT_COLUMNS =
+  'id, vendor_id, email, first_name, last_name, contact, gender, profile_pic, otp_verification_pending, email_verification_pending';
+
+export function startSession(db: Db, studentId: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token, student_id, created_at) VALUES (?, ?, ?)').run(token, studentId, Date.now());
+  return token;
+}
+
+export function studentById(db: Db, id: number): Student | undefined {
+  return db.prepare(`SELECT ${STUDENT_COLUMNS} FROM students WHERE id = ?`).get(id) as Student | undefined;
+}
+
+function studentForToken(db: Db, token: string): Student | undefined {
+  return db
+    .prepare(`SELECT ${STUDENT_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')} FROM sessions t JOIN students s ON s.id = t.student_id WHERE t.token = ?`)
+    .get(token) as Student | undefined;
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer (.+)$/.exec(header.trim());
+  return match?.[1];
+}
+
+/**
+ * A pre-handler that admits the request only with a live session. Every place the route's
+ * placement names must carry the token, and all of them must carry the same one.
+ */
+export function requireSession(db: Db, placement: TokenPlacement) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const fromHeader = bearer(request);
+    const candidates = [fromHeader];
+    if (placement === 'query-and-header') candidates.push((request.query as Record<string, unknown> | undefined)?.api_token as string | undefined);
+    if (placement === 'header-and-body') candidates.push((request.body as Record<string, unknown> | undefined)?.api_token as string | undefined);
+    if (candidates.some((c) => typeof c !== 'string' || c === '')) throw new ApiError(401, 'Please sign in to continue');
+    if (new Set(candidates).size !== 1) throw new ApiError(401, 'The access tokens of this request disagree');
+    const student = studentForToken(db, fromHeader as string);
+    if (!student) throw new ApiError(401, 'Your session has ended. Please sign in again');
+    request.student = student;
+  };
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+
+import { startSession, type Student } from '../auth.ts';
+import type { Db } from '../db.ts';
+import { fail, ok } from '../envelope.ts';
+import { verifyPassword } from '../passwords.ts';
+import { publicPictureUrl } from '../uploads.ts';
+
+export interface AccountsDeps {
+  db: Db;
+}
+
+const vendorId = { type: 'integer' } as const;
+
+/** The user record the app keeps: every member it shows or sends back. */
+export function userRecord(student: Student, baseUrl: string, apiToken?: string) {
+  return {
+    ...(apiToken === undefined ? {} : { api_token: apiToken }),
+    user_id: student.id,
+    first_name: student.first_name,
+    last_name: student.last_name,
+    email: student.email,
+    contact: student.contact,
+    gender: student.gender,
+    profile_pic: publicPictureUrl(student.profile_pic, baseUrl),
+    otp_verification_pending: student.otp_verification_pending,
+    email_verification_pending: student.email_verification_pending,
+  };
+}
+
+export function requestBaseUrl(request: { protocol: string; host: string }): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export async function accountRoutes(app: FastifyInstance, { db }: AccountsDeps) {
+  app.post(
+    '/signIn',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'vendor_id'],
+          properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: 256 }, vendor_id: vendorId },
+        },
+      },
+    },
+    async (request) => {
+      const { email, password, vendor_id } = request.body as { email: string; password: string; vendor_id: number };
+      const row = db
+        .prepare('SELECT id, password_hash FROM students WHERE vendor_id = ? AND email = ?')
+        .get(vendor_id, email.trim()) as { id: number; password_hash: string } | undefined;
+      // One answer for an unknown address and a wrong password, so neither can be probed.
+      if (!row || !verifyPassword(password, row.password_hash)) return fail('Invalid email or password');
+      const student = db.prepare('SELECT * FROM students WHERE id = ?').get(row.id) as unknown as Student;
+      const pending = student.otp_verification_pending !== 0 || student.email_verification_pending !== 0;
+      // A session starts only for a fully verified student; the others must verify first.
+      const token = pending ? undefined : startSession(db, student.id);
+      return ok(userRecord(student, requestBaseUrl(request), token), pending ? 'Verification pending' : 'Signed in');
+    },
+  );
+}

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from './app.ts';
+import { readConfig, type ServerConfig } from './config.ts';
+import { openDatabase } from './db.ts';
+import { seed } from './seed.ts';
+
+/** A demo server on a fresh data folder, driven in-process through `inject`. */
+export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-test-'));
+  const config: ServerConfig = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, ...overrides };
+  const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
+  seed(db, config);
+  const app = await buildServer(config, db);
+  return {
+    app,
+    db,
+    config,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    /** Signs a verified demo student in and returns the session token. */
+    async signIn(email = 'asha@demo.test', password = email.split('@')[0] + '-learns'): Promise<string> {
+      const res = await app.inject({ method: 'POST', url: '/api/v2/signIn', payload: { email, password, vendor_id: 50 } });
+      const body = res.json();
+      if (!body.success || !body.data.api_token) throw new Error(`sign-in failed: ${body.message}`);
+      return body.data.api_token as string;
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof makeTestServer>>;

@@ -1,0 +1,39 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { Platform, UIManager } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../components/AlertDialog';
+import { ToastHost } from '../components/Toast';
+import { AppNavigator } from './navigation/AppNavigator';
+import { makeStore, type AppStore } from './store';
+
+// Keep the launch splash up until the root has drawn once.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The store lives as long as the process; it is built before the root is first drawn. */
+export const store: AppStore = makeStore();
+
+export function Root({ appStore = store }: { appStore?: AppStore }) {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    if (Platform.OS === 'android') {
+      // Animated size changes (the expanding sections and tables) need this switch on Android.
+      UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    }
+  }, []);
+
+  return (
+    <Provider store={appStore}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <AppNavigator />
+          <ToastHost />
+          <AlertHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}

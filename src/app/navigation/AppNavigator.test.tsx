@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { BackHandler } from 'react-native';
+
+import { Root } from '../App';
+import { makeStore } from '../store';
+import { navigate, navigationRef } from './navigationService';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Captures the hardware back subscriptions so a press can be replayed the way Android does:
+// the newest listener first, and when none consumes the press the app is left.
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backListeners: BackListener[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+  backListeners.push(listener);
+  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+});
+async function pressHardwareBack(): Promise<'consumed' | 'left the app'> {
+  let outcome: 'consumed' | 'left the app' = 'left the app';
+  await act(async () => {
+    for (const listener of [...backListeners].reverse()) {
+      if (listener({} as never)) {
+        outcome = 'consumed';
+        break;
+      }
+    }
+  });
+  return outcome;
+}
+
+/** The route names from the switch down to the focused screen. */
+function focusedPath(): string[] {
+  const names: string[] = [];
+  let state: AnyState | undefined = navigationRef.getRootState();
+  while (state) {
+    const route: AnyState['routes'][number] | undefined = state.routes[state.index ?? 0];
+    if (!route) break;
+    names.push(route.name);
+    state = route.state;
+  }
+  return names;
+}
+
+function stackOf(...path: string[]): string[] {
+  let state: AnyState | undefined = navigationRef.getRootState();
+  for (const name of path) {
+    const routes: readonly { name: string; state?: AnyState }[] = state?.routes ?? [];
+    state = routes.find((r) => r.name === name)?.state;
+  }
+  return state?.routes.map((r) => r.name) ?? [];
+}
+
+async function go(...args: Parameters<typeof navigate>) {
+  await act(async () => navigate(...args));
+}
+
+async function renderApp() {
+  await render(<Root appStore={makeStore()} />);
+  await act(async () => undefined);
+}
+
+describe('navigation map', () => {
+  it('opens the signed-in area on MyCourses in the Home tab', async () => {
+    await renderApp();
+    await go('Home');
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);
+    expect(screen.getByText('MyCourses')).toBeTruthy();
+  });
+
+  it('drops the history of the area it leaves: after the test screen, ReportView opens over MyCourses', async () => {
+    await renderApp();
+    await go('Home');
+    await go('CourseDetails', { id: 4, name: 'Physics', ecid: 9, level: 'Course' }, 'CourseDetails');
+    await go('InstructionsView', { eccid: 7 });
+    await go('QuestionView');
+    expect(focusedPath()).toEqual(['QuestionView']);
+    await go('ReportView', { eccid: 7, fromSubmit: true });
+    expect(stackOf('App', 'App', 'Home')).toEqual(['MyCourses', 'ReportView']);
+    expect(screen.getByText('ReportView')).toBeTruthy();
+    expect(await pressHardwareBack()).toBe('consumed');
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);
+  });
+
+  it('selects a tab without touching its stack', async () => {
+    await renderApp();
+    await go('Home');
+    await go('LectureList', { data: [] });
+    await go('Profile');
+    expect(focusedPath()).toEqual(['App', 'App', 'Profile', 'ProfileRoute']);
+    await go('Home');
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'LectureList']);
+    expect(stackOf('App', 'App', 'Home')).toEqual(['MyCourses', 'LectureList']);
+  });
+
+  it('goes back to an entry already in the stack and merges the given parameters into its own', async () => {
+    await renderApp();
+    await go('Home');
+    await go('CourseDetails', { id: 4, name: 'Physics' }, 'CourseDetails');
+    await go('SubjectDetails', { id: 8, name: 'Optics' });
+    await go('ChapterDetails', { id: 15, name: 'Lenses' });
+    await go('SubjectDetails');
+    expect(stackOf('App', 'App', 'Home')).toEqual(['MyCourses', 'CourseDetails', 'SubjectDetails']);
+    await go('CourseDetails', { name: 'Physics II' });
+    const course = navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+    expect(course?.name).toBe('CourseDetails');
+    expect(course?.params).toEqual({ id: 4, name: 'Physics II' });
+  });
+
+  it('opens a route of a tab that was never shown, above that stack\'s first screen', async () => {
+    await renderApp();
+    await go('Home');
+    await go('EditRoute');
+    expect(focusedPath()).toEqual(['App', 'App', 'Profile', 'EditRoute']);
+    expect(stackOf('App', 'App', 'Profile')).toEqual(['ProfileRoute', 'EditRoute']);
+  });
+
+  it('starts the signed-in area afresh after signing out and in again', async () => {
+    await renderApp();
+    await go('Home');
+    await go('LectureList', { data: [] });
+    await go('Auth');
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+    await go('ForgotPassword');
+    await go('Login');
+    expect(stackOf('Auth')).toEqual(['Login']);
+    await go('Home');
+    expect(stackOf('App', 'App', 'Home')).toEqual(['MyCourses']);
+  });
+
+  it('hardware back steps down the course stack, and leaves the app on MyCourses', async () => {
+    await renderApp();
+    await go('Home');
+    await go('LectureList', { data: [] });
+    expect(await pressHardwareBack()).toBe('consumed');
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);
+    expect(await pressHardwareBack()).toBe('left the app');
+  });
+
+  it('leaves the app from Login at the bottom of the sign-in stack', async () => {
+    await renderApp();
+    await go('Login');
+    expect(await pressHardwareBack()).toBe('left the app');
+  });
+});

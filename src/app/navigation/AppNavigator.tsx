@@ -1,0 +1,125 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useWindowDimensions } from 'react-native';
+
+import { navigationRef, onNavigationReady } from './navigationService';
+import {
+  AUTH_STACK_ROUTES,
+  COURSE_STACK_ROUTES,
+  DRAWER_ROUTE,
+  PROFILE_STACK_ROUTES,
+} from './routes';
+import { screenOptionsFor, screens, DrawerContentScreen } from './screens';
+import { courseStackTabBarVisible, tabLabelsBeside } from './tabBarVisibility';
+import { createSwitchNavigator } from './SwitchNavigator';
+
+const Switch = createSwitchNavigator();
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+const CourseStack = createNativeStackNavigator();
+const ProfileStack = createNativeStackNavigator();
+const AuthStack = createNativeStackNavigator();
+
+const BRAND = '#007aa3';
+
+const defaultHeader: NativeStackNavigationOptions = {
+  headerTitleStyle: { fontSize: 14 },
+  headerStyle: { backgroundColor: '#fff' },
+  headerTintColor: '#000',
+};
+
+function CourseStackScreen() {
+  return (
+    <CourseStack.Navigator initialRouteName="MyCourses" screenOptions={defaultHeader}>
+      {COURSE_STACK_ROUTES.map((name) => (
+        <CourseStack.Screen key={name} name={name} component={screens[name]} options={screenOptionsFor(name)} />
+      ))}
+    </CourseStack.Navigator>
+  );
+}
+
+function ProfileStackScreen() {
+  return (
+    <ProfileStack.Navigator initialRouteName="ProfileRoute">
+      {PROFILE_STACK_ROUTES.map((name) => (
+        <ProfileStack.Screen key={name} name={name} component={screens[name]} options={screenOptionsFor(name)} />
+      ))}
+    </ProfileStack.Navigator>
+  );
+}
+
+function AuthStackScreen() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={{ ...defaultHeader, headerShown: false }}>
+      {AUTH_STACK_ROUTES.map((name) => (
+        <AuthStack.Screen key={name} name={name} component={screens[name]} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+type TabRouteWithState = { state?: NavigationState | PartialState<NavigationState> };
+
+function TabsScreen() {
+  const { width } = useWindowDimensions();
+  const beside = tabLabelsBeside(width);
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: BRAND,
+        tabBarInactiveTintColor: '#000',
+        tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
+        tabBarIcon: ({ color }) => (
+          <AntDesign name={route.name === 'Home' ? 'home' : 'user'} size={beside ? 20 : 25} color={color} style={{ marginTop: 5 }} />
+        ),
+      })}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={CourseStackScreen}
+        options={({ route }) => {
+          const stack = (route as TabRouteWithState).state;
+          const visible = courseStackTabBarVisible(stack as { routes: { name: string }[] } | undefined);
+          return visible === false ? { tabBarStyle: { display: 'none' } } : {};
+        }}
+      />
+      <Tabs.Screen name="Profile" component={ProfileStackScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+function AppDrawerScreen() {
+  return (
+    <Drawer.Navigator
+      initialRouteName={DRAWER_ROUTE}
+      backBehavior="none"
+      drawerContent={() => <DrawerContentScreen />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width: 300 },
+        overlayColor: 'rgba(0, 122, 163, 0.7)',
+      }}
+    >
+      <Drawer.Screen name={DRAWER_ROUTE} component={TabsScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The whole navigation map: a history-less switch over the four top-level areas. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+      <Switch.Navigator initialRouteName="AuthLoading">
+        <Switch.Screen name="AuthLoading" component={screens.AuthLoading} />
+        <Switch.Screen name="App" component={AppDrawerScreen} />
+        <Switch.Screen name="Auth" component={AuthStackScreen} />
+        <Switch.Screen name="QuestionView" component={screens.QuestionView} />
+      </Switch.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,16 @@
+/** The record every slice update function receives. `data` carries the payload where a type has one. */
+export interface Action<D = unknown> {
+  type: string;
+  data?: D;
+}
+
+/** Every JSON answer of the institute server is wrapped in this envelope. */
+export interface Envelope<D = unknown> {
+  success: boolean;
+  data?: D;
+  message?: string;
+  error?: string;
+}
+
+/** Any JSON record as the server sends it; members are read by name where they are used. */
+export type ServerRecord = Record<string, unknown>;

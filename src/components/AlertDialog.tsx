@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/*
+ * The app's own alert dialog: one text and one dismissing button. The platform's Alert does
+ * nothing on the web, so every target uses this modal. Alerts raised while one shows wait their turn.
+ */
+
+let queue: string[] = [];
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+export function showAlert(text: string): void {
+  queue = [...queue, text];
+  emit();
+}
+
+function dismiss() {
+  queue = queue.slice(1);
+  emit();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const current = () => queue[0];
+
+export function AlertHost() {
+  const text = useSyncExternalStore(subscribe, current, current);
+  return (
+    <Modal visible={text !== undefined} transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.text}>{text}</Text>
+          <Pressable accessibilityRole="button" onPress={dismiss} style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  text: { fontSize: 16, color: '#000', marginBottom: 16 },
+  button: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: '#007aa3', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,59 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+const FAMILIES = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons } as const;
+export type IconFamily = keyof typeof FAMILIES;
+
+export interface IconButtonProps {
+  label: string;
+  iconName: string;
+  iconFamily?: IconFamily;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+}
+
+/** A transparent bordered button: icon on the left, label on the right. */
+export function IconButton({ label, iconName, iconFamily = 'Ionicons', onPress, style, accessibilityLabel, disabled }: IconButtonProps) {
+  const Icon = FAMILIES[iconFamily] as unknown as (p: ComponentProps<typeof Ionicons>) => React.ReactElement;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <View style={styles.icon}>
+        <Icon name={iconName as ComponentProps<typeof Ionicons>['name']} size={15} color="#007aa3" />
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxHeight: 30,
+    minHeight: 28,
+    minWidth: 80,
+    margin: 5,
+    borderWidth: 1,
+    borderColor: '#888888',
+    borderRadius: 15,
+    backgroundColor: 'transparent',
+  },
+  icon: { flex: 10, marginLeft: 5, alignItems: 'flex-start' },
+  label: { flex: 15, textAlign: 'left', fontSize: 12, color: '#007aa3' },
+});

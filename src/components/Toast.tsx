@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+
+/** Shows a transient notice at the bottom of the screen with an "Okay" button, for `duration` ms. */
+export function showToast(text: string, duration: number): void {
+  Toast.show({ type: 'okay', text1: text, visibilityTime: duration, position: 'bottom' });
+}
+
+function OkayToast({ text1 }: { text1?: string }) {
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+      <Pressable accessibilityRole="button" onPress={() => Toast.hide()} style={styles.button}>
+        <Text style={styles.buttonText}>Okay</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  okay: ({ text1 }) => <OkayToast text1={text1} />,
+};
+
+/** The host that draws notices above the current screen; mounted once by the root component. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '92%',
+    maxWidth: 520,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: '#323232',
+  },
+  text: { flex: 1, color: '#fff', fontSize: 14 },
+  button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  buttonText: { color: '#7fd4f0', fontWeight: 'bold', fontSize: 14 },
+});
+
