@@ -5,3 +5,25 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests never reach a network: an unmocked request fails at once, like a phone without a connection.
+process.env.EXPO_PUBLIC_SERVER_URL = 'http://server.test';
+global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+
+// The secure store keeps its values in memory here; tests read and seed it through `__store`.
+jest.mock('expo-secure-store', () => {
+  const store = new Map();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key) => (store.has(key) ? store.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      store.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      store.delete(key);
+    }),
+  };
+});
+
+// The debug log stays quiet in tests; its own tests switch it on.
+require('./src/app/debugLog').setDebugLogEnabled(false);

@@ -1,13 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
+import { Outbox } from './outbox.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
+import { linkPages, recoveryRoutes } from './routes/recovery.ts';
+import { UPLOADS_PATH } from './uploads.ts';
 
 const API_PREFIX = '/api/v2';
 
@@ -32,7 +37,9 @@ export async function buildServer(config: ServerConfig, db: Db): Promise<Fastify
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) console.error(`${request.method} ${maskUrl(request.url)} failed: ${err.message}`);
     const text =
-      status >= 500
+      err.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? 'The picture can be at most 5 MB'
+        : status >= 500
         ? 'Something went wrong on the server'
         : err.validation
           ? `Invalid request: ${err.message.replace(/^(body|querystring|params)\/?\s*/, '')}`
@@ -40,13 +47,35 @@ export async function buildServer(config: ServerConfig, db: Db): Promise<Fastify
     return reply.status(status).send(fail(text));
   });
 
+  const outbox = new Outbox({ keep: config.exposeCodes, print: config.log });
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 2048, parts: 12 },
+    throwFileSizeLimit: true,
+  });
+
   await app.register(
     async (api) => {
-      await api.register(accountRoutes, { db });
+      await api.register(accountRoutes, { db, outbox });
+      await api.register(recoveryRoutes, { db, outbox });
+      await api.register(profileRoutes, { db, uploadsDir });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
+      if (config.exposeCodes) {
+        // Test runs only: what the outbox last "sent" to an address or number.
+        api.get('/_test/outbox', async (request) => {
+          const to = String((request.query as Record<string, unknown>).to ?? '');
+          const message = outbox.lastFor(to);
+          return message ? { success: true, data: message } : fail('Nothing was sent there');
+        });
+      }
     },
     { prefix: API_PREFIX },
   );
+  await app.register(linkPages, { db, outbox });
+
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 
   const indexFile = path.join(config.webDir, 'index.html');
   const hasWeb = fs.existsSync(indexFile);

@@ -21,6 +21,20 @@ CREATE TABLE IF NOT EXISTS students (
   email_verification_pending INTEGER NOT NULL DEFAULT 0,
   UNIQUE (vendor_id, email)
 );
+CREATE TABLE IF NOT EXISTS one_time_codes (
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries_left INTEGER NOT NULL,
+  PRIMARY KEY (student_id, purpose)
+);
+CREATE TABLE IF NOT EXISTS link_tokens (
+  token_hash TEXT PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,

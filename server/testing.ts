@@ -10,7 +10,7 @@ import { seed } from './seed.ts';
 /** A demo server on a fresh data folder, driven in-process through `inject`. */
 export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-test-'));
-  const config: ServerConfig = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, ...overrides };
+  const config: ServerConfig = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, exposeCodes: true, ...overrides };
   const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
   seed(db, config);
   const app = await buildServer(config, db);
@@ -22,6 +22,16 @@ export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {
       await app.close();
       db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async post(url: string, payload: object, token?: string) {
+      const res = await app.inject({ method: 'POST', url, payload, headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+      return res.json();
+    },
+    /** What the server last "sent" to an e-mail address or contact number. */
+    async outbox(to: string): Promise<{ code?: string; link?: string }> {
+      const body = (await app.inject({ url: `/api/v2/_test/outbox?to=${encodeURIComponent(to)}` })).json();
+      if (!body.success) throw new Error(`nothing sent to ${to}`);
+      return body.data;
     },
     /** Signs a verified demo student in and returns the session token. */
     async signIn(email = 'asha@demo.test', password = email.split('@')[0] + '-learns'): Promise<string> {

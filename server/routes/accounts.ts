@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { startSession, type Student } from '../auth.ts';
+import { issueCode, issueLinkToken } from '../codes.ts';
 import type { Db } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
+import type { Outbox } from '../outbox.ts';
 import { verifyPassword } from '../passwords.ts';
 import { publicPictureUrl } from '../uploads.ts';
 
 export interface AccountsDeps {
   db: Db;
+  outbox: Outbox;
 }
 
-const vendorId = { type: 'integer' } as const;
+export const vendorId = { type: 'integer' } as const;
 
 /** The user record the app keeps: every member it shows or sends back. */
 export function userRecord(student: Student, baseUrl: string, apiToken?: string) {
@@ -32,7 +35,7 @@ export function requestBaseUrl(request: { protocol: string; host: string }): str
   return `${request.protocol}://${request.host}`;
 }
 
-export async function accountRoutes(app: FastifyInstance, { db }: AccountsDeps) {
+export async function accountRoutes(app: FastifyInstance, { db, outbox }: AccountsDeps) {
   app.post(
     '/signIn',
     {
@@ -53,6 +56,14 @@ export async function accountRoutes(app: FastifyInstance, { db }: AccountsDeps) 
       if (!row || !verifyPassword(password, row.password_hash)) return fail('Invalid email or password');
       const student = db.prepare('SELECT * FROM students WHERE id = ?').get(row.id) as unknown as Student;
       const pending = student.otp_verification_pending !== 0 || student.email_verification_pending !== 0;
+      if (student.otp_verification_pending !== 0) {
+        // The verification screen that follows needs a code on its way to the contact number.
+        const code = issueCode(db, student.id, 'contact');
+        outbox.send({ to: student.contact, code }, `your verification code is ${code}`);
+      } else if (student.email_verification_pending !== 0) {
+        const link = `${requestBaseUrl(request)}/confirm-email?token=${issueLinkToken(db, student.id, 'confirm-email')}`;
+        outbox.send({ to: student.email, link }, `confirm your e-mail address: ${link}`);
+      }
       // A session starts only for a fully verified student; the others must verify first.
       const token = pending ? undefined : startSession(db, student.id);
       return ok(userRecord(student, requestBaseUrl(request), token), pending ? 'Verification pending' : 'Signed in');

@@ -20,8 +20,42 @@ export interface UserState {
   userData: UserRecord;
 }
 
+export const AUTH_ATTEMPT = 'AUTH_ATTEMPT';
+export const AUTH_SUCCESS = 'AUTH_SUCCESS';
+export const AUTH_FAIL = 'AUTH_FAIL';
+export const LOGOUT = 'LOGOUT';
+// The profile's success actions also replace the user record (their constants live with the profile slice).
+const PROFILE_SUCCESS = 'PROFILE_SUCCESS';
+const EDIT_SUCCESS = 'EDIT_SUCCESS';
+
+export const attemptAuth = (): Action => ({ type: AUTH_ATTEMPT });
+export const authSuccess = (data: UserRecord): Action<UserRecord> => ({ type: AUTH_SUCCESS, data });
+export const authFail = (data: string): Action<string> => ({ type: AUTH_FAIL, data });
+export const logOut = (): Action => ({ type: LOGOUT });
+
 export const initialUserState: UserState = { loading: false, errorMessage: '', userData: {} };
 
-export function userReducer(state: UserState = initialUserState, _action: Action): UserState {
-  return state;
+export function userReducer(state: UserState = initialUserState, action: Action): UserState {
+  switch (action.type) {
+    case AUTH_ATTEMPT:
+      return { ...state, errorMessage: '', loading: true };
+    case AUTH_SUCCESS:
+    case PROFILE_SUCCESS:
+    case EDIT_SUCCESS:
+      return { ...state, userData: (action.data ?? {}) as UserRecord, loading: false, errorMessage: '' };
+    case AUTH_FAIL:
+      return { ...state, loading: false, errorMessage: String(action.data ?? '') };
+    case LOGOUT:
+      return { ...state, userData: {}, errorMessage: '' };
+    default:
+      return state;
+  }
+}
+
+/** A verification flag counts as set when it is true, a nonzero number, or a text other than "", "0" and "false". */
+export function flagIsSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
+  return false;
 }

@@ -14,9 +14,13 @@ function maskText(text: string): string {
     .replace(/("(?:api_token|password|otp|token)"\s*:\s*)"[^"]*"/gi, `$1"${HIDDEN}"`);
 }
 
+// Errors from another realm (a web view, a test sandbox) fail `instanceof Error`.
+const isErrorLike = (v: unknown): v is { message: string } =>
+  typeof v === 'object' && v !== null && typeof (v as { message?: unknown }).message === 'string' && 'stack' in v;
+
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return maskText(value);
-  if (value instanceof Error) return maskText(value.message);
+  if (value instanceof Error || isErrorLike(value)) return maskText(value.message);
   if (value === null || typeof value !== 'object') return value;
   if (depth > 5) return '[…]';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));

@@ -98,7 +98,7 @@ function AppDrawerScreen() {
     <Drawer.Navigator
       initialRouteName={DRAWER_ROUTE}
       backBehavior="none"
-      drawerContent={() => <DrawerContentScreen />}
+      drawerContent={(props) => <DrawerContentScreen {...props} />}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: 300 },

@@ -1,0 +1,93 @@
+// `npm run bench`: figures for the current web export. It prints numbers and asserts nothing.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { findChromium } from '../e2e/chromium.ts';
+import { ROOT } from './run.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PORT = Number(process.env.BENCH_PORT ?? 8191);
+const BASE = `http://127.0.0.1:${PORT}`;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+};
+
+function jsSizes() {
+  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) throw new Error('No web export in dist/: run "npm start" or "npm run export:web" first.');
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const bytes = fs.readFileSync(path.join(dir, file));
+    raw += bytes.length;
+    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzipped };
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${BASE}/api/v2/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('demo server did not start');
+}
+
+/** Milliseconds from navigation start until the sign-in screen's button is on the page. */
+async function firstScreen(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(BASE, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (document.body?.innerText.includes('SIGN IN') ? performance.now() : false),
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  const sizes = jsSizes();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-bench-'));
+  const server = spawn(process.execPath, ['server/main.ts'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1' },
+  });
+  try {
+    await waitForServer();
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      await firstScreen(browser); // warm the server's file cache; not counted
+      const paints: number[] = [];
+      for (let i = 0; i < RUNS; i++) paints.push(await firstScreen(browser));
+      console.log(`web JS: ${sizes.raw.toLocaleString('en')} B raw, ${sizes.gzipped.toLocaleString('en')} B gzipped`);
+      console.log(`first screen painted: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)})`);
+      for (const extra of EXTRA_BENCHES) await extra(browser, BASE);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Further measurements that features add; each prints its own lines. */
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [];
+
+await main();

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { makeTestServer, type TestServer } from '../testing.ts';
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(64, 3)]);
+
+async function multipart(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file) form.append('profile_pic', new Blob([file.bytes], { type: file.type }), file.name);
+  const request = new Request('http://local/', { method: 'POST', body: form });
+  return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' };
+}
+
+describe('profile endpoints', () => {
+  let server: TestServer;
+  let token: string;
+  let otherToken: string;
+  before(async () => {
+    server = await makeTestServer();
+    token = await server.signIn('asha@demo.test');
+    otherToken = await server.signIn('dev@demo.test');
+  });
+  after(() => server.close());
+
+  const details = async (t: string) => (await server.app.inject({ url: `/api/v2/user/details?api_token=${t}`, headers: { authorization: `Bearer ${t}` } })).json();
+
+  async function edit(userId: number, fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }, bearer = token) {
+    const { payload, contentType } = await multipart(fields, file);
+    const res = await server.app.inject({ method: 'POST', url: `/api/v2/edit/accountinfo/${userId}`, payload, headers: { 'content-type': contentType, authorization: `Bearer ${bearer}` } });
+    return { status: res.statusCode, body: res.json() };
+  }
+
+  const fields = (t = token) => ({ api_token: t, first_name: 'Asha', last_name: 'Rao', gender: 'female', phone: '9000000001' });
+
+  it('gives each student their own details only', async () => {
+    assert.equal((await details(token)).data.first_name, 'Asha');
+    assert.equal((await details(otherToken)).data.first_name, 'Dev');
+    assert.equal((await details(token)).data.api_token, undefined);
+  });
+
+  it('edits names, contact and gender as sent, without a picture', async () => {
+    const { body } = await edit(1, { ...fields(), gender: 'other' });
+    assert.equal(body.success, true);
+    assert.deepEqual([body.data.last_name, body.data.contact, body.data.gender, body.data.profile_pic], ['Rao', '9000000001', 'other', '']);
+  });
+
+  it('refuses to edit another student, or with a form token that is not the header one', async () => {
+    const other = await edit(2, fields());
+    assert.deepEqual([other.status, other.body.success], [403, false]);
+    const mixed = await edit(1, fields(otherToken));
+    assert.deepEqual([mixed.status, mixed.body.success], [401, false]);
+    assert.equal((await details(otherToken)).data.last_name, 'Malhotra');
+  });
+
+  for (const [kind, bytes, name] of [
+    ['png', PNG, 'me.PNG'],
+    ['jpeg', JPEG, 'photo.jpeg'],
+    ['webp', WEBP, 'x.bin'],
+  ] as const) {
+    it(`stores a ${kind} picture under a name of its own and serves it`, async () => {
+      const { body } = await edit(1, fields(), { bytes, name, type: 'image/whatever' });
+      assert.equal(body.success, true);
+      const url = new URL(body.data.profile_pic);
+      assert.match(url.pathname, /^\/uploads\/1-[0-9a-f]{16}\.(png|jpg|webp)$/);
+      const served = await server.app.inject({ url: url.pathname });
+      assert.equal(served.statusCode, 200);
+      assert.deepEqual(served.rawPayload, bytes);
+    });
+  }
+
+  it('checks pictures by their content and size, not their name', async () => {
+    const fake = await edit(1, fields(), { bytes: Buffer.from('<svg onload=alert(1)>'), name: 'pic.png', type: 'image/png' });
+    assert.deepEqual([fake.status, fake.body.message], [400, 'The picture must be a PNG, JPEG or WebP image']);
+    const huge = await edit(1, fields(), { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' });
+    assert.deepEqual([huge.status, huge.body.message], [413, 'The picture can be at most 5 MB']);
+  });
+
+  it('validates the text fields', async () => {
+    assert.equal((await edit(1, { ...fields(), first_name: '  ' })).body.message, 'First name is required');
+    assert.equal((await edit(1, { ...fields(), phone: '98-76' })).body.message, 'The contact number can hold digits only');
+  });
+});

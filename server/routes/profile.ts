@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { requireSession, studentById } from '../auth.ts';
+import type { Db } from '../db.ts';
+import { ApiError, fail, ok } from '../envelope.ts';
+import { requestBaseUrl, userRecord } from './accounts.ts';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export interface ProfileDeps {
+  db: Db;
+  uploadsDir: string;
+}
+
+/** The picture's type by its first bytes; the name and the declared type are not trusted. */
+export function sniffPicture(bytes: Buffer): 'png' | 'jpg' | 'webp' | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return undefined;
+}
+
+const TEXT_FIELDS = new Set(['api_token', 'first_name', 'last_name', 'gender', 'phone']);
+
+export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: ProfileDeps) {
+  api.get('/user/details', { preHandler: requireSession(db, 'query-and-header') }, async (request) => {
+    const student = request.student;
+    if (!student) throw new ApiError(401, 'Please sign in to continue');
+    return ok(userRecord(student, requestBaseUrl(request)));
+  });
+
+  api.post('/edit/accountinfo/:user_id', { preHandler: requireSession(db, 'header') }, async (request, reply) => {
+    const student = request.student;
+    if (!student) throw new ApiError(401, 'Please sign in to continue');
+    if (!request.isMultipart()) return reply.status(400).send(fail('Send the profile as a multipart form'));
+
+    const fields: Record<string, string> = {};
+    let picture: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'profile_pic' || picture) {
+          part.file.resume();
+          return reply.status(400).send(fail('Only one picture, as profile_pic, can be sent'));
+        }
+        picture = await part.toBuffer();
+      } else if (TEXT_FIELDS.has(part.fieldname)) {
+        fields[part.fieldname] = String(part.value ?? '');
+      }
+    }
+
+    // The form's token must be the session's own: a form cannot ride on someone else's header.
+    if (fields.api_token !== request.headers.authorization?.replace(/^Bearer /, '')) {
+      return reply.status(401).send(fail('The access tokens of this request disagree'));
+    }
+    if (String(student.id) !== (request.params as { user_id: string }).user_id) {
+      return reply.status(403).send(fail('You can only change your own profile'));
+    }
+
+    const first = (fields.first_name ?? '').trim();
+    const last = (fields.last_name ?? '').trim();
+    const phone = (fields.phone ?? '').trim();
+    const gender = fields.gender ?? student.gender;
+    if (!first) return reply.status(400).send(fail('First name is required'));
+    if (first.length > 60 || last.length > 60) return reply.status(400).send(fail('Names can have at most 60 characters'));
+    if (!/^\d{0,15}$/.test(phone)) return reply.status(400).send(fail('The contact number can hold digits only'));
+    if (gender.length > 20) return reply.status(400).send(fail('Gender can have at most 20 characters'));
+
+    let pictureName = student.profile_pic;
+    if (picture) {
+      const kind = sniffPicture(picture);
+      if (!kind) return reply.status(400).send(fail('The picture must be a PNG, JPEG or WebP image'));
+      pictureName = `${student.id}-${randomBytes(8).toString('hex')}.${kind}`;
+      fs.mkdirSync(uploadsDir, { recursive: true });
+      fs.writeFileSync(path.join(uploadsDir, pictureName), picture);
+    }
+
+    db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(first, last, phone, gender, pictureName, student.id);
+    if (picture && student.profile_pic && student.profile_pic !== pictureName) {
+      fs.rmSync(path.join(uploadsDir, path.basename(student.profile_pic)), { force: true });
+    }
+    const updated = studentById(db, student.id);
+    if (!updated) throw new ApiError(500, 'profile vanished');
+    return ok(userRecord(updated, requestBaseUrl(request)), 'Profile updated');
+  });
+}

@@ -1,0 +1,172 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { issueCode, issueLinkToken, linkTokenStudent, useCode } from '../codes.ts';
+import { transaction, type Db } from '../db.ts';
+import { fail, ok } from '../envelope.ts';
+import type { Outbox } from '../outbox.ts';
+import { hashPassword } from '../passwords.ts';
+import { requestBaseUrl, vendorId } from './accounts.ts';
+
+export interface RecoveryDeps {
+  db: Db;
+  outbox: Outbox;
+}
+
+export const MIN_PASSWORD = 6;
+
+interface StudentRow {
+  id: number;
+  email: string;
+  contact: string;
+  otp_verification_pending: number;
+  email_verification_pending: number;
+}
+
+const byEmail = (db: Db, vendor: number, email: string) =>
+  db.prepare('SELECT id, email, contact, otp_verification_pending, email_verification_pending FROM students WHERE vendor_id = ? AND email = ?').get(vendor, email.trim()) as
+    | StudentRow
+    | undefined;
+
+const byContact = (db: Db, vendor: number, contact: string) =>
+  db.prepare('SELECT id, email, contact, otp_verification_pending, email_verification_pending FROM students WHERE vendor_id = ? AND contact = ?').get(vendor, contact.trim()) as
+    | StudentRow
+    | undefined;
+
+function setPassword(db: Db, studentId: number, password: string) {
+  transaction(db, () => {
+    db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hashPassword(password), studentId);
+    // A new password ends every session the old one opened.
+    db.prepare('DELETE FROM sessions WHERE student_id = ?').run(studentId);
+  });
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+/** Account verification and password recovery: none of these needs a session. */
+export async function recoveryRoutes(api: FastifyInstance, { db, outbox }: RecoveryDeps) {
+  api.post(
+    '/verifyContact',
+    { schema: { body: { type: 'object', required: ['email', 'otp', 'vendor_id'], properties: { email: text(254), otp: text(12), vendor_id: vendorId } } } },
+    async (request) => {
+      const { email, otp, vendor_id } = request.body as { email: string; otp: string; vendor_id: number };
+      const student = byEmail(db, vendor_id, email);
+      if (!student || student.otp_verification_pending === 0) return fail('There is no contact number waiting for verification for this account');
+      const check = useCode(db, student.id, 'contact', otp);
+      if (!check.ok) return fail(check.reason);
+      db.prepare('UPDATE students SET otp_verification_pending = 0 WHERE id = ?').run(student.id);
+      if (student.email_verification_pending !== 0) {
+        const token = issueLinkToken(db, student.id, 'confirm-email');
+        const link = `${requestBaseUrl(request)}/confirm-email?token=${token}`;
+        outbox.send({ to: student.email, link }, `confirm your e-mail address: ${link}`);
+        // The code itself travels only by mail; the answer says one is on its way.
+        return ok({ confirmation_code: 'sent' }, 'Contact verified');
+      }
+      return ok({}, 'Contact verified');
+    },
+  );
+
+  api.post(
+    '/forgot/password/link',
+    { schema: { body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } } } },
+    async (request) => {
+      const { email, vendor_id } = request.body as { email: string; vendor_id: number };
+      const student = byEmail(db, vendor_id, email);
+      if (!student) return fail('No student is registered with this e-mail address');
+      const token = issueLinkToken(db, student.id, 'reset');
+      const link = `${requestBaseUrl(request)}/reset-password?token=${token}`;
+      outbox.send({ to: student.email, link }, `reset your password: ${link}`);
+      return ok({}, 'A link to reset your password has been sent to your e-mail');
+    },
+  );
+
+  api.post(
+    '/send/passwordreset/otp',
+    { schema: { body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } } } },
+    async (request) => {
+      const { mobile, vendor_id } = request.body as { mobile: string; vendor_id: number };
+      const student = byContact(db, vendor_id, mobile);
+      if (!student || !mobile.trim()) return fail('This contact number is not registered');
+      const code = issueCode(db, student.id, 'reset');
+      outbox.send({ to: student.contact, code }, `your password reset code is ${code}`);
+      return ok({}, 'An OTP has been sent to your contact number');
+    },
+  );
+
+  api.post(
+    '/passwordreset/otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'vendor_id', 'otp', 'password'],
+          properties: { mobile: text(20), vendor_id: vendorId, otp: text(12), password: text(256) },
+        },
+      },
+    },
+    async (request) => {
+      const { mobile, vendor_id, otp, password } = request.body as { mobile: string; vendor_id: number; otp: string; password: string };
+      const student = byContact(db, vendor_id, mobile);
+      if (!student || !mobile.trim()) return fail('This contact number is not registered');
+      // Checked before the code, so a weak password does not cost one of the code's tries.
+      if (password.length < MIN_PASSWORD) return fail(`The new password must have at least ${MIN_PASSWORD} characters`);
+      const check = useCode(db, student.id, 'reset', otp);
+      if (!check.ok) return fail(check.reason);
+      setPassword(db, student.id, password);
+      return ok({}, 'Your password has been reset. Please sign in');
+    },
+  );
+}
+
+const page = (reply: FastifyReply, title: string, body: string, status = 200) =>
+  reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .send(
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+        '<style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#222}h1{color:#007aa3;font-size:22px}' +
+        'input,button{display:block;width:100%;box-sizing:border-box;margin:10px 0;padding:10px;font-size:16px}button{background:#007aa3;color:#fff;border:0;border-radius:6px}</style>' +
+        `</head><body><h1>${title}</h1>${body}</body></html>`,
+    );
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The pages the e-mailed links open: a password reset form and the e-mail confirmation. */
+export async function linkPages(app: FastifyInstance, { db }: RecoveryDeps) {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.get('/reset-password', async (request, reply) => {
+    const token = String((request.query as Record<string, unknown>).token ?? '');
+    if (!token || linkTokenStudent(db, token, 'reset', false) === undefined) {
+      return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
+    }
+    return page(
+      reply,
+      'Choose a new password',
+      `<form method="post" action="/reset-password"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
+        `<input type="password" name="password" placeholder="New password" minlength="${MIN_PASSWORD}" required autocomplete="new-password">` +
+        '<button type="submit">Save password</button></form>',
+    );
+  });
+
+  app.post('/reset-password', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const token = typeof body.token === 'string' ? body.token : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (password.length < MIN_PASSWORD) return page(reply, 'Password too short', `<p>The new password must have at least ${MIN_PASSWORD} characters.</p>`, 400);
+    const studentId = token ? linkTokenStudent(db, token, 'reset', true) : undefined;
+    if (studentId === undefined) return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
+    setPassword(db, studentId, password);
+    return page(reply, 'Password changed', '<p>Your password has been changed. Sign in with it in the app.</p>');
+  });
+
+  app.get('/confirm-email', async (request, reply) => {
+    const token = String((request.query as Record<string, unknown>).token ?? '');
+    const studentId = token ? linkTokenStudent(db, token, 'confirm-email', true) : undefined;
+    if (studentId === undefined) return page(reply, 'Link expired', '<p>This confirmation link is not valid any more.</p>', 400);
+    db.prepare('UPDATE students SET email_verification_pending = 0 WHERE id = ?').run(studentId);
+    return page(reply, 'E-mail confirmed', '<p>Your e-mail address is confirmed. You can sign in in the app.</p>');
+  });
+}

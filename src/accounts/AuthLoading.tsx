@@ -1,0 +1,37 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { useBound } from '../app/hooks';
+import { navigate } from '../app/navigation/navigationService';
+import { fetchDownloadsAsync } from '../courses/downloadsSlice';
+import { restoreSession } from './sessionBootstrap';
+import { accountStyles } from './accountStyles';
+import { authSuccess } from './userSlice';
+
+const makers = { authSuccess, fetchDownloadsAsync };
+
+/** Start-up: restores the stored session and downloads, then opens the signed-in or the sign-in area. */
+export function AuthLoading() {
+  const bound = useBound(makers);
+
+  useEffect(() => {
+    let live = true;
+    void restoreSession().then(({ user, downloads }) => {
+      if (!live) return;
+      if (downloads) bound.fetchDownloadsAsync(downloads);
+      if (user) bound.authSuccess(user);
+      navigate(user ? 'App' : 'Auth');
+    });
+    return () => {
+      live = false;
+    };
+  }, [bound]);
+
+  return (
+    <View style={accountStyles.view} accessibilityLabel="Loading">
+      <StatusBar style="auto" />
+      <ActivityIndicator size="large" color="#007aa3" />
+    </View>
+  );
+}

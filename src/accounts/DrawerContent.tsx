@@ -1,0 +1,59 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import { navigate } from '../app/navigation/navigationService';
+import { UserPicture } from '../components/UserPicture';
+import { logOutFunc } from './authOperations';
+
+const makers = { logOutFunc };
+
+/** The drawer: the student's picture and name, "Home" and "Logout". */
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const userDetails = useAppSelector((s) => s.user.userData);
+  const { logOutFunc: signOut } = useBound(makers);
+  const { height } = useWindowDimensions();
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open profile"
+        onPress={() => {
+          navigation.closeDrawer();
+          navigate('ProfileRoute');
+        }}
+        style={{ marginTop: height / 10, alignSelf: 'center' }}
+      >
+        <UserPicture uri={userDetails.profile_pic} style={styles.picture} />
+      </Pressable>
+      <Text style={styles.name}>{`${userDetails.first_name ?? ''} ${userDetails.last_name ?? ''}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go to Home"
+        style={styles.item}
+        onPress={() => {
+          navigation.closeDrawer();
+          navigate('Home');
+        }}
+      >
+        <AntDesign name="home" size={22} color="#000" style={styles.icon} />
+        <Text style={styles.itemText}>Home</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.item} onPress={() => void signOut(navigate)}>
+        <AntDesign name="logout" size={22} color="#000" style={styles.icon} />
+        <Text style={styles.itemText}>Logout</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 20 },
+  picture: { width: 150, height: 150, borderRadius: 75 },
+  name: { textAlign: 'center', marginTop: 20, marginBottom: 20, fontSize: 18, color: '#000' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  icon: { marginRight: 10 },
+  itemText: { fontSize: 16, color: '#000' },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BASE_URL, vendor_id } from '../app/config';
+import { navigate } from '../app/navigation/navigationService';
+import { postFetch } from '../app/requests';
+import type { Envelope } from '../app/types';
+import { showToast } from '../components/Toast';
+import { storage } from '../platform/storage';
+import { SESSION_KEYS } from './authOperations';
+import { accountStyles, BRAND } from './accountStyles';
+import { REFUSED_RESET_LINK, resetCodeCheck, resetLinkCheck } from './recovery';
+import { TitleBanner } from './TitleBanner';
+
+const TOAST_MS = 5000;
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Asks the server for a reset link by e-mail, or for a one-time code by the contact number. */
+export function ForgotPassword() {
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+
+  const sendLink = async () => {
+    const refusal = resetLinkCheck(email);
+    if (refusal) return showToast(refusal.text, refusal.duration);
+    try {
+      const token = await storage.getItem(SESSION_KEYS.token);
+      const answer = (await (await postFetch(`${BASE_URL}/forgot/password/link`, token, { email, vendor_id })).json()) as Envelope;
+      if (answer.success) {
+        showToast(answer.message ?? '', TOAST_MS);
+        navigate('Login');
+      } else {
+        showToast(REFUSED_RESET_LINK, TOAST_MS);
+      }
+    } catch (err) {
+      showToast(errorText(err), TOAST_MS);
+    }
+  };
+
+  const sendCode = async () => {
+    const refusal = resetCodeCheck(mobile);
+    if (refusal) return showToast(refusal.text, refusal.duration);
+    try {
+      const token = await storage.getItem(SESSION_KEYS.token);
+      const answer = (await (await postFetch(`${BASE_URL}/send/passwordreset/otp`, token, { mobile, vendor_id })).json()) as Envelope;
+      showToast(answer.message ?? '', TOAST_MS);
+      if (answer.success) navigate('ResetPassword', { mobile });
+    } catch (err) {
+      showToast(errorText(err), TOAST_MS);
+    }
+  };
+
+  return (
+    <View style={[accountStyles.view, styles.column]}>
+      <TitleBanner regularText="HELLO " boldText="USER" flex={25} />
+      <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={{ height: 15 }} />
+        <TextInput
+          style={accountStyles.input_forgot_password}
+          placeholder="Enter Email"
+          placeholderTextColor="#fff"
+          accessibilityLabel="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <Pressable style={accountStyles.signinbtn} onPress={() => void sendLink()} accessibilityRole="button">
+          <Text style={styles.buttonText}>Send Reset Email</Text>
+        </Pressable>
+        <Text style={styles.or}>OR</Text>
+        <TextInput
+          style={accountStyles.input_forgot_password}
+          placeholder="Enter Contact"
+          placeholderTextColor="#fff"
+          accessibilityLabel="Contact number"
+          keyboardType="phone-pad"
+          value={mobile}
+          onChangeText={setMobile}
+        />
+        <Pressable style={accountStyles.signinbtn} onPress={() => void sendCode()} accessibilityRole="button">
+          <Text style={styles.buttonText}>Send Reset OTP</Text>
+        </Pressable>
+        <View style={{ height: 15 }} />
+      </KeyboardAvoidingView>
+      <View style={{ flex: 25 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { justifyContent: 'center' },
+  panel: {
+    flex: 40,
+    minHeight: 200,
+    maxHeight: 300,
+    backgroundColor: '#8fd0e6',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  buttonText: { color: '#fff', fontSize: 18 },
+  or: { color: BRAND, fontSize: 25, textAlign: 'center', margin: 10 },
+});

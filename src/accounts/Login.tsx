@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, useWindowDimensions, StyleSheet } from 'react-native';
+
+import { vendor_id } from '../app/config';
+import { useBound } from '../app/hooks';
+import { navigate } from '../app/navigation/navigationService';
+import { accountStyles, BRAND } from './accountStyles';
+import { attemptAuthFunc } from './authOperations';
+
+const makers = { attemptAuthFunc };
+
+/** Sign-in: e-mail and password, sent as typed. */
+export function Login() {
+  const { attemptAuthFunc: signIn } = useBound(makers);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const window = useWindowDimensions();
+  const usableHeight = window.height - (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0);
+
+  const submit = () => {
+    void signIn({ email, password, vendor_id }, navigate);
+  };
+
+  return (
+    <View style={[styles.screen, { height: usableHeight }]}>
+      <View style={{ flex: 30 }}>
+        <Image
+          source={require('../assets/login-header.png')}
+          style={{ width: window.width, height: 0.26 * usableHeight }}
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={[styles.center, { flex: 15 }]}>
+        <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" />
+      </View>
+      <View style={[styles.fields, { flex: 30 }]}>
+        <TextInput
+          style={accountStyles.input}
+          placeholder="ENTER EMAIL"
+          placeholderTextColor={BRAND}
+          accessibilityLabel="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <TextInput
+          style={accountStyles.input}
+          placeholder="ENTER PASSWORD"
+          placeholderTextColor={BRAND}
+          accessibilityLabel="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={submit}
+          returnKeyType="go"
+        />
+        <Pressable style={accountStyles.signinbtn} onPress={submit} accessibilityRole="button">
+          <Text style={accountStyles.btntext}>SIGN IN</Text>
+        </Pressable>
+      </View>
+      <View style={{ flex: 25 }}>
+        <Pressable onPress={() => navigate('ForgotPassword')} style={{ marginTop: 10 }} accessibilityRole="link">
+          <Text style={accountStyles.text}>Forgot Password</Text>
+        </Pressable>
+      </View>
+      <View style={{ flex: 10 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flexDirection: 'column', backgroundColor: '#fff', overflow: 'hidden' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  fields: { alignItems: 'center', justifyContent: 'space-evenly' },
+});

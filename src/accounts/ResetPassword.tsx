@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
+
+import { BASE_URL, vendor_id } from '../app/config';
+import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { postFetch } from '../app/requests';
+import type { Envelope } from '../app/types';
+import { showToast } from '../components/Toast';
+import { accountStyles, BRAND } from './accountStyles';
+import { resetSubmitCheck } from './recovery';
+import { TitleBanner } from './TitleBanner';
+
+const TOAST_MS = 5000;
+
+/** Sets a new password with the one-time code sent to the contact number. */
+export function ResetPassword() {
+  const { getParam } = useAppNavigation();
+  const mobile = getParam<string>('mobile') ?? '';
+  const [otp, setOtp] = useState('');
+  const [password, setPassword] = useState('');
+  const [cnrfmpassword, setConfirm] = useState('');
+
+  const submit = async () => {
+    const refusal = resetSubmitCheck(otp, password, cnrfmpassword);
+    if (refusal) return showToast(refusal.text, refusal.duration);
+    try {
+      const response = await postFetch(`${BASE_URL}/passwordreset/otp`, '', { mobile, vendor_id, otp, password });
+      const answer = (await response.json()) as Envelope;
+      showToast(answer.message ?? '', TOAST_MS);
+      if (answer.success) navigate('Login');
+    } catch (err) {
+      showToast(err instanceof Error ? err.message : String(err), TOAST_MS);
+    }
+  };
+
+  const field = { style: [accountStyles.input, { marginBottom: 20 }], placeholderTextColor: BRAND, autoCapitalize: 'none' as const };
+
+  return (
+    <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={{ flex: 12 }} />
+      <TitleBanner regularText="RESET " boldText="PASSWORD" flex={20} />
+      <View style={{ flex: 70, alignItems: 'center' }}>
+        <TextInput {...field} placeholder="Enter OTP" accessibilityLabel="One-time code" keyboardType="number-pad" value={otp} onChangeText={setOtp} />
+        <TextInput {...field} placeholder="Enter Password" accessibilityLabel="New password" secureTextEntry value={password} onChangeText={setPassword} />
+        <TextInput {...field} placeholder="Confirm Password" accessibilityLabel="Confirm new password" secureTextEntry value={cnrfmpassword} onChangeText={setConfirm} />
+        <Pressable style={accountStyles.signinbtn} onPress={() => void submit()} accessibilityRole="button">
+          <Text style={accountStyles.btntext}>Submit</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND } from './accountStyles';
+
+interface Props {
+  regularText: string;
+  boldText: string;
+  /** The weight of the band the banner takes in its column. */
+  flex: number;
+}
+
+/** A centred title line, regular then bold, over a short rule in the brand colour. */
+export function TitleBanner({ regularText, boldText, flex }: Props) {
+  return (
+    <View style={[styles.band, { flex }]}>
+      <Text style={styles.line} accessibilityRole="header">
+        <Text style={styles.regular}>{regularText}</Text>
+        <Text style={styles.bold}>{boldText}</Text>
+      </Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { alignItems: 'center', justifyContent: 'center' },
+  line: { textAlign: 'center' },
+  regular: { fontSize: 27, color: BRAND },
+  bold: { fontSize: 27, color: BRAND, fontWeight: 'bold' },
+  rule: { width: 130, marginTop: 15, borderTopWidth: 3, borderTopColor: BRAND },
+});

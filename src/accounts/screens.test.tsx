@@ -1,0 +1,141 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { showToast } from '../components/Toast';
+import { clearStorage, fakeFetch } from '../testing/fakes';
+import { focusedPath, go, openDrawer, renderApp, settle } from '../testing/renderApp';
+
+jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));
+
+beforeEach(async () => {
+  await clearStorage();
+  jest.mocked(showToast).mockClear();
+});
+
+describe('Login', () => {
+  it('sends empty texts when SIGN IN is tapped without typing', async () => {
+    const { calls } = fakeFetch(() => ({ success: false, message: 'Invalid email or password' }));
+    await renderApp();
+    await fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    expect(JSON.parse(String(calls[0]?.body))).toEqual({ email: '', password: '', vendor_id: 50 });
+    expect(showToast).toHaveBeenCalledWith('Invalid email or password', 5000);
+  });
+
+  it('sends what was typed, untrimmed, and the keyboard submit signs in too', async () => {
+    const { calls } = fakeFetch(() => ({ success: false, message: 'no' }));
+    await renderApp();
+    await fireEvent.changeText(screen.getByPlaceholderText('ENTER EMAIL'), ' Asha@Demo.test ');
+    await fireEvent.changeText(screen.getByPlaceholderText('ENTER PASSWORD'), 'pw ');
+    await fireEvent(screen.getByPlaceholderText('ENTER PASSWORD'), 'submitEditing');
+    await settle();
+    expect(JSON.parse(String(calls[0]?.body))).toEqual({ email: ' Asha@Demo.test ', password: 'pw ', vendor_id: 50 });
+  });
+});
+
+describe('Verification', () => {
+  async function openWith(answer: unknown) {
+    const { calls } = fakeFetch(() => answer);
+    await renderApp();
+    await go('Verification', { email: 'ravi@demo.test' });
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter 6-digit OTP'), '1234');
+    await fireEvent.press(screen.getByText('Verify Contact!'));
+    await settle();
+    return calls;
+  }
+
+  it.each([
+    ['with a confirmation code', { confirmation_code: 'abc' }, 'Contact verified. Please verify your email to activate your account'],
+    ['without one', {}, 'Contact verified'],
+  ])('a success %s shows its notice and returns to Login', async (_case, data, text) => {
+    const calls = await openWith({ success: true, data, message: 'ok' });
+    expect(JSON.parse(String(calls[0]?.body))).toEqual({ email: 'ravi@demo.test', otp: '1234', vendor_id: 50 });
+    expect(calls[0]?.headers.Authorization).toBe('Bearer ');
+    expect(showToast).toHaveBeenCalledWith(text, 4000);
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+  });
+
+  it("a wrong code shows the server's message and keeps the code", async () => {
+    await openWith({ success: false, message: 'That code is not right' });
+    expect(showToast).toHaveBeenCalledWith('That code is not right', 4000);
+    expect(focusedPath()).toEqual(['Auth', 'Verification']);
+    expect(screen.getByDisplayValue('1234')).toBeTruthy();
+  });
+
+  it('shows nothing without a connection', async () => {
+    await openWith(new TypeError('Network request failed'));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(focusedPath()).toEqual(['Auth', 'Verification']);
+  });
+});
+
+describe('password recovery screens', () => {
+  it('a refused reset link shows the fixed text, a refused code request the server message', async () => {
+    fakeFetch((url) => ({ success: false, message: url.endsWith('/link') ? 'Unknown e-mail' : 'Unknown contact' }));
+    await renderApp();
+    await go('ForgotPassword');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Email'), 'x@y.z');
+    await fireEvent.press(screen.getByText('Send Reset Email'));
+    await settle();
+    expect(showToast).toHaveBeenLastCalledWith('Something went wrong try using registered contact', 5000);
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Contact'), '123');
+    await fireEvent.press(screen.getByText('Send Reset OTP'));
+    await settle();
+    expect(showToast).toHaveBeenLastCalledWith('Unknown contact', 5000);
+    expect(focusedPath()).toEqual(['Auth', 'ForgotPassword']);
+  });
+
+  it('an accepted code request opens ResetPassword, whose submit sends the password as typed', async () => {
+    const { calls } = fakeFetch(() => ({ success: true, message: 'Sent' }));
+    await renderApp();
+    await go('ForgotPassword');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Contact'), '9876500003');
+    await fireEvent.press(screen.getByText('Send Reset OTP'));
+    await settle();
+    expect(calls[0]?.headers.Authorization).toBe('Bearer null');
+    expect(focusedPath()).toEqual(['Auth', 'ResetPassword']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter OTP'), '111222');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Password'), 'new-pass ');
+    await fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'new-pass');
+    await fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    expect(JSON.parse(String(calls[1]?.body))).toEqual({ mobile: '9876500003', vendor_id: 50, otp: '111222', password: 'new-pass ' });
+    expect(calls[1]?.headers.Authorization).toBe('Bearer ');
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+  });
+});
+
+describe('drawer', () => {
+  // The test renderer never finishes the drawer's opening animation, so its content stays
+  // marked hidden from accessibility; the queries look at it regardless.
+  const drawerQuery = { includeHiddenElements: true };
+
+  it("shows the student's name and the default picture when there is none", async () => {
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha', last_name: 'Verma' } } });
+    await go('Home');
+    await openDrawer();
+    expect(screen.getByText('Asha Verma', drawerQuery)).toBeTruthy();
+    const picture = within(screen.getByLabelText('Open profile', drawerQuery)).getByTestId('user-picture', drawerQuery);
+    expect(picture.props.source).toEqual(expect.objectContaining({ testUri: expect.stringContaining('default-user.png') }));
+  });
+
+  it('Home leaves the course stack as it was', async () => {
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('Home');
+    await go('LectureList', { data: [] });
+    await openDrawer();
+    await fireEvent.press(screen.getByLabelText('Go to Home', drawerQuery));
+    await settle();
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'LectureList']);
+  });
+
+  it('the picture goes back to ProfileRoute when EditRoute is open', async () => {
+    fakeFetch(() => ({ success: true, data: {} }));
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('Home');
+    await go('EditRoute');
+    await openDrawer();
+    await fireEvent.press(screen.getByLabelText('Open profile', drawerQuery));
+    await settle();
+    expect(focusedPath()).toEqual(['App', 'App', 'Profile', 'ProfileRoute']);
+  });
+});

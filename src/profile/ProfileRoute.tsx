@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logOutFunc } from '../accounts/authOperations';
+import { useAppSelector, useBound } from '../app/hooks';
+import { navigate } from '../app/navigation/navigationService';
+import { rem } from '../app/rem';
+import { UserPicture } from '../components/UserPicture';
+import { ProfileHeader } from './ProfileHeader';
+import { fetchProfile } from './profileOperations';
+import { profileStyles } from './profileStyles';
+
+const makers = { fetchProfile, logOutFunc };
+
+/** The student's details, fetched afresh each time the screen is opened. */
+export function ProfileRoute() {
+  const user = useAppSelector((s) => s.user.userData);
+  const loading = useAppSelector((s) => s.profile.loading);
+  const bound = useBound(makers);
+
+  useEffect(() => {
+    void bound.fetchProfile();
+  }, [bound]);
+
+  const rows: [string, unknown][] = [
+    ['Email Id:', user.email],
+    ['First Name:', user.first_name],
+    ['Last Name:', user.last_name],
+    ['Contact No:', user.contact],
+  ];
+
+  return (
+    <View style={profileStyles.screen}>
+      <ProfileHeader title="Profile" />
+      {loading ? (
+        <ActivityIndicator size="large" color="#007aa3" style={profileStyles.spinner} accessibilityLabel="Loading" />
+      ) : (
+        <ScrollView contentContainerStyle={profileStyles.content}>
+          <View style={profileStyles.card}>
+            <View style={profileStyles.cardHeader}>
+              <Text style={profileStyles.cardTitle}>Student Details</Text>
+            </View>
+            <View style={profileStyles.cardBody}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Edit profile picture" onPress={() => navigate('EditRoute')} style={profileStyles.pictureBox}>
+                <UserPicture uri={user.profile_pic} style={profileStyles.picture} />
+              </Pressable>
+              {rows.map(([label, value]) => (
+                <View key={label} style={styles.row}>
+                  <Text style={styles.cell}>{label}</Text>
+                  <Text style={styles.cell}>{value === undefined || value === null ? '' : String(value)}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+          <Pressable accessibilityRole="button" style={profileStyles.wideButton} onPress={() => void bound.logOutFunc(navigate)}>
+            <Text style={profileStyles.wideButtonText}>Logout</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 10 * rem },
+  cell: { flex: 1, fontSize: 13 * rem, color: '#000' },
+});

@@ -1,0 +1,122 @@
+import { SESSION_KEYS } from '../accounts/authOperations';
+import type { UserRecord } from '../accounts/userSlice';
+import { BASE_URL } from '../app/config';
+import { debugLog } from '../app/debugLog';
+import type { NavigateFn } from '../app/navigation/navigationService';
+import { getFetch } from '../app/requests';
+import type { AppThunk } from '../app/store';
+import type { Envelope } from '../app/types';
+import { showAlert } from '../components/AlertDialog';
+import { showToast } from '../components/Toast';
+import type { PickedPicture } from '../platform/imagePicker';
+import { appendPicture } from '../platform/pictureUpload';
+import { storage } from '../platform/storage';
+import {
+  profileFail,
+  profileFetch,
+  profileSubmit,
+  profileSubmitFail,
+  profileSubmitSuccess,
+  profileSuccess,
+} from './profileSlice';
+
+/** What the editing screen hands over: its fields as edited and the picture picked, if any. */
+export interface EditForm {
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+  contact?: string;
+  profile_pic?: PickedPicture | '' | null;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export const fetchProfile = (): AppThunk => async (dispatch, getState) => {
+  dispatch(profileFetch());
+  try {
+    const userData = getState().user.userData;
+    const token = await storage.getItem(SESSION_KEYS.token);
+    const response = await getFetch(`${BASE_URL}/user/details?api_token=${token}`, token);
+    const answer = (await response.json()) as Envelope<UserRecord>;
+    if (answer.success) {
+      // The answer's members win; members it lacks (the token among them) stay.
+      dispatch(profileSuccess({ ...userData, ...(answer.data ?? {}) }));
+    } else {
+      showAlert(answer.error ?? '');
+      dispatch(profileFail());
+    }
+  } catch (err) {
+    debugLog('profile fetch failed', err);
+    dispatch(profileFail());
+  }
+};
+
+/** The multipart form of a profile edit, fields in the order the server reads them. */
+export function buildEditForm(form: EditForm, userData: UserRecord, token: string | null): FormData {
+  const body = new FormData();
+  body.append('api_token', text(token));
+  body.append('first_name', text(form.first_name));
+  body.append('last_name', text(form.last_name));
+  body.append('gender', text(userData.gender));
+  body.append('phone', text(form.contact));
+  const picture = form.profile_pic;
+  if (picture) {
+    if (!picture.fileName) throw new Error('The picked picture has no file name');
+    appendPicture(body, 'profile_pic', picture, picture.fileName.toLowerCase());
+  }
+  return body;
+}
+
+export const saveProfileInfo =
+  (form: EditForm, navigate: NavigateFn): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(profileSubmit());
+    let userData: UserRecord;
+    let token: string | null;
+    let body: FormData;
+    try {
+      userData = getState().user.userData;
+      token = await storage.getItem(SESSION_KEYS.token);
+      body = buildEditForm(form, userData, token);
+    } catch (err) {
+      debugLog('profile edit not sent', err);
+      dispatch(profileSubmitFail());
+      return;
+    }
+
+    try {
+      // A multipart upload sets its own Content-Type with the boundary; only the token is ours.
+      const response = await fetch(`${BASE_URL}/edit/accountinfo/${text(userData.user_id)}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body,
+      });
+      const answer = (await response.json()) as Envelope<{ profile_pic?: string }>;
+      if (answer.success) {
+        const changes = {
+          email: form.email,
+          first_name: form.first_name,
+          last_name: form.last_name,
+          contact: form.contact,
+          profile_pic: answer.data?.profile_pic,
+        };
+        const storedText = await storage.getItem(SESSION_KEYS.user);
+        let stored: UserRecord;
+        try {
+          stored = storedText ? (JSON.parse(storedText) as UserRecord) : userData;
+        } catch {
+          stored = userData;
+        }
+        await storage.setItem(SESSION_KEYS.user, JSON.stringify({ ...stored, ...changes }));
+        dispatch(profileSubmitSuccess({ ...userData, ...changes }));
+        navigate('ProfileRoute');
+      } else {
+        debugLog('profile edit refused', answer);
+        showToast(answer.message ?? '', 2000);
+        dispatch(profileSubmitFail());
+      }
+    } catch (err) {
+      debugLog('profile edit failed', err instanceof Error ? err.message : err);
+      dispatch(profileSubmitFail());
+    }
+  };
