@@ -10,7 +10,7 @@ const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('W
 async function multipart(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (file) form.append('profile_pic', new Blob([file.bytes], { type: file.type }), file.name);
+  if (file) form.append('profile_pic', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
   const request = new Request('http://local/', { method: 'POST', body: form });
   return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' };
 }
