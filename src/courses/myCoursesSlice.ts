@@ -13,8 +13,26 @@ export interface MyCoursesState {
   myCourses: CourseRecord[];
 }
 
+export const MY_COURSES_ATTEMPT = 'MY_COURSES_ATTEMPT';
+export const MY_COURSES_SUCCESS = 'MY_COURSES_SUCCESS';
+export const MY_COURSES_FAIL = 'MY_COURSES_FAIL';
+
+export const myCoursesAttempt = (): Action => ({ type: MY_COURSES_ATTEMPT });
+export const myCoursesSuccess = (data: CourseRecord[]): Action<CourseRecord[]> => ({ type: MY_COURSES_SUCCESS, data });
+export const myCoursesFail = (): Action => ({ type: MY_COURSES_FAIL });
+
 export const initialMyCoursesState: MyCoursesState = { loading: false, errorMessage: null, myCourses: [] };
 
-export function myCoursesReducer(state: MyCoursesState = initialMyCoursesState, _action: Action): MyCoursesState {
-  return state;
+export function myCoursesReducer(state: MyCoursesState = initialMyCoursesState, action: Action): MyCoursesState {
+  switch (action.type) {
+    case MY_COURSES_ATTEMPT:
+      return { ...state, loading: true, errorMessage: null };
+    case MY_COURSES_SUCCESS:
+      return { ...state, loading: false, myCourses: (action.data ?? []) as CourseRecord[], errorMessage: null };
+    case MY_COURSES_FAIL:
+      // The failure carries no data, so the text stays empty.
+      return { ...state, loading: false, errorMessage: (action.data as string | undefined) ?? null };
+    default:
+      return state;
+  }
 }

@@ -65,7 +65,7 @@ describe('navigation map', () => {
     await renderApp();
     await go('Home');
     expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);
-    expect(screen.getByText('MyCourses')).toBeTruthy();
+    expect(screen.getByText('My Courses')).toBeTruthy();
   });
 
   it('drops the history of the area it leaves: after the test screen, ReportView opens over MyCourses', async () => {

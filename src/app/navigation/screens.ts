@@ -8,6 +8,10 @@ import { ForgotPassword } from '../../accounts/ForgotPassword';
 import { Login } from '../../accounts/Login';
 import { ResetPassword } from '../../accounts/ResetPassword';
 import { Verification } from '../../accounts/Verification';
+import { AssessmentList } from '../../courses/AssessmentList';
+import { ContentBrowser } from '../../courses/ContentBrowser';
+import { LiveClassList } from '../../courses/LiveClassList';
+import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
 import { Placeholder } from './Placeholder';
@@ -21,14 +25,14 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   Verification,
   ForgotPassword,
   ResetPassword,
-  MyCourses: Placeholder,
-  CourseDetails: Placeholder,
-  SubjectDetails: Placeholder,
-  ChapterDetails: Placeholder,
-  TopicDetails: Placeholder,
+  MyCourses,
+  CourseDetails: ContentBrowser,
+  SubjectDetails: ContentBrowser,
+  ChapterDetails: ContentBrowser,
+  TopicDetails: ContentBrowser,
   LectureList: Placeholder,
-  AssessmentList: Placeholder,
-  LiveClassList: Placeholder,
+  AssessmentList,
+  LiveClassList,
   InstructionsView: Placeholder,
   ReportView: Placeholder,
   NVPlayerView: Placeholder,
@@ -42,7 +46,17 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
 };
 
 /** Screens that draw their own header bar hide the stack's. */
-const OWN_HEADER = new Set<string>(['ProfileRoute', 'EditRoute']);
+const OWN_HEADER = new Set<string>([
+  'MyCourses',
+  'CourseDetails',
+  'SubjectDetails',
+  'ChapterDetails',
+  'TopicDetails',
+  'AssessmentList',
+  'LiveClassList',
+  'ProfileRoute',
+  'EditRoute',
+]);
 
 export function screenOptionsFor(name: string): NativeStackNavigationOptions {
   return OWN_HEADER.has(name) ? { headerShown: false } : {};

@@ -1,0 +1,204 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import type { CourseRoute } from '../app/navigation/routes';
+import type { RootState } from '../app/store';
+import { planBrowserFetches, pdfLectures, videoLectures, type BrowserParams, type PlannedFetch } from './browserPlan';
+import {
+  fetchAssessmentsFunc,
+  fetchChaptersListFunc,
+  fetchLecturesFunc,
+  fetchLiveClassFunc,
+  fetchSubjectsListFunc,
+  fetchTopicsListFunc,
+  resetMCDState,
+  setTopicData,
+} from './contentOperations';
+import { ContentHeader } from './ContentHeader';
+import { filterByName } from './filter';
+import { levelKey, type Level, type TreeItem } from './myCourseDetailsSlice';
+
+const makers = {
+  fetchSubjectsListFunc,
+  fetchChaptersListFunc,
+  fetchTopicsListFunc,
+  fetchLecturesFunc,
+  fetchAssessmentsFunc,
+  fetchLiveClassFunc,
+  setTopicData,
+  resetMCDState,
+};
+
+const CHILDREN: Partial<Record<Level, { title: string; field: 'subjects' | 'chapters' | 'topics'; route: CourseRoute; level: Level }>> = {
+  Course: { title: 'Subjects', field: 'subjects', route: 'SubjectDetails', level: 'Subject' },
+  Subject: { title: 'Chapters', field: 'chapters', route: 'ChapterDetails', level: 'Chapter' },
+  Chapter: { title: 'Topics', field: 'topics', route: 'TopicDetails', level: 'Topic' },
+};
+
+const ROUTE_LEVEL: Record<string, Level> = { CourseDetails: 'Course', SubjectDetails: 'Subject', ChapterDetails: 'Chapter', TopicDetails: 'Topic' };
+
+const TRAIL: { level: Level; route: CourseRoute; field: 'activeCourseName' | 'activeSubjectName' | 'activeChapterName' | 'activeTopicName' }[] = [
+  { level: 'Course', route: 'CourseDetails', field: 'activeCourseName' },
+  { level: 'Subject', route: 'SubjectDetails', field: 'activeSubjectName' },
+  { level: 'Chapter', route: 'ChapterDetails', field: 'activeChapterName' },
+  { level: 'Topic', route: 'TopicDetails', field: 'activeTopicName' },
+];
+
+function Entry({ label, count, onPress }: { label: string; count?: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <Text style={styles.entryLabel}>{label}</Text>
+      <View style={styles.entryEnd}>
+        {count !== undefined ? <Text style={styles.count}>({count})</Text> : null}
+        <AntDesign name="right" size={18} color="#333" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** One level of a course's tree: the trail above it, its content entries and its children. */
+export function ContentBrowser() {
+  const { params, routeName } = useAppNavigation();
+  const given = params as Partial<BrowserParams>;
+  // Each route name stands for one level, so the route decides when the parameter is missing.
+  const level: Level = given.level ?? ROUTE_LEVEL[routeName] ?? 'Course';
+  const { id = '', name = '', ecid = '' } = given;
+  const store = useStore<RootState>();
+  const bound = useBound(makers);
+  const details = useAppSelector((s) => s.myCourseDetails);
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState(true);
+
+  useEffect(() => {
+    const { myCourseDetails, modules } = store.getState();
+    const run: Record<PlannedFetch['op'], (f: PlannedFetch) => unknown> = {
+      subjects: (f) => f.op === 'subjects' && bound.fetchSubjectsListFunc(f.ecid, f.id, f.name),
+      chapters: (f) => f.op === 'chapters' && bound.fetchChaptersListFunc(f.id, f.name),
+      topics: (f) => f.op === 'topics' && bound.fetchTopicsListFunc(f.id, f.name),
+      setTopic: (f) => f.op === 'setTopic' && bound.setTopicData({ id: f.id, name: f.name }),
+      lectures: (f) => 'level' in f && bound.fetchLecturesFunc(f.level, f.id, f.ecid),
+      assessments: (f) => 'level' in f && bound.fetchAssessmentsFunc(f.level, f.id, f.ecid),
+      liveclasses: (f) => 'level' in f && bound.fetchLiveClassFunc(f.level, f.id, f.ecid),
+    };
+    for (const f of planBrowserFetches({ level, id, name, ecid }, myCourseDetails, modules.permissions)) run[f.op](f);
+    // Closing the course screen forgets the course, so the next one starts from empty lists.
+    return level === 'Course' ? () => void bound.resetMCDState() : undefined;
+    // Parameters of a mounted screen do not change its fetches: they run once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const key = levelKey(level);
+  const lectures = details.lectures[key] ?? [];
+  const categories = [
+    { label: 'Videos', data: videoLectures(lectures), route: 'LectureList' as const },
+    { label: 'Pdfs', data: pdfLectures(lectures), route: 'LectureList' as const },
+    { label: 'Assessments', data: details.assessments[key] ?? [], route: 'AssessmentList' as const },
+    { label: 'Live Classes', data: details.liveclasses[key] ?? [], route: 'LiveClassList' as const },
+  ].filter((c) => c.data.length > 0);
+
+  const section = CHILDREN[level];
+  const children = useMemo(
+    () => (section ? filterByName(details[section.field], (c: TreeItem) => c.name, search) : []),
+    [details, section, search],
+  );
+
+  if (details.loading) {
+    return (
+      <View style={styles.spinnerScreen}>
+        <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const trail = TRAIL.slice(0, TRAIL.findIndex((t) => t.level === level) + 1);
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOpen((o) => !o);
+  };
+
+  const header = (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.trail} accessibilityLabel="Trail">
+        {trail.map((t, i) => (
+          <View key={t.level} style={styles.trailItem}>
+            {i > 0 ? <AntDesign name="right" size={14} color="#555" /> : null}
+            <Pressable accessibilityRole="button" onPress={() => navigate(t.route)} style={styles.trailButton}>
+              <Text style={styles.trailText}>{details[t.field]}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      {categories.map((c) => (
+        <Entry key={c.label} label={c.label} count={c.data.length} onPress={() => navigate(c.route, { data: c.data })} />
+      ))}
+      {section ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          accessibilityLabel={`${section.title}, ${open ? 'expanded' : 'collapsed'}`}
+          onPress={toggle}
+          style={styles.sectionHeader}
+        >
+          <Text style={styles.sectionTitle}>{` ${section.title}`}</Text>
+          <AntDesign name={open ? 'up' : 'down'} size={18} color="#000" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ContentHeader searchValCallback={setSearch} />
+      <FlatList
+        data={section && open ? children : []}
+        keyExtractor={(c) => String(c.id)}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) =>
+          section ? (
+            <Entry label={item.name} onPress={() => navigate(section.route, { id: item.id, name: item.name, level: section.level, ecid: details.ecid })} />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  spinnerScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  content: { padding: 10 },
+  trail: { alignItems: 'center', paddingBottom: 8 },
+  trailItem: { flexDirection: 'row', alignItems: 'center' },
+  trailButton: { paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent' },
+  trailText: { color: '#007aa3', fontSize: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginVertical: 4,
+  },
+  entryLabel: { fontSize: 15, color: '#000', flexShrink: 1 },
+  entryEnd: { flexDirection: 'row', alignItems: 'center' },
+  count: { marginRight: 8, color: '#333' },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#A9DAD6',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    marginTop: 10,
+    marginBottom: 4,
+  },
+  sectionTitle: { fontWeight: '600', fontSize: 15, color: '#000' },
+});

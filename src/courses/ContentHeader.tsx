@@ -1,0 +1,30 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { headerStyles, SearchBar } from '../components/SearchBar';
+
+/** The header bar of the content screens: back and search. */
+export function ContentHeader({ searchValCallback }: { searchValCallback: (text: string) => void }) {
+  const { goBack } = useAppNavigation();
+  const [searchVisible, setSearchVisible] = useState(false);
+  if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
+  return (
+    <View style={[headerStyles.bar, styles.spread]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color="#000" />
+        <Text style={styles.backText}>Back</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => setSearchVisible(true)} style={headerStyles.icon}>
+        <Ionicons name="search" size={30} color="#000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between' },
+  back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
+  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
+});

@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { headerStyles, SearchBar } from '../components/SearchBar';
+
+interface Props {
+  headerTitle: string;
+  searchValCallback: (text: string) => void;
+}
+
+/** The header bar of the course list: menu, title and search. */
+export function MainHeader({ headerTitle, searchValCallback }: Props) {
+  const { openDrawer } = useAppNavigation();
+  const [searchVisible, setSearchVisible] = useState(false);
+  if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
+  return (
+    <View style={headerStyles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={openDrawer} style={headerStyles.icon}>
+        <Ionicons name="menu" size={30} color="#000" />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {headerTitle}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => setSearchVisible(true)} style={headerStyles.icon}>
+        <Ionicons name="search" size={30} color="#000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: 'bold', color: '#000' },
+});

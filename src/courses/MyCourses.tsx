@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import { navigate } from '../app/navigation/navigationService';
+import { rem } from '../app/rem';
+import { fetchMyCourses, fetModulesFunction } from './coursesOperations';
+import { filterByName } from './filter';
+import { MainHeader } from './MainHeader';
+import type { CourseRecord } from './myCoursesSlice';
+
+const makers = { fetchMyCourses, fetModulesFunction };
+const DEFAULT_COVER = require('../assets/BG_1.jpg');
+
+function openCourse(course: CourseRecord) {
+  navigate('CourseDetails', { id: course.course_id, name: course.course_name, ecid: course.ecid, level: 'Course' }, 'CourseDetails');
+}
+
+function CourseCard({ course }: { course: CourseRecord }) {
+  const open = () => openCourse(course);
+  return (
+    <View style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityHint="Opens the course" onPress={open} style={styles.titleRow}>
+        <Text style={styles.title}>{course.course_name}</Text>
+      </Pressable>
+      <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="imagebutton">
+        <Image
+          source={course.cover_img ? { uri: course.cover_img } : DEFAULT_COVER}
+          style={styles.cover}
+          testID="course-cover"
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The student's courses as picture cards, with search and pull-to-refresh. */
+export function MyCourses() {
+  const { loading, myCourses } = useAppSelector((s) => s.myCourses);
+  const bound = useBound(makers);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    // Both requests start together; neither waits for the other.
+    void bound.fetModulesFunction();
+    void bound.fetchMyCourses();
+  }, [bound]);
+
+  const courses = useMemo(() => filterByName(myCourses, (c) => c.course_name, search), [myCourses, search]);
+  const refresh = useCallback(() => void bound.fetchMyCourses(), [bound]);
+
+  return (
+    <View style={styles.screen}>
+      <MainHeader headerTitle="My Courses" searchValCallback={setSearch} />
+      {loading ? (
+        <ActivityIndicator size="large" color="#007aa3" style={styles.spinner} accessibilityLabel="Loading courses" />
+      ) : (
+        <FlatList
+          data={courses}
+          testID="course-list"
+          keyExtractor={(c) => String(c.ecid)}
+          renderItem={({ item }) => <CourseCard course={item} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+          ListEmptyComponent={<Text style={styles.empty}>Mycourses list is empty</Text>}
+          initialNumToRender={6}
+          windowSize={7}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  spinner: { marginTop: 40 },
+  list: { padding: 10, flexGrow: 1 },
+  card: { marginBottom: 14, borderRadius: 10, backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  titleRow: { paddingHorizontal: 12, paddingVertical: 10 },
+  title: { fontWeight: 'bold', fontSize: 14 * rem, color: '#000' },
+  cover: { width: '100%', aspectRatio: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
+});

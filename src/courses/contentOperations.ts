@@ -1,0 +1,86 @@
+import { BASE_URL } from '../app/config';
+import { debugLog } from '../app/debugLog';
+import { getFetch } from '../app/requests';
+import type { AppThunk } from '../app/store';
+import type { Action, Envelope } from '../app/types';
+import { showAlert } from '../components/AlertDialog';
+import { storage } from '../platform/storage';
+import * as T from './myCourseDetailsSlice';
+import { levelKey, type Id } from './myCourseDetailsSlice';
+
+const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+interface Request {
+  first: Action;
+  path: (token: string | null) => string;
+  success: (data: unknown) => Action;
+  fail: string;
+  /** Tree lists tell the student about a refusal; per-level lists only log it. */
+  alertOnRefusal: boolean;
+  logAnswer?: boolean;
+}
+
+function run({ first, path, success, fail, alertOnRefusal, logAnswer }: Request): AppThunk {
+  return async (dispatch) => {
+    dispatch(first);
+    try {
+      const token = await storage.getItem('api_token');
+      const response = await getFetch(`${BASE_URL}${path(token)}`, token);
+      const answer = (await response.json()) as Envelope;
+      if (logAnswer) debugLog('chapter list answer', answer);
+      if (answer.success) {
+        dispatch(success(answer.data));
+      } else {
+        if (alertOnRefusal) showAlert(answer.error ?? '');
+        else debugLog('list refused', answer.error);
+        dispatch({ type: fail, data: answer.error });
+      }
+    } catch (err) {
+      if (!alertOnRefusal) debugLog('list failed', message(err));
+      dispatch({ type: fail, data: message(err) });
+    }
+  };
+}
+
+export const fetchSubjectsListFunc = (ecid: Id, id: Id, name: string): AppThunk =>
+  run({
+    first: { type: T.SUBJECT_LIST_FETCH, data: { ecid, id, name } },
+    path: (token) => `/course/subjects/${id}?api_token=${token}`,
+    success: (data) => ({ type: T.SUBJECT_LIST_SUCCESS, data }),
+    fail: T.SUBJECT_LIST_FAIL,
+    alertOnRefusal: true,
+  });
+
+export const fetchChaptersListFunc = (id: Id, name: string): AppThunk =>
+  run({
+    first: { type: T.CHAPTER_LIST_FETCH, data: { id, name } },
+    path: (token) => `/subject/chapters/${id}?api_token=${token}`,
+    success: (data) => ({ type: T.CHAPTER_LIST_SUCCESS, data }),
+    fail: T.CHAPTER_LIST_FAIL,
+    alertOnRefusal: true,
+    logAnswer: true,
+  });
+
+export const fetchTopicsListFunc = (id: Id, name: string): AppThunk =>
+  run({
+    first: { type: T.TOPIC_LIST_FETCH, data: { id, name } },
+    path: (token) => `/chapter/topics/${id}?api_token=${token}`,
+    success: (data) => ({ type: T.TOPIC_LIST_SUCCESS, data }),
+    fail: T.TOPIC_LIST_FAIL,
+    alertOnRefusal: true,
+  });
+
+const perLevel = (kind: 'lectures' | 'assessments' | 'liveclasses', types: [string, string, string]) => (level: string, id: Id, ecid: Id) =>
+  run({
+    first: { type: types[0] },
+    path: (token) => `/${level}/${kind}/${id}?api_token=${token}&ecid=${ecid}`,
+    success: (data) => ({ type: types[1], data: { level: levelKey(level), [kind]: data } }),
+    fail: types[2],
+    alertOnRefusal: false,
+  });
+
+export const fetchLecturesFunc = perLevel('lectures', [T.LECTURE_LIST_FETCH, T.LECTURE_LIST_SUCCESS, T.LECTURE_LIST_FAIL]);
+export const fetchAssessmentsFunc = perLevel('assessments', [T.ASSESSMENT_LIST_FETCH, T.ASSESSMENT_LIST_SUCCESS, T.ASSESSMENT_LIST_FAIL]);
+export const fetchLiveClassFunc = perLevel('liveclasses', [T.LIVECLASS_LIST_FETCH, T.LIVECLASS_LIST_SUCCESS, T.LIVECLASS_LIST_FAIL]);
+
+export { setTopicData, resetMCDState } from './myCourseDetailsSlice';

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { RootState } from '../app/store';
+import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+
+const signedIn: Partial<RootState> = { user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } };
+const allModules = { app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })), app_settings: {} };
+
+/** A small fake institute: answers by path, and counts what was asked. */
+function fakeServer(courses = [{ course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' }, { course_id: 2, course_name: 'Chemistry', ecid: 11, cover_img: 'http://img/c.png' }]) {
+  const asked: string[] = [];
+  fakeFetch((url) => {
+    const path = new URL(url).pathname.replace('/api/v2', '');
+    asked.push(path);
+    if (path === '/mycourses') return { success: true, data: courses };
+    if (path === '/vendor/app_modules') return { success: true, data: allModules };
+    if (path.startsWith('/course/subjects/')) return { success: true, data: [{ id: 8, name: 'Optics' }, { id: 9, name: 'Mechanics' }] };
+    if (path.startsWith('/subject/chapters/')) return { success: true, data: [{ id: 15, name: `Chapter of ${path.split('/').pop()}` }] };
+    if (path.endsWith('/lectures/1')) return { success: true, data: [{ id: 1, lecture_name: 'Intro', lecture_mode_id: 3 }, { id: 2, lecture_name: 'Notes', lecture_mode_id: 1 }] };
+    return { success: true, data: [] };
+  });
+  return asked;
+}
+
+beforeEach(async () => {
+  await clearStorage();
+  secureStore.set('api_token', 'tok');
+});
+
+describe('MyCourses', () => {
+  it('loads modules and courses together and filters by the search text, which the cross keeps', async () => {
+    const asked = fakeServer();
+    await renderApp(signedIn);
+    await go('Home');
+    expect(asked).toEqual(expect.arrayContaining(['/vendor/app_modules', '/mycourses']));
+    expect(screen.getByText('Chemistry')).toBeTruthy();
+    expect(screen.getByText('Physics')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Search'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'CHEM');
+    expect(screen.queryByText('Physics')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Close search'));
+    expect(screen.queryByText('Physics')).toBeNull();
+    expect(screen.getByText('My Courses')).toBeTruthy();
+  });
+
+  it('shows the packaged cover for a course without one, and an empty text for no match', async () => {
+    fakeServer();
+    await renderApp(signedIn);
+    await go('Home');
+    const cover = (name: string) => within(screen.getByLabelText(`${name} cover`)).getByTestId('course-cover').props.source;
+    expect(cover('Physics')).toEqual(expect.objectContaining({ testUri: expect.stringContaining('BG_1.jpg') }));
+    expect(cover('Chemistry')).toEqual({ uri: 'http://img/c.png' });
+    await fireEvent.press(screen.getByLabelText('Search'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzz');
+    expect(screen.getByText('Mycourses list is empty')).toBeTruthy();
+  });
+
+  it('a pull re-fetches the courses, not the modules', async () => {
+    const asked = fakeServer();
+    await renderApp(signedIn);
+    await go('Home');
+    const count = (p: string) => asked.filter((a) => a === p).length;
+    expect([count('/mycourses'), count('/vendor/app_modules')]).toEqual([1, 1]);
+    await act(async () => screen.getByTestId('course-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect([count('/mycourses'), count('/vendor/app_modules')]).toEqual([2, 1]);
+  });
+});
+
+describe('ContentBrowser', () => {
+  it('fetches a course and its lists, shows the categories, and opening the same subject twice fetches once', async () => {
+    const asked = fakeServer();
+    await renderApp(signedIn);
+    await go('Home');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    expect(asked).toEqual(expect.arrayContaining(['/course/subjects/1', '/Course/lectures/1', '/Course/assessments/1', '/Course/liveclasses/1']));
+    expect(screen.getByText('Videos')).toBeTruthy();
+    expect(screen.getByText('Pdfs')).toBeTruthy();
+    expect(screen.queryByText('Assessments')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Optics'));
+    await settle();
+    expect(focusedPath().at(-1)).toBe('SubjectDetails');
+    const chapterFetches = () => asked.filter((p) => p.startsWith('/subject/chapters/')).length;
+    expect(chapterFetches()).toBe(1);
+    await go('CourseDetails');
+    await fireEvent.press(screen.getByText('Optics'));
+    await settle();
+    expect(chapterFetches()).toBe(1);
+    await go('CourseDetails');
+    await fireEvent.press(screen.getByText('Mechanics'));
+    await settle();
+    expect(chapterFetches()).toBe(2);
+  });
+
+  it('collapses and expands the children, and closing the course screen empties the slice', async () => {
+    fakeServer();
+    const { store } = await renderApp(signedIn);
+    await go('Home');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    await fireEvent.press(screen.getByLabelText('Subjects, expanded'));
+    expect(screen.queryByText('Optics')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Subjects, collapsed'));
+    expect(screen.getByText('Optics')).toBeTruthy();
+    expect(store.getState().myCourseDetails.activeCourseName).toBe('Physics');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(focusedPath().at(-1)).toBe('MyCourses');
+    expect(store.getState().myCourseDetails.activeCourseName).toBe('');
+    expect(store.getState().myCourseDetails.subjects).toEqual([]);
+  });
+});
