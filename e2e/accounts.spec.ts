@@ -9,7 +9,6 @@ test.describe('session', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
 
-    await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByLabel('Open menu').click();
     await expect(page.getByText(`${ASHA.first} ${ASHA.last}`, { exact: true })).toBeVisible();
     await expect(page.getByLabel('Open profile').locator('img')).toHaveAttribute('src', /default-user/);

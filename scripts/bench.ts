@@ -87,7 +87,51 @@ async function main() {
   }
 }
 
+/**
+ * The course search over the bench student's 5,000 courses: for each keystroke, the time from
+ * the key event to the first frame after the list changed.
+ */
+async function searchBench(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByPlaceholder('ENTER EMAIL', { exact: true }).fill('bench@demo.test');
+  await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill('bench-learns');
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByText('Bench Course 5000', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByLabel('Search', { exact: true }).click();
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyToPaint: number[] };
+    w.__keyToPaint = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          // The frame after the change: a task queued from the animation frame runs once it is painted.
+          requestAnimationFrame(() => setTimeout(() => w.__keyToPaint.push(performance.now() - t0), 0));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      },
+      true,
+    );
+  });
+  const field = page.getByPlaceholder('Search', { exact: true });
+  for (let round = 0; round < 4; round++) {
+    for (const key of ['4', '2', '7', 'Backspace', 'Backspace', 'Backspace']) {
+      await field.press(key);
+      await page.waitForTimeout(150);
+    }
+  }
+  const times = (await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint)) as number[];
+  console.log(
+    `course search over 5,000 courses: keystroke to filtered list painted, median ${median(times).toFixed(1)} ms over ${times.length} keystrokes (max ${Math.max(...times).toFixed(1)})`,
+  );
+  await context.close();
+}
+
 /** Further measurements that features add; each prints its own lines. */
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [];
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench];
 
 await main();

@@ -9,7 +9,10 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
 import { Outbox } from './outbox.ts';
+import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
+import { VENDOR_ID } from './seed.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
 import { UPLOADS_PATH } from './uploads.ts';
@@ -19,8 +22,13 @@ const API_PREFIX = '/api/v2';
 /** Request lines go to the log with any token in the query masked. */
 const maskUrl = (url: string) => url.replace(/(api_token=)[^&]*/gi, '$1[hidden]');
 
-export async function buildServer(config: ServerConfig, db: Db): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+const MEDIA_DIR = path.join(import.meta.dirname, 'media');
+
+export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now()): Promise<FastifyInstance> {
+  applyModuleSetting(db, config.modulesDisabled);
+  if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
 
   if (config.log) {
     // One readable line a request; never headers or bodies, which may carry the token.
@@ -61,6 +69,7 @@ export async function buildServer(config: ServerConfig, db: Db): Promise<Fastify
       await api.register(accountRoutes, { db, outbox });
       await api.register(recoveryRoutes, { db, outbox });
       await api.register(profileRoutes, { db, uploadsDir });
+      await api.register(courseRoutes, { db, startedAt });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
         // Test runs only: what the outbox last "sent" to an address or number.
@@ -74,6 +83,8 @@ export async function buildServer(config: ServerConfig, db: Db): Promise<Fastify
     { prefix: API_PREFIX },
   );
   await app.register(linkPages, { db, outbox });
+  await app.register(meetingPages, { db, startedAt });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PATH, decorateReply: false, index: false });
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 

@@ -35,6 +35,70 @@ CREATE TABLE IF NOT EXISTS link_tokens (
   purpose TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS vendor_modules (
+  vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+  mod_code TEXT NOT NULL,
+  permission INTEGER NOT NULL,
+  seeded_permission INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS courses (
+  id INTEGER PRIMARY KEY,
+  vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+  name TEXT NOT NULL,
+  cover_file TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS enrollments (
+  ecid INTEGER PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  course_id INTEGER NOT NULL REFERENCES courses(id)
+);
+CREATE INDEX IF NOT EXISTS enrollments_by_student ON enrollments (student_id);
+CREATE TABLE IF NOT EXISTS subjects (id INTEGER PRIMARY KEY, course_id INTEGER NOT NULL REFERENCES courses(id), name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS chapters (id INTEGER PRIMARY KEY, subject_id INTEGER NOT NULL REFERENCES subjects(id), name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS topics (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL REFERENCES chapters(id), name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS lectures (
+  id INTEGER PRIMARY KEY,
+  level TEXT NOT NULL,
+  level_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  mode INTEGER NOT NULL,
+  file TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS papers (
+  id INTEGER PRIMARY KEY,
+  level TEXT NOT NULL,
+  level_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  exam_type_id INTEGER NOT NULL,
+  start_offset_min INTEGER,
+  end_offset_min INTEGER,
+  instructions TEXT NOT NULL DEFAULT '',
+  paper_language TEXT NOT NULL DEFAULT '["en"]',
+  seeded_state INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS student_papers (
+  eccid INTEGER PRIMARY KEY,
+  paper_id INTEGER NOT NULL REFERENCES papers(id),
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  is_completed INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (paper_id, student_id)
+);
+CREATE TABLE IF NOT EXISTS liveclasses (
+  id INTEGER PRIMARY KEY,
+  level TEXT NOT NULL,
+  level_id INTEGER NOT NULL,
+  topic TEXT NOT NULL,
+  start_offset_min INTEGER NOT NULL,
+  duration INTEGER NOT NULL,
+  join_url TEXT NOT NULL DEFAULT '',
+  meeting_type TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS student_liveclasses (
+  eccid INTEGER PRIMARY KEY,
+  liveclass_id INTEGER NOT NULL REFERENCES liveclasses(id),
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  UNIQUE (liveclass_id, student_id)
+);
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
@@ -49,9 +113,14 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Runs `work` in one transaction: all of it lands or none. */
+const depth = new WeakMap<Db, number>();
+
+/** Runs `work` in one transaction: all of it lands or none. Inside another one it simply joins it. */
 export function transaction<T>(db: Db, work: () => T): T {
+  const level = depth.get(db) ?? 0;
+  if (level > 0) return work();
   db.exec('BEGIN');
+  depth.set(db, 1);
   try {
     const result = work();
     db.exec('COMMIT');
@@ -59,5 +128,7 @@ export function transaction<T>(db: Db, work: () => T): T {
   } catch (err) {
     db.exec('ROLLBACK');
     throw err;
+  } finally {
+    depth.set(db, 0);
   }
 }

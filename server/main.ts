@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
+import { BENCH_STUDENT } from './content.ts';
 import { DEMO_STUDENTS, isSeeded, seed } from './seed.ts';
 
 const DB_FILE = 'institute.sqlite';
@@ -22,7 +23,7 @@ export function prepareData(reset: boolean) {
   return { config, db };
 }
 
-function printBanner(address: string) {
+function printBanner(address: string, bench: boolean) {
   const lines = [
     '',
     `Demo institute server: ${address}`,
@@ -31,6 +32,7 @@ function printBanner(address: string) {
     '',
     'Demo students (e-mail / password):',
     ...DEMO_STUDENTS.map((s) => `  ${s.email.padEnd(18)} ${s.password.padEnd(14)} ${s.note}`),
+    ...(bench ? [`  ${BENCH_STUDENT.email.padEnd(18)} ${BENCH_STUDENT.password.padEnd(14)} ${BENCH_STUDENT.courses} courses, for benchmarks`] : []),
     '',
   ];
   console.log(lines.join('\n'));
@@ -55,7 +57,7 @@ async function main() {
   process.on('SIGTERM', close);
   await app.listen({ port: config.port, host: config.host });
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  printBanner(`http://${shownHost}:${config.port}`);
+  printBanner(`http://${shownHost}:${config.port}`, config.benchStudent);
 }
 
 if (import.meta.main) {

@@ -1,4 +1,5 @@
 import type { ServerConfig } from './config.ts';
+import { seedContent } from './content.ts';
 import { transaction, type Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -38,8 +39,11 @@ export function seed(db: Db, _config: ServerConfig): void {
       `INSERT INTO students (vendor_id, email, password_hash, first_name, last_name, contact, gender,
          otp_verification_pending, email_verification_pending) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const ids = new Map<string, number>();
     for (const s of DEMO_STUDENTS) {
-      insert.run(VENDOR_ID, s.email, hashPassword(s.password), s.first_name, s.last_name, s.contact, s.gender, s.otpPending ? 1 : 0, s.emailPending ? 1 : 0);
+      const { lastInsertRowid } = insert.run(VENDOR_ID, s.email, hashPassword(s.password), s.first_name, s.last_name, s.contact, s.gender, s.otpPending ? 1 : 0, s.emailPending ? 1 : 0);
+      ids.set(s.email, Number(lastInsertRowid));
     }
+    seedContent(db, VENDOR_ID, ids);
   });
 }

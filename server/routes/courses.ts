@@ -1,0 +1,203 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireSession, type Student } from '../auth.ts';
+import { assignPapersAndClasses } from '../content.ts';
+import type { Db } from '../db.ts';
+import { ApiError, fail, ok } from '../envelope.ts';
+import { isoWithOffset, localDateTime } from '../time.ts';
+import { requestBaseUrl } from './accounts.ts';
+
+export interface CoursesDeps {
+  db: Db;
+  /** Seeded dates are minutes from this moment: the server's start. */
+  startedAt: number;
+}
+
+export const MEDIA_PATH = '/media/';
+const LEVELS = ['Course', 'Subject', 'Chapter', 'Topic'] as const;
+type Level = (typeof LEVELS)[number];
+
+const idParam = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
+const levelParams = {
+  type: 'object',
+  required: ['level', 'id'],
+  properties: { level: { type: 'string', enum: [...LEVELS] }, id: { type: 'integer', minimum: 1 } },
+} as const;
+const levelQuery = {
+  type: 'object',
+  required: ['ecid'],
+  properties: { ecid: { type: 'integer', minimum: 1 }, api_token: { type: 'string' } },
+} as const;
+
+const studentOf = (request: FastifyRequest): Student => {
+  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
+  return request.student;
+};
+
+/** The course an item of the tree belongs to, walking up from its level. */
+function courseOfItem(db: Db, level: Level, id: number): number | undefined {
+  const sql: Record<Level, string> = {
+    Course: 'SELECT id AS course_id FROM courses WHERE id = ?',
+    Subject: 'SELECT course_id FROM subjects WHERE id = ?',
+    Chapter: 'SELECT s.course_id FROM chapters c JOIN subjects s ON s.id = c.subject_id WHERE c.id = ?',
+    Topic: 'SELECT s.course_id FROM topics t JOIN chapters c ON c.id = t.chapter_id JOIN subjects s ON s.id = c.subject_id WHERE t.id = ?',
+  };
+  const row = db.prepare(sql[level]).get(id) as { course_id: number } | undefined;
+  return row?.course_id;
+}
+
+function isEnrolled(db: Db, studentId: number, courseId: number | undefined): boolean {
+  return courseId !== undefined && db.prepare('SELECT 1 FROM enrollments WHERE student_id = ? AND course_id = ?').get(studentId, courseId) !== undefined;
+}
+
+const NOT_YOURS = 'This content is not part of your courses';
+
+export async function courseRoutes(api: FastifyInstance, { db, startedAt }: CoursesDeps) {
+  const session = requireSession(db, 'query-and-header');
+  const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
+  const media = (request: FastifyRequest, folder: string, file: string) => `${requestBaseUrl(request)}${MEDIA_PATH}${folder}/${encodeURIComponent(file)}`;
+
+  api.get('/mycourses', { preHandler: session }, async (request) => {
+    const student = studentOf(request);
+    const rows = db
+      .prepare('SELECT e.ecid, c.id AS course_id, c.name AS course_name, c.cover_file FROM enrollments e JOIN courses c ON c.id = e.course_id WHERE e.student_id = ? ORDER BY e.ecid')
+      .all(student.id) as { ecid: number; course_id: number; course_name: string; cover_file: string }[];
+    return ok(rows.map(({ cover_file, ...r }) => ({ ...r, cover_img: cover_file ? media(request, 'covers', cover_file) : '' })));
+  });
+
+  api.get('/vendor/app_modules', { preHandler: session }, async (request) => {
+    const student = studentOf(request);
+    const modules = db.prepare('SELECT mod_code, permission FROM vendor_modules WHERE vendor_id = ? ORDER BY rowid').all(student.vendor_id);
+    const vendor = db.prepare('SELECT name FROM vendors WHERE id = ?').get(student.vendor_id) as { name: string } | undefined;
+    return ok({ app_modules: modules, app_settings: { institute_name: vendor?.name ?? '' } });
+  });
+
+  const tree = [
+    { path: '/course/subjects/:id', level: 'Course' as Level, sql: 'SELECT id, name FROM subjects WHERE course_id = ? ORDER BY id' },
+    { path: '/subject/chapters/:id', level: 'Subject' as Level, sql: 'SELECT id, name FROM chapters WHERE subject_id = ? ORDER BY id' },
+    { path: '/chapter/topics/:id', level: 'Chapter' as Level, sql: 'SELECT id, name FROM topics WHERE chapter_id = ? ORDER BY id' },
+  ];
+  for (const t of tree) {
+    api.get(t.path, { preHandler: session, schema: { params: idParam } }, async (request, reply) => {
+      const { id } = request.params as { id: number };
+      if (!isEnrolled(db, studentOf(request).id, courseOfItem(db, t.level, id))) return reply.status(403).send(fail(NOT_YOURS));
+      return ok(db.prepare(t.sql).all(id));
+    });
+  }
+
+  /** The item must lie in the course of the student's own course-list entry. */
+  function checkLevelAccess(request: FastifyRequest): { level: Level; id: number; student: Student } {
+    const student = studentOf(request);
+    const { level, id } = request.params as { level: Level; id: number };
+    const { ecid } = request.query as { ecid: number };
+    const entry = db.prepare('SELECT course_id FROM enrollments WHERE ecid = ? AND student_id = ?').get(ecid, student.id) as { course_id: number } | undefined;
+    if (!entry || courseOfItem(db, level, id) !== entry.course_id) throw new ApiError(403, NOT_YOURS);
+    return { level, id, student };
+  }
+
+  const levelSchema = { params: levelParams, querystring: levelQuery };
+
+  api.get('/:level/lectures/:id', { preHandler: session, schema: levelSchema }, async (request) => {
+    const { level, id } = checkLevelAccess(request);
+    const rows = db.prepare('SELECT id, name, mode, file FROM lectures WHERE level = ? AND level_id = ? ORDER BY id').all(level, id) as {
+      id: number;
+      name: string;
+      mode: number;
+      file: string;
+    }[];
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        lecture_name: r.name,
+        lecture_mode_id: r.mode,
+        file_url: r.file.startsWith('media:') ? media(request, 'lectures', r.file.slice('media:'.length)) : r.file,
+      })),
+    );
+  });
+
+  api.get('/:level/assessments/:id', { preHandler: session, schema: levelSchema }, async (request) => {
+    const { level, id, student } = checkLevelAccess(request);
+    assignPapersAndClasses(db, student.id);
+    const rows = db
+      .prepare(
+        `SELECT sp.eccid, p.name, sp.is_completed, p.exam_type_id, p.start_offset_min, p.end_offset_min, p.instructions, p.paper_language
+         FROM papers p JOIN student_papers sp ON sp.paper_id = p.id AND sp.student_id = ?
+         WHERE p.level = ? AND p.level_id = ? ORDER BY p.id`,
+      )
+      .all(student.id, level, id) as {
+      eccid: number;
+      name: string;
+      is_completed: number;
+      exam_type_id: number;
+      start_offset_min: number | null;
+      end_offset_min: number | null;
+      instructions: string;
+      paper_language: string;
+    }[];
+    return ok(
+      rows.map((r) => {
+        const start = at(r.start_offset_min);
+        const end = at(r.end_offset_min);
+        return {
+          eccid: r.eccid,
+          qp_name: r.name,
+          is_completed: r.is_completed,
+          exam_type_id: r.exam_type_id,
+          start_date: start === null ? null : localDateTime(start),
+          end_date: end === null ? null : localDateTime(end),
+          instructions: r.instructions,
+          paper_language: r.paper_language,
+        };
+      }),
+    );
+  });
+
+  api.get('/:level/liveclasses/:id', { preHandler: session, schema: levelSchema }, async (request) => {
+    const { level, id, student } = checkLevelAccess(request);
+    assignPapersAndClasses(db, student.id);
+    const rows = db
+      .prepare(
+        `SELECT sl.eccid, l.id AS meeting_id, l.topic, l.start_offset_min, l.duration, l.join_url, l.meeting_type
+         FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id AND sl.student_id = ?
+         WHERE l.level = ? AND l.level_id = ? ORDER BY l.id`,
+      )
+      .all(student.id, level, id) as { eccid: number; meeting_id: number; topic: string; start_offset_min: number; duration: number; join_url: string; meeting_type: string }[];
+    return ok(rows.map(({ start_offset_min, ...r }) => ({ ...r, start_time: isoWithOffset(startedAt + start_offset_min * 60_000) })));
+  });
+
+  api.post(
+    '/getmeetingurl/:id',
+    {
+      preHandler: requireSession(db, 'header'),
+      schema: {
+        params: idParam,
+        body: { type: 'object', required: ['eccid'], properties: { eccid: { type: ['integer', 'string'], pattern: '^[0-9]+$' } } },
+      },
+    },
+    async (request, reply) => {
+      const student = studentOf(request);
+      const { id } = request.params as { id: number };
+      const eccid = Number((request.body as { eccid: number | string }).eccid);
+      const row = db
+        .prepare('SELECT l.id, l.join_url, l.meeting_type FROM student_liveclasses sl JOIN liveclasses l ON l.id = sl.liveclass_id WHERE sl.eccid = ? AND sl.student_id = ? AND l.id = ?')
+        .get(eccid, student.id, id) as { id: number; join_url: string; meeting_type: string } | undefined;
+      if (!row) return reply.status(403).send(fail('This live class is not one of yours'));
+      const streamed = ['youtube', 'vimeo'].includes(row.meeting_type.toLowerCase());
+      return ok({ meeting_url: streamed ? row.join_url : `${requestBaseUrl(request)}/meetings/${row.id}` });
+    },
+  );
+}
+
+/** The demo's stand-in for an outside meeting service: the page a meeting address opens. */
+export async function meetingPages(app: FastifyInstance, { db }: CoursesDeps) {
+  app.get('/meetings/:id', { schema: { params: idParam } }, async (request, reply) => {
+    const { id } = request.params as { id: number };
+    const row = db.prepare('SELECT topic FROM liveclasses WHERE id = ?').get(id) as { topic: string } | undefined;
+    if (!row) return reply.status(404).type('text/plain').send('No such meeting');
+    const topic = row.topic.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(`<!doctype html><html><head><meta charset="utf-8"><title>${topic}</title><style>body{font-family:sans-serif;text-align:center;margin-top:80px}</style></head><body><h1>Demo meeting room</h1><p>${topic}</p></body></html>`);
+  });
+}
