@@ -1,24 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { Root } from '../app/App';
-import { navigationRef } from '../app/navigation/navigationService';
 import { makeStore } from '../app/store';
 import { clearStorage, secureStore, storedValues } from '../testing/fakes';
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-function focusedPath(): string[] {
-  const names: string[] = [];
-  let state: AnyState | undefined = navigationRef.getRootState();
-  while (state) {
-    const route: AnyState['routes'][number] | undefined = state.routes[state.index ?? 0];
-    if (!route) break;
-    names.push(route.name);
-    state = route.state;
-  }
-  return names;
-}
+import { focusedPath, settle } from '../testing/renderApp';
 
 const user = { api_token: 'tok', user_id: 1, first_name: 'Asha', last_name: 'Verma' };
 const files = [{ id: 3, name: 'Notes', lectureMode: 1, file_url: 'file:///n.pdf' }];
@@ -53,7 +39,6 @@ describe('session bootstrap', () => {
     if (c.downloads !== undefined) await AsyncStorage.setItem('downloads', c.downloads);
     const store = makeStore();
     const seen: string[] = [];
-    store.subscribe(() => undefined);
     const dispatch = store.dispatch;
     store.dispatch = ((action: { type?: string }) => {
       if (action.type) seen.push(action.type);
@@ -61,9 +46,7 @@ describe('session bootstrap', () => {
     }) as typeof store.dispatch;
 
     await render(<Root appStore={store} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
 
     expect(focusedPath().slice(0, 1)).toEqual([c.signedIn ? 'App' : 'Auth']);
     if (c.signedIn) expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);

@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { Root } from '../App';
-import { makeStore } from '../store';
-import { navigate, navigationRef } from './navigationService';
+import { focusedPath, go, renderApp } from '../../testing/renderApp';
+import { navigationRef } from './navigationService';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -29,19 +28,6 @@ async function pressHardwareBack(): Promise<'consumed' | 'left the app'> {
   return outcome;
 }
 
-/** The route names from the switch down to the focused screen. */
-function focusedPath(): string[] {
-  const names: string[] = [];
-  let state: AnyState | undefined = navigationRef.getRootState();
-  while (state) {
-    const route: AnyState['routes'][number] | undefined = state.routes[state.index ?? 0];
-    if (!route) break;
-    names.push(route.name);
-    state = route.state;
-  }
-  return names;
-}
-
 function stackOf(...path: string[]): string[] {
   let state: AnyState | undefined = navigationRef.getRootState();
   for (const name of path) {
@@ -49,15 +35,6 @@ function stackOf(...path: string[]): string[] {
     state = routes.find((r) => r.name === name)?.state;
   }
   return state?.routes.map((r) => r.name) ?? [];
-}
-
-async function go(...args: Parameters<typeof navigate>) {
-  await act(async () => navigate(...args));
-}
-
-async function renderApp() {
-  await render(<Root appStore={makeStore()} />);
-  await act(async () => undefined);
 }
 
 describe('navigation map', () => {
