@@ -7,7 +7,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import type { CourseRoute } from '../app/navigation/routes';
 import type { RootState } from '../app/store';
-import { planBrowserFetches, pdfLectures, videoLectures, type BrowserParams, type PlannedFetch } from './browserPlan';
+import { planBrowserFetches, pdfLectures, videoLectures, type BrowserParams } from './browserPlan';
 import {
   fetchAssessmentsFunc,
   fetchChaptersListFunc,
@@ -75,16 +75,31 @@ export function ContentBrowser() {
 
   useEffect(() => {
     const { myCourseDetails, modules } = store.getState();
-    const run: Record<PlannedFetch['op'], (f: PlannedFetch) => unknown> = {
-      subjects: (f) => f.op === 'subjects' && bound.fetchSubjectsListFunc(f.ecid, f.id, f.name),
-      chapters: (f) => f.op === 'chapters' && bound.fetchChaptersListFunc(f.id, f.name),
-      topics: (f) => f.op === 'topics' && bound.fetchTopicsListFunc(f.id, f.name),
-      setTopic: (f) => f.op === 'setTopic' && bound.setTopicData({ id: f.id, name: f.name }),
-      lectures: (f) => 'level' in f && bound.fetchLecturesFunc(f.level, f.id, f.ecid),
-      assessments: (f) => 'level' in f && bound.fetchAssessmentsFunc(f.level, f.id, f.ecid),
-      liveclasses: (f) => 'level' in f && bound.fetchLiveClassFunc(f.level, f.id, f.ecid),
-    };
-    for (const f of planBrowserFetches({ level, id, name, ecid }, myCourseDetails, modules.permissions)) run[f.op](f);
+    for (const f of planBrowserFetches({ level, id, name, ecid }, myCourseDetails, modules.permissions)) {
+      switch (f.op) {
+        case 'subjects':
+          void bound.fetchSubjectsListFunc(f.ecid, f.id, f.name);
+          break;
+        case 'chapters':
+          void bound.fetchChaptersListFunc(f.id, f.name);
+          break;
+        case 'topics':
+          void bound.fetchTopicsListFunc(f.id, f.name);
+          break;
+        case 'setTopic':
+          bound.setTopicData({ id: f.id, name: f.name });
+          break;
+        case 'lectures':
+          void bound.fetchLecturesFunc(f.level, f.id, f.ecid);
+          break;
+        case 'assessments':
+          void bound.fetchAssessmentsFunc(f.level, f.id, f.ecid);
+          break;
+        case 'liveclasses':
+          void bound.fetchLiveClassFunc(f.level, f.id, f.ecid);
+          break;
+      }
+    }
     // Closing the course screen forgets the course, so the next one starts from empty lists.
     return level === 'Course' ? () => void bound.resetMCDState() : undefined;
     // Parameters of a mounted screen do not change its fetches: they run once, on opening.
