@@ -27,3 +27,11 @@ jest.mock('expo-secure-store', () => {
 
 // The debug log stays quiet in tests; its own tests switch it on.
 require('./src/app/debugLog').setDebugLogEnabled(false);
+
+// The signed-in area is the switch route "App" holding a drawer whose single route is also "App";
+// the names are part of the navigation contract, so React Navigation's warning about them is expected.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested inside one another')) return;
+  warn(...args);
+};
