@@ -6,15 +6,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from './config.ts';
+import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
 import { Outbox } from './outbox.ts';
-import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
-import { VENDOR_ID } from './seed.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
+import { VENDOR_ID } from './seed.ts';
 import { UPLOADS_PATH } from './uploads.ts';
 
 const API_PREFIX = '/api/v2';
