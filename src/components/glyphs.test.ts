@@ -6,6 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { paperButton } from '../courses/openDecisions';
+
 // Icon fonts rename glyphs between releases and a missing glyph draws as "?" without any error,
 // so every glyph the source names is checked against its family's map.
 const FAMILIES: Record<string, { glyphMap: Record<string, unknown> }> = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons };
@@ -39,8 +41,16 @@ function usedGlyphs(): [string, string, string][] {
   return found;
 }
 
+/** Glyphs chosen at run time rather than written in a screen's markup. */
+function computedGlyphs(): [string, string, string][] {
+  return [0, 2, 1].map((is_completed) => {
+    const b = paperButton({ is_completed });
+    return ['courses/openDecisions.ts', b.iconFamily, b.iconName];
+  });
+}
+
 describe('icon glyphs', () => {
-  const used = usedGlyphs();
+  const used = [...usedGlyphs(), ...computedGlyphs()];
 
   it('finds the icons the screens use', () => {
     expect(used.length).toBeGreaterThan(0);
