@@ -12,6 +12,7 @@ process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'institute-e2
 
 export default defineConfig({
   testDir: './e2e',
+  globalTeardown: './e2e/teardown.ts',
   outputDir: './test-results',
   fullyParallel: false,
   workers: 1,
