@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { headerStyles, SearchBar } from '../components/SearchBar';
+import { headerStyles, SearchBar } from '../components/HeaderBar';
 
 /** The header bar of the content screens: back and search. */
 export function ContentHeader({ searchValCallback }: { searchValCallback: (text: string) => void }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { headerStyles, SearchBar } from '../components/SearchBar';
+import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
 
 interface Props {
   headerTitle: string;
@@ -17,9 +17,7 @@ export function MainHeader({ headerTitle, searchValCallback }: Props) {
   if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
   return (
     <View style={headerStyles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={openDrawer} style={headerStyles.icon}>
-        <Ionicons name="menu" size={30} color="#000" />
-      </Pressable>
+      <MenuButton onPress={openDrawer} />
       <Text style={styles.title} accessibilityRole="header">
         {headerTitle}
       </Text>

@@ -1,18 +1,15 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { headerStyles } from '../components/SearchBar';
+import { headerStyles, MenuButton } from '../components/HeaderBar';
 
 /** The profile's header bar: menu, title, and the way to the editing screen. */
 export function ProfileHeader({ title }: { title: string }) {
   const { openDrawer, navigate } = useAppNavigation();
   return (
     <View style={[headerStyles.bar, styles.spread]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={openDrawer} style={headerStyles.icon}>
-        <Ionicons name="menu" size={30} color="#000" />
-      </Pressable>
+      <MenuButton onPress={openDrawer} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -44,6 +44,15 @@ const icon = { padding: 6, backgroundColor: 'transparent' } as const;
 /** The look every header bar shares: a white strip with transparent icon buttons. */
 export const headerStyles = StyleSheet.create({ bar, icon });
 
+/** The menu button of the header bars: opens the drawer. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onPress} style={headerStyles.icon}>
+      <Ionicons name="menu" size={30} color="#000" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar,
   field: {
