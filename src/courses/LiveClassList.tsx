@@ -1,17 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useMemo, useState } from 'react';
-import { FlatList, Linking, Pressable, Text, View } from 'react-native';
+import { Linking, Pressable } from 'react-native';
 
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import { postFetch } from '../app/requests';
 import type { Envelope, ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
-import { listStyles } from './AssessmentList';
-import { ContentHeader } from './ContentHeader';
-import { filterByName } from './filter';
+import { carryOut, LevelListScreen } from './LevelListScreen';
 import { openLiveClass } from './openDecisions';
 
 /** Asks the server for a meeting service's address and hands it to the system to open. */
@@ -31,44 +27,24 @@ async function joinMeeting(liveClass: ServerRecord) {
   }
 }
 
-function open(liveClass: ServerRecord) {
-  const decision = openLiveClass(liveClass, new Date());
-  if (decision.kind === 'toast') showToast(decision.text, decision.duration);
-  else if (decision.kind === 'navigate') navigate(decision.route, decision.params);
-  else void joinMeeting(liveClass);
-}
-
 /** The live classes of one level: streamed ones open the room, others the meeting service. */
 export function LiveClassList() {
-  const { getParam } = useAppNavigation();
-  const classes = getParam<ServerRecord[]>('data');
-  const [search, setSearch] = useState('');
-  const rows = useMemo(() => filterByName(classes ?? [], (c) => c.topic, search), [classes, search]);
-
   return (
-    <View style={listStyles.screen}>
-      <ContentHeader searchValCallback={setSearch} />
-      <FlatList
-        data={rows}
-        keyExtractor={(c, i) => `${String(c.eccid ?? c.meeting_id)}-${i}`}
-        contentContainerStyle={listStyles.content}
-        style={listStyles.card}
-        ListEmptyComponent={<Text style={listStyles.empty}>Live Class list is empty</Text>}
-        renderItem={({ item }) => (
-          <View style={listStyles.row}>
-            <Text style={listStyles.name}>{String(item.topic ?? '')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Join class"
-              accessibilityHint={String(item.topic ?? '')}
-              onPress={() => open(item)}
-              style={{ padding: 8, backgroundColor: 'transparent' }}
-            >
-              <AntDesign name="play-circle" size={26} color="#007aa3" />
-            </Pressable>
-          </View>
-        )}
-      />
-    </View>
+    <LevelListScreen
+      nameField="topic"
+      emptyText="Live Class list is empty"
+      keyOf={(c, i) => `${String(c.eccid ?? c.meeting_id)}-${i}`}
+      renderAction={(liveClass) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Join class"
+          accessibilityHint={String(liveClass.topic ?? '')}
+          onPress={() => carryOut(openLiveClass(liveClass, new Date()), () => void joinMeeting(liveClass))}
+          style={{ padding: 8, backgroundColor: 'transparent' }}
+        >
+          <AntDesign name="play-circle" size={26} color="#007aa3" />
+        </Pressable>
+      )}
+    />
   );
 }

@@ -1,0 +1,74 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { rem } from '../app/rem';
+import type { ServerRecord } from '../app/types';
+import { showToast } from '../components/Toast';
+import { ContentHeader } from './ContentHeader';
+import { filterByName } from './filter';
+import type { Decision } from './openDecisions';
+
+/** Shows a decision's notice or opens its route; a meeting request is the caller's own. */
+export function carryOut(decision: Decision, onMeeting?: () => void) {
+  if (decision.kind === 'toast') showToast(decision.text, decision.duration);
+  else if (decision.kind === 'navigate') navigate(decision.route, decision.params);
+  else onMeeting?.();
+}
+
+interface Props {
+  /** The member each row shows and the search looks in. */
+  nameField: string;
+  emptyText: string;
+  keyOf: (row: ServerRecord, index: number) => string;
+  renderAction: (row: ServerRecord) => ReactNode;
+}
+
+/**
+ * The list screens of a content level: the rows handed over as the `data` parameter, in their
+ * order, filtered by the header's search, each with its name and one action on the right.
+ */
+export function LevelListScreen({ nameField, emptyText, keyOf, renderAction }: Props) {
+  const { getParam } = useAppNavigation();
+  const data = getParam<ServerRecord[]>('data');
+  const [search, setSearch] = useState('');
+  const rows = useMemo(() => filterByName(data ?? [], (r) => r[nameField], search), [data, nameField, search]);
+
+  return (
+    <View style={styles.screen}>
+      <ContentHeader searchValCallback={setSearch} />
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.content}
+        style={styles.card}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
+            {renderAction(item)}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  card: { margin: 5 * rem, backgroundColor: '#fff', borderRadius: 8 },
+  content: { padding: 5 * rem, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+    borderRadius: 4,
+    paddingLeft: 10,
+    paddingVertical: 6,
+    marginVertical: 3,
+  },
+  name: { flex: 1, fontSize: 14, color: '#000', marginRight: 6 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
+});
