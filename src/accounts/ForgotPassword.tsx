@@ -13,7 +13,16 @@ import { REFUSED_RESET_LINK, resetCodeCheck, resetLinkCheck } from './recovery';
 import { TitleBanner } from './TitleBanner';
 
 const TOAST_MS = 5000;
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Sends a recovery request with the stored token (none while signed out); a failure is told in a notice. */
+async function ask(path: string, body: object, onAnswer: (answer: Envelope) => void) {
+  try {
+    const token = await storage.getItem(SESSION_KEYS.token);
+    onAnswer((await (await postFetch(`${BASE_URL}${path}`, token, body)).json()) as Envelope);
+  } catch (err) {
+    showToast(err instanceof Error ? err.message : String(err), TOAST_MS);
+  }
+}
 
 /** Asks the server for a reset link by e-mail, or for a one-time code by the contact number. */
 export function ForgotPassword() {
@@ -23,31 +32,19 @@ export function ForgotPassword() {
   const sendLink = async () => {
     const refusal = resetLinkCheck(email);
     if (refusal) return showToast(refusal.text, refusal.duration);
-    try {
-      const token = await storage.getItem(SESSION_KEYS.token);
-      const answer = (await (await postFetch(`${BASE_URL}/forgot/password/link`, token, { email, vendor_id })).json()) as Envelope;
-      if (answer.success) {
-        showToast(answer.message ?? '', TOAST_MS);
-        navigate('Login');
-      } else {
-        showToast(REFUSED_RESET_LINK, TOAST_MS);
-      }
-    } catch (err) {
-      showToast(errorText(err), TOAST_MS);
-    }
+    await ask('/forgot/password/link', { email, vendor_id }, (answer) => {
+      showToast(answer.success ? (answer.message ?? '') : REFUSED_RESET_LINK, TOAST_MS);
+      if (answer.success) navigate('Login');
+    });
   };
 
   const sendCode = async () => {
     const refusal = resetCodeCheck(mobile);
     if (refusal) return showToast(refusal.text, refusal.duration);
-    try {
-      const token = await storage.getItem(SESSION_KEYS.token);
-      const answer = (await (await postFetch(`${BASE_URL}/send/passwordreset/otp`, token, { mobile, vendor_id })).json()) as Envelope;
+    await ask('/send/passwordreset/otp', { mobile, vendor_id }, (answer) => {
       showToast(answer.message ?? '', TOAST_MS);
       if (answer.success) navigate('ResetPassword', { mobile });
-    } catch (err) {
-      showToast(errorText(err), TOAST_MS);
-    }
+    });
   };
 
   return (
