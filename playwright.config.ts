@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,15 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-const PORT = Number(process.env.E2E_PORT ?? 8181);
+/** A port nobody listens on now, asked of the system (the config must be read synchronously). */
+function freePort(): string {
+  const probe = "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+
+// Playwright reads this file again in each worker; the environment carries the first choice there.
+process.env.E2E_PORT ||= freePort();
+const PORT = Number(process.env.E2E_PORT);
 // Every run starts the demo server on a data folder of its own, created here once.
 process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'institute-e2e-'));
 

@@ -1,13 +1,27 @@
 // `npm test`: every check, in the order a failure is cheapest to find. Stops at the first failure.
+import { ensureChromium } from './chromium.ts';
 import { exportWeb, run } from './run.ts';
 
+let chrome: string | undefined;
+
 const steps: [string, () => number][] = [
+  [
+    'browser for the journeys',
+    () => {
+      const found = ensureChromium();
+      if (found.problem) console.error(found.problem);
+      else console.log(found.path);
+      chrome = found.path;
+      return found.path ? 0 : 1;
+    },
+  ],
   ['type check', () => run('tsc', ['--noEmit'])],
   ['lint', () => run('eslint', ['.', '--max-warnings', '0'])],
   ['unit and component tests', () => run('jest', ['--ci'])],
   ['demo server tests', () => run(process.execPath, ['--test', 'server/**/*.test.ts'], { DEMO_QUIET: '1' })],
   ['web export', () => exportWeb()],
-  ['end-to-end journeys in Chromium', () => run('playwright', ['test'])],
+  ['first start with Node 20', () => run(process.execPath, ['scripts/first-start.ts'])],
+  ['end-to-end journeys in Chromium', () => run('playwright', ['test'], { CHROME_PATH: chrome })],
 ];
 
 for (const [name, step] of steps) {

@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
+import { startRoute } from '../app/navigation/linking';
 import { navigate } from '../app/navigation/navigationService';
+import { openedAddress } from '../platform/addresses';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
 import { restoreSession } from './sessionBootstrap';
 import { accountStyles } from './accountStyles';
@@ -21,7 +23,8 @@ export function AuthLoading() {
       if (!live) return;
       if (downloads) bound.fetchDownloadsAsync(downloads);
       if (user) bound.authSuccess(user);
-      navigate(user ? 'App' : 'Auth');
+      // On the web a reload comes back to the screen it was on when that screen can be reopened.
+      navigate(startRoute(openedAddress(), user !== undefined));
     });
     return () => {
       live = false;

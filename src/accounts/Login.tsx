@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, useWindowDimensions, StyleSheet } from 'react-native';
 
 import { vendor_id } from '../app/config';
@@ -17,8 +17,14 @@ export function Login() {
   const window = useWindowDimensions();
   const usableHeight = window.height - (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0);
 
+  // A sign-in under way ignores further taps (a double tap would open two sessions).
+  const inFlight = useRef(false);
   const submit = () => {
-    void signIn({ email, password, vendor_id }, navigate);
+    if (inFlight.current) return;
+    inFlight.current = true;
+    void Promise.resolve(signIn({ email, password, vendor_id }, navigate)).finally(() => {
+      inFlight.current = false;
+    });
   };
 
   return (
@@ -53,7 +59,7 @@ export function Login() {
           accessibilityLabel="Password"
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={submit}

@@ -30,6 +30,29 @@ describe('Login', () => {
     await settle();
     expect(JSON.parse(String(calls[0]?.body))).toEqual({ email: ' Asha@Demo.test ', password: 'pw ', vendor_id: 50 });
   });
+
+  it('ignores taps while a sign-in is under way, and takes the next one after its answer', async () => {
+    // A server that answers only when told to, so the second tap lands while the first waits.
+    let answer = () => undefined as void;
+    const calls: string[] = [];
+    global.fetch = jest.fn(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          calls.push(url);
+          answer = () => resolve(new Response(JSON.stringify({ success: false, message: 'no' }), { status: 200 }));
+        }),
+    ) as unknown as typeof fetch;
+    await renderApp();
+    await fireEvent.press(screen.getByText('SIGN IN'));
+    await fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    expect(calls).toHaveLength(1);
+    answer();
+    await settle();
+    await fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
 });
 
 describe('Verification', () => {

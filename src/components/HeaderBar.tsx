@@ -1,6 +1,9 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { withoutOwnOutline } from '../platform/inputOutline';
 
 /**
  * The search look of the header bars: a rounded field that reports every change, and a cross
@@ -8,12 +11,15 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
  * screen keeps filtering by the last text typed.
  */
 export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: string) => void; onClose: () => void }) {
+  // The focus ring belongs to the rounded field, not to the bare input inside it (a browser would
+  // draw its own rectangle there).
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.bar}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <Ionicons name="search" size={18} color="#666" />
         <TextInput
-          style={styles.input}
+          style={[styles.input, withoutOwnOutline]}
           placeholder="Search"
           placeholderTextColor="#888"
           autoFocus
@@ -21,6 +27,8 @@ export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: stri
           autoCapitalize="none"
           accessibilityLabel="Search"
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={onClose} style={styles.icon}>
@@ -62,9 +70,12 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     backgroundColor: '#f0f0f0',
-    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    paddingHorizontal: 10,
     marginRight: 6,
   },
+  fieldFocused: { borderColor: '#007aa3' },
   input: { flex: 1, marginLeft: 8, fontSize: 15, color: '#000', paddingVertical: 0 },
   icon,
 });

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppSelector, useBound } from '../app/hooks';
@@ -137,7 +137,8 @@ export function ContentBrowser() {
 
   const header = (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.trail} accessibilityLabel="Trail">
+      {/* The trail wraps onto a second line rather than running off the screen's edge. */}
+      <View style={styles.trail} accessibilityLabel="Trail">
         {trail.map((t, i) => (
           <View key={t.level} style={styles.trailItem}>
             {i > 0 ? <AntDesign name="right" size={14} color="#555" /> : null}
@@ -146,7 +147,7 @@ export function ContentBrowser() {
             </Pressable>
           </View>
         ))}
-      </ScrollView>
+      </View>
       {categories.map((c) => (
         <Entry key={c.label} label={c.label} count={c.data.length} onPress={() => navigate(c.route, { data: c.data })} />
       ))}
@@ -187,9 +188,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   spinnerScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   content: { padding: 10 },
-  trail: { alignItems: 'center', paddingBottom: 8 },
-  trailItem: { flexDirection: 'row', alignItems: 'center' },
-  trailButton: { paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent' },
+  trail: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingBottom: 8 },
+  trailItem: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  trailButton: { paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent', flexShrink: 1 },
   trailText: { color: '#007aa3', fontSize: 14 },
   entry: {
     flexDirection: 'row',

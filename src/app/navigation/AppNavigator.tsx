@@ -3,9 +3,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationRef, onNavigationReady } from './navigationService';
+import { useSignedInGuard, webLinking } from '../../platform/addresses';
+import { useAppSelector } from '../hooks';
+import { documentTitle } from './linking';
+
+import { navigate, navigationRef, onNavigationReady } from './navigationService';
 import {
   AUTH_STACK_ROUTES,
   COURSE_STACK_ROUTES,
@@ -24,6 +30,7 @@ const ProfileStack = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
 
 const BRAND = '#007aa3';
+const TAB_BAR_HEIGHT = 58;
 
 const defaultHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { fontSize: 14 },
@@ -55,7 +62,7 @@ function AuthStackScreen() {
   return (
     <AuthStack.Navigator initialRouteName="Login" screenOptions={{ ...defaultHeader, headerShown: false }}>
       {AUTH_STACK_ROUTES.map((name) => (
-        <AuthStack.Screen key={name} name={name} component={screens[name]} />
+        <AuthStack.Screen key={name} name={name} component={screens[name]} options={screenOptionsFor(name, true)} />
       ))}
     </AuthStack.Navigator>
   );
@@ -66,6 +73,9 @@ type TabRouteWithState = { state?: NavigationState | PartialState<NavigationStat
 function TabsScreen() {
   const { width } = useWindowDimensions();
   const beside = tabLabelsBeside(width);
+  const insets = useSafeAreaInsets();
+  // The icon sits 5 below the tab's top; the stock bar height leaves the label under it no room.
+  const tabBarStyle = beside ? undefined : { height: TAB_BAR_HEIGHT + insets.bottom };
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -74,6 +84,7 @@ function TabsScreen() {
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: '#000',
         tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
+        tabBarStyle,
         tabBarIcon: ({ color }) => (
           <AntDesign name={route.name === 'Home' ? 'home' : 'user'} size={beside ? 20 : 25} color={color} style={{ marginTop: 5 }} />
         ),
@@ -94,6 +105,9 @@ function TabsScreen() {
 }
 
 function AppDrawerScreen() {
+  const signedIn = useAppSelector((state) => Object.keys(state.user.userData).length > 0);
+  const mayShow = useSignedInGuard(signedIn, useCallback(() => navigate('Auth'), []));
+  if (!mayShow) return null;
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_ROUTE}
@@ -113,7 +127,12 @@ function AppDrawerScreen() {
 /** The whole navigation map: a history-less switch over the four top-level areas. */
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onNavigationReady}
+      linking={webLinking}
+      documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
+    >
       <Switch.Navigator initialRouteName="AuthLoading">
         <Switch.Screen name="AuthLoading" component={screens.AuthLoading} />
         <Switch.Screen name="App" component={AppDrawerScreen} />

@@ -14,6 +14,7 @@ import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
+import { ROUTE_TITLES } from './linking';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 
@@ -58,8 +59,14 @@ const OWN_HEADER = new Set<string>([
   'EditRoute',
 ]);
 
-export function screenOptionsFor(name: string): NativeStackNavigationOptions {
-  return OWN_HEADER.has(name) ? { headerShown: false } : {};
+/**
+ * A screen with its own header bar (or none, as the sign-in screens) carries its title in words as
+ * the navigation's title option, which names the browser tab; a screen under the stack's header
+ * keeps the header title its own options give.
+ */
+export function screenOptionsFor(name: keyof typeof screens, headerless = false): NativeStackNavigationOptions {
+  if (OWN_HEADER.has(name)) return { headerShown: false, title: ROUTE_TITLES[name] };
+  return headerless ? { title: ROUTE_TITLES[name] } : {};
 }
 
 export const DrawerContentScreen: ComponentType<DrawerContentComponentProps> = DrawerContent;

@@ -1,0 +1,96 @@
+import { documentTitle, pathForState, ROUTE_PATHS, routeForPath, startRoute, stateForPath, stateForRoute } from './linking';
+
+/** The route names from the top of a (partial) state down to its focused screen. */
+function focusedNames(state: ReturnType<typeof stateForRoute> | undefined): string[] {
+  const names: string[] = [];
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state as typeof current;
+  }
+  return names;
+}
+
+describe('addresses', () => {
+  it('gives every screen an address of its own', () => {
+    const paths = Object.values(ROUTE_PATHS);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const [name, path] of Object.entries(ROUTE_PATHS)) expect(routeForPath(path)).toBe(name);
+  });
+
+  it.each([
+    ['/profile/', 'ProfileRoute'],
+    ['/profile?x=1', 'ProfileRoute'],
+    ['/profile#top', 'ProfileRoute'],
+    ['', 'MyCourses'],
+    ['/nowhere', undefined],
+    ['/reset-password', undefined],
+  ])('reads %j as %s', (path, route) => {
+    expect(routeForPath(path)).toBe(route);
+  });
+
+  it('writes only the focused screen into the address, never its parameters', () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          state: {
+            routes: [{ name: 'App', state: { routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'MyCourses' }, { name: 'CourseDetails', params: { data: { id: 4 } } }] } }] } }],
+          },
+        },
+      ],
+    };
+    expect(pathForState(state as never)).toBe('/course');
+  });
+});
+
+describe('start-up after a reload', () => {
+  it.each([
+    ['/profile', true, 'ProfileRoute'],
+    ['/profile/edit', true, 'EditRoute'],
+    ['/', true, 'MyCourses'],
+    ['/course/subject', true, 'App'],
+    ['/sign-in/forgot-password', true, 'App'],
+    ['/sign-in/forgot-password', false, 'ForgotPassword'],
+    ['/sign-in/reset-code', false, 'Auth'],
+    ['/profile', false, 'Auth'],
+    ['/nowhere', false, 'Auth'],
+    [undefined, true, 'App'],
+  ] as const)('from %s, signed in %s, opens %s', (address, signedIn, route) => {
+    expect(startRoute(address, signedIn)).toBe(route);
+  });
+});
+
+describe('entries the browser returns to without their remembered state', () => {
+  it.each([
+    ['/profile/edit', ['App', 'App', 'Profile', 'EditRoute']],
+    ['/course/topic', ['App', 'App', 'Home', 'MyCourses']],
+    ['/test', ['App', 'App', 'Home', 'MyCourses']],
+    ['/sign-in/verify', ['Auth', 'Login']],
+    ['/sign-in/forgot-password', ['Auth', 'ForgotPassword']],
+  ])('%s opens %j', (path, names) => {
+    expect(focusedNames(stateForPath(path))).toEqual(names);
+  });
+
+  it('keeps the stack first screen below a deeper one, so back stays inside the app', () => {
+    const profile = stateForRoute('EditRoute').routes[0]?.state?.routes[0]?.state?.routes[0]?.state;
+    expect(profile?.routes.map((r) => r.name)).toEqual(['ProfileRoute', 'EditRoute']);
+  });
+
+  it.each(['/loading', '/nowhere'])('%s is not ours to open: start-up runs again', (path) => {
+    expect(stateForPath(path)).toBeUndefined();
+  });
+});
+
+describe('document title', () => {
+  it.each([
+    ['MyCourses', undefined, 'My Courses · Institute Student'],
+    ['LectureList', 'Videos', 'Videos · Institute Student'],
+    ['CourseDetails', undefined, 'Course · Institute Student'],
+    [undefined, undefined, 'Institute Student'],
+  ])('%s (title option %s) is %j', (route, option, title) => {
+    expect(documentTitle(route, option)).toBe(title);
+  });
+});
