@@ -1,10 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', '.tools/*', '.cache/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*'],
+  },
+  {
+    // Every rule of the React Native accessibility plugin (its "all" set: both platforms' rules).
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // Off: our labels say what a control does; a hint demanded on every labelled element would
+      // be read after each one by screen readers and add nothing. Hints stay where they help.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { auditPage, describeFindings } from './audit';
+
 /**
  * Every journey fails when the page logs an error or throws, so a broken screen cannot pass
  * on its visible text alone.
@@ -26,10 +28,22 @@ export { expect };
 
 const SHOTS = path.resolve('e2e/screenshots');
 
-/** Saves what the student sees, for a reviewer to look at (the folder is not committed). */
+/**
+ * Saves what the student sees, for a reviewer to look at (the folder is not committed), and
+ * audits that state for accessibility: every state a journey photographs is checked once. A
+ * serious or critical violation fails the journey; moderate and minor ones are printed.
+ */
 export async function snap(page: Page, name: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await audit(page, name);
+}
+
+/** The accessibility audit of the page as it stands, without a screenshot. */
+export async function audit(page: Page, state: string) {
+  const { screen, failing, reported } = await auditPage(page);
+  if (reported.length) console.log(`accessibility (reported, ${state}):\n${describeFindings(screen, reported)}`);
+  expect(failing, `accessibility violations in state "${state}":\n${describeFindings(screen, failing)}`).toEqual([]);
 }
 
 export const API = '/api/v2';

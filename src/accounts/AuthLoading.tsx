@@ -32,7 +32,7 @@ export function AuthLoading() {
   }, [bound]);
 
   return (
-    <View style={accountStyles.view} accessibilityLabel="Loading">
+    <View style={accountStyles.view} accessibilityLabel="Loading" role="main">
       <StatusBar style="auto" />
       <ActivityIndicator size="large" color="#007aa3" />
     </View>

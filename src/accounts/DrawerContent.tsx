@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
@@ -14,12 +14,22 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const userDetails = useAppSelector((s) => s.user.userData);
   const { logOutFunc: signOut } = useBound(makers);
   const { height } = useWindowDimensions();
+  // A closed drawer is still drawn off-screen: keep its controls out of the Tab order and away
+  // from screen readers until it opens.
+  const open = useDrawerStatus() === 'open';
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView
+      contentContainerStyle={styles.column}
+      role="navigation"
+      accessibilityLabel="Menu"
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open profile"
+        tabIndex={open ? 0 : -1}
         onPress={() => {
           navigation.closeDrawer();
           navigate('ProfileRoute');
@@ -32,6 +42,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go to Home"
+        tabIndex={open ? 0 : -1}
         style={styles.item}
         onPress={() => {
           navigation.closeDrawer();
@@ -41,7 +52,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         <AntDesign name="home" size={22} color="#000" style={styles.icon} />
         <Text style={styles.itemText}>Home</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.item} onPress={() => void signOut(navigate)}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Logout" tabIndex={open ? 0 : -1} style={styles.item} onPress={() => void signOut(navigate)}>
         <AntDesign name="logout" size={22} color="#000" style={styles.icon} />
         <Text style={styles.itemText}>Logout</Text>
       </Pressable>

@@ -48,7 +48,7 @@ export function ForgotPassword() {
   };
 
   return (
-    <View style={[accountStyles.view, styles.column]}>
+    <View style={[accountStyles.view, styles.column]} role="main">
       <TitleBanner regularText="HELLO " boldText="USER" flex={25} />
       <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={{ height: 15 }} />
@@ -57,6 +57,7 @@ export function ForgotPassword() {
           placeholder="Enter Email"
           placeholderTextColor="#fff"
           accessibilityLabel="Email"
+          autoComplete="email"
           autoCapitalize="none"
           keyboardType="email-address"
           value={email}
@@ -71,6 +72,7 @@ export function ForgotPassword() {
           placeholder="Enter Contact"
           placeholderTextColor="#fff"
           accessibilityLabel="Contact number"
+          autoComplete="tel"
           keyboardType="phone-pad"
           value={mobile}
           onChangeText={setMobile}

@@ -28,7 +28,7 @@ export function Login() {
   };
 
   return (
-    <View style={[styles.screen, { height: usableHeight }]}>
+    <View style={[styles.screen, { height: usableHeight }]} role="main">
       <View style={{ flex: 30 }}>
         <Image
           source={require('../assets/login-header.png')}
@@ -38,7 +38,7 @@ export function Login() {
         />
       </View>
       <View style={[styles.center, { flex: 15 }]}>
-        <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" />
+        <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" accessibilityRole="image" accessibilityIgnoresInvertColors />
       </View>
       <View style={[styles.fields, { flex: 30 }]}>
         <TextInput

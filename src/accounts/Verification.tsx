@@ -33,15 +33,16 @@ export function Verification() {
   };
 
   return (
-    <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <View style={{ flex: 25 }} />
-      <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" />
+      <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" accessibilityRole="image" accessibilityIgnoresInvertColors />
       <View style={{ flex: 50, alignItems: 'center' }}>
         <TextInput
           style={[accountStyles.input, { marginTop: 25, marginBottom: 20 }]}
           placeholder="Enter 6-digit OTP"
           placeholderTextColor={BRAND}
           accessibilityLabel="One-time code"
+          autoComplete="one-time-code"
           keyboardType="number-pad"
           maxLength={6}
           value={otp}

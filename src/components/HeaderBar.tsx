@@ -15,7 +15,7 @@ export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: stri
   // draw its own rectangle there).
   const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <View style={[styles.field, focused && styles.fieldFocused]}>
         <Ionicons name="search" size={18} color="#666" />
         <TextInput

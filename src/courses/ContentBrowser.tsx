@@ -123,7 +123,7 @@ export function ContentBrowser() {
 
   if (details.loading) {
     return (
-      <View style={styles.spinnerScreen}>
+      <View style={styles.spinnerScreen} role="main">
         <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading" />
       </View>
     );
@@ -170,6 +170,7 @@ export function ContentBrowser() {
     <View style={styles.screen}>
       <ContentHeader searchValCallback={setSearch} />
       <FlatList
+        role="main"
         data={section && open ? children : []}
         keyExtractor={(c) => String(c.id)}
         ListHeaderComponent={header}

@@ -11,7 +11,7 @@ export function ContentHeader({ searchValCallback }: { searchValCallback: (text:
   const [searchVisible, setSearchVisible] = useState(false);
   if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
   return (
-    <View style={[headerStyles.bar, styles.spread]}>
+    <View style={[headerStyles.bar, styles.spread]} role="banner">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color="#000" />
         <Text style={styles.backText}>Back</Text>

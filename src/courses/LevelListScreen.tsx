@@ -38,6 +38,7 @@ export function LevelListScreen({ nameField, emptyText, keyOf, renderAction }: P
     <View style={styles.screen}>
       <ContentHeader searchValCallback={setSearch} />
       <FlatList
+        role="main"
         data={rows}
         keyExtractor={keyOf}
         contentContainerStyle={styles.content}

@@ -16,7 +16,7 @@ export function MainHeader({ headerTitle, searchValCallback }: Props) {
   const [searchVisible, setSearchVisible] = useState(false);
   if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
   return (
-    <View style={headerStyles.bar}>
+    <View style={headerStyles.bar} role="banner">
       <MenuButton onPress={openDrawer} />
       <Text style={styles.title} accessibilityRole="header">
         {headerTitle}

@@ -24,7 +24,7 @@ function CourseCard({ course }: { course: CourseRecord }) {
       <Pressable accessibilityRole="button" accessibilityHint="Opens the course" onPress={open} style={styles.titleRow}>
         <Text style={styles.title}>{course.course_name}</Text>
       </Pressable>
-      <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="imagebutton">
+      <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="button">
         <Image
           source={course.cover_img ? { uri: course.cover_img } : DEFAULT_COVER}
           style={styles.cover}
@@ -56,11 +56,14 @@ export function MyCourses() {
     <View style={styles.screen}>
       <MainHeader headerTitle="My Courses" searchValCallback={setSearch} />
       {loading ? (
-        <ActivityIndicator size="large" color="#007aa3" style={styles.spinner} accessibilityLabel="Loading courses" />
+        <View style={styles.spinner} role="main">
+          <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading courses" />
+        </View>
       ) : (
         <FlatList
           data={courses}
           testID="course-list"
+          role="main"
           keyExtractor={(c) => String(c.ecid)}
           renderItem={({ item }) => <CourseCard course={item} />}
           contentContainerStyle={styles.list}

@@ -8,8 +8,9 @@ import { headerStyles } from '../components/HeaderBar';
 export function EditHeader() {
   const { goBack } = useAppNavigation();
   return (
-    <View style={headerStyles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+    <View style={headerStyles.bar} role="banner">
+      {/* The name a screen reader says starts with the words on the button, as speech input expects. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Edit, back" onPress={goBack} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color="#000" />
         <Text style={styles.text}>Edit</Text>
       </Pressable>

@@ -42,7 +42,7 @@ export function EditRoute() {
           <ActivityIndicator size="large" color="#007aa3" />
         </View>
       </Modal>
-      <ScrollView contentContainerStyle={profileStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={profileStyles.content} keyboardShouldPersistTaps="handled" role="main">
         <View style={profileStyles.card}>
           <View style={profileStyles.cardHeader}>
             <Text style={profileStyles.cardTitle}>Edit Details</Text>
@@ -53,15 +53,15 @@ export function EditRoute() {
             </Pressable>
             <View style={styles.row}>
               <Text style={styles.label}>Email Id:</Text>
-              <TextInput style={[styles.field, styles.locked]} value={form.email ?? ''} editable={false} selectTextOnFocus={false} accessibilityLabel="Email" />
+              <TextInput style={[styles.field, styles.locked]} value={form.email ?? ''} editable={false} selectTextOnFocus={false} accessibilityLabel="Email" autoComplete="email" />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>First Name:</Text>
-              <TextInput style={styles.field} value={form.first_name ?? ''} onChangeText={set('first_name')} accessibilityLabel="First name" />
+              <TextInput style={styles.field} value={form.first_name ?? ''} onChangeText={set('first_name')} accessibilityLabel="First name" autoComplete="given-name" />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>Last Name:</Text>
-              <TextInput style={styles.field} value={form.last_name ?? ''} onChangeText={set('last_name')} accessibilityLabel="Last name" />
+              <TextInput style={styles.field} value={form.last_name ?? ''} onChangeText={set('last_name')} accessibilityLabel="Last name" autoComplete="family-name" />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>Contact No:</Text>
@@ -72,6 +72,7 @@ export function EditRoute() {
                 keyboardType="number-pad"
                 maxLength={10}
                 accessibilityLabel="Contact number"
+                autoComplete="tel"
               />
             </View>
           </View>

@@ -8,7 +8,7 @@ import { headerStyles, MenuButton } from '../components/HeaderBar';
 export function ProfileHeader({ title }: { title: string }) {
   const { openDrawer, navigate } = useAppNavigation();
   return (
-    <View style={[headerStyles.bar, styles.spread]}>
+    <View style={[headerStyles.bar, styles.spread]} role="banner">
       <MenuButton onPress={openDrawer} />
       <Text style={styles.title} accessibilityRole="header">
         {title}

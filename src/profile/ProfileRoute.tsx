@@ -33,9 +33,11 @@ export function ProfileRoute() {
     <View style={profileStyles.screen}>
       <ProfileHeader title="Profile" />
       {loading ? (
-        <ActivityIndicator size="large" color="#007aa3" style={profileStyles.spinner} accessibilityLabel="Loading" />
+        <View style={profileStyles.spinner} role="main">
+          <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading" />
+        </View>
       ) : (
-        <ScrollView contentContainerStyle={profileStyles.content}>
+        <ScrollView contentContainerStyle={profileStyles.content} role="main">
           <View style={profileStyles.card}>
             <View style={profileStyles.cardHeader}>
               <Text style={profileStyles.cardTitle}>Student Details</Text>

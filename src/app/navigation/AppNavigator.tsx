@@ -1,13 +1,14 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
+import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
 import { documentTitle } from './linking';
 
@@ -33,6 +34,7 @@ const BRAND = '#007aa3';
 const TAB_BAR_HEIGHT = 58;
 
 const defaultHeader: NativeStackNavigationOptions = {
+  header: stackHeader,
   headerTitleStyle: { fontSize: 14 },
   headerStyle: { backgroundColor: '#fff' },
   headerTintColor: '#000',
@@ -79,6 +81,12 @@ function TabsScreen() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      // The tab bar is the app's navigation landmark on the web.
+      tabBar={(props) => (
+        <View role="navigation" accessibilityLabel="Tabs">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: BRAND,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export function Placeholder() {
   const route = useRoute();
   return (
-    <View style={styles.box} accessibilityLabel={`${route.name} screen`}>
+    <View style={styles.box} accessibilityLabel={`${route.name} screen`} role="main">
       <Text style={styles.text}>{route.name}</Text>
     </View>
   );

@@ -1,0 +1,50 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/**
+ * Violations accepted on purpose: only where a colour pair the product fixes fails the contrast
+ * rule. Each names the screen (its document title), the rule, the element (a piece of its HTML)
+ * and why it stays.
+ */
+export const KNOWN_EXCEPTIONS: { screen: string; rule: string; element: string; reason: string }[] = [
+  {
+    screen: 'Forgot password · Institute Student',
+    rule: 'color-contrast',
+    element: '>OR<',
+    reason: 'the "OR" is fixed in the brand colour on the light blue panel, whose white placeholders need it light',
+  },
+  ...['Enter Email', 'Enter Contact'].map((placeholder) => ({
+    screen: 'Forgot password · Institute Student',
+    rule: 'color-contrast',
+    element: `placeholder="${placeholder}"`,
+    reason: 'typed text is fixed in the brand colour (the shared field style) on the light blue panel',
+  })),
+];
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** What axe-core finds on the page as it stands, split into what fails a journey and what is only reported. */
+export async function auditPage(page: Page): Promise<{ screen: string; failing: Finding[]; reported: Finding[] }> {
+  const screen = await page.title();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failing: Finding[] = [];
+  const reported: Finding[] = [];
+  for (const v of violations) {
+    const targets = v.nodes
+      .filter((n) => !KNOWN_EXCEPTIONS.some((e) => e.screen === screen && e.rule === v.id && n.html.includes(e.element)))
+      .map((n) => n.target.join(' '));
+    if (targets.length === 0) continue;
+    const finding = { rule: v.id, impact: v.impact ?? 'unknown', help: v.help, targets };
+    if (v.impact === 'serious' || v.impact === 'critical') failing.push(finding);
+    else reported.push(finding);
+  }
+  return { screen, failing, reported };
+}
+
+export const describeFindings = (screen: string, findings: Finding[]) =>
+  findings.map((f) => `[${f.impact}] ${f.rule} on "${screen}": ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
