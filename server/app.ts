@@ -10,8 +10,10 @@ import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
 import { Outbox } from './outbox.ts';
+import { ensurePapers } from './papers.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
+import { paperRoutes } from './routes/papers.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
 import { VENDOR_ID } from './seed.ts';
@@ -27,6 +29,7 @@ const MEDIA_DIR = path.join(import.meta.dirname, 'media');
 export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now()): Promise<FastifyInstance> {
   applyModuleSetting(db, config.modulesDisabled);
   if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
+  ensurePapers(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
 
@@ -70,6 +73,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(recoveryRoutes, { db, outbox });
       await api.register(profileRoutes, { db, uploadsDir });
       await api.register(courseRoutes, { db, startedAt });
+      await api.register(paperRoutes, { db, startedAt });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
         // Test runs only: what the outbox last "sent" to an address or number.

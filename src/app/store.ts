@@ -7,8 +7,8 @@ import { myCourseDetailsReducer } from '../courses/myCourseDetailsSlice';
 import { myCoursesReducer } from '../courses/myCoursesSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { reportsReducer } from '../reports/reportsSlice';
-import { paperDataReducer } from '../tests/paperDataSlice';
-import { quizDataReducer } from '../tests/quizDataSlice';
+import { paperDataReducer } from '../exams/paperDataSlice';
+import { quizDataReducer } from '../exams/quizDataSlice';
 import type { Action } from './types';
 
 // The order of the members is the order in which every slice sees an action.

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { PAPER_IDS } from '../papers.ts';
+import { makeTestServer, type TestServer } from '../testing.ts';
+
+interface Question {
+  question_no: number;
+  qpsecques_id: number;
+  qtype_id: number;
+  qactive: boolean;
+  last_que: boolean;
+  options: { id: number }[];
+  matrix_options: { id: number }[];
+  submitted_qresponse: unknown;
+  time_taken: number;
+}
+interface Paper {
+  eccid: number;
+  duration: number;
+  enable_sectional_duration: number;
+  paper_language: string[];
+  sections: Record<string, { sec_active: boolean; sec_duration: number; questions: Question[] }>;
+}
+
+describe('test papers and saved answers', () => {
+  let server: TestServer;
+  let asha: string;
+  let dev: string;
+  before(async () => {
+    server = await makeTestServer();
+    asha = await server.signIn('asha@demo.test');
+    dev = await server.signIn('dev@demo.test');
+  });
+  after(() => server.close());
+
+  const eccidOf = (email: string, paperId: number) =>
+    (server.db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number }).eccid;
+  const open = async (eccid: number, token: string) => {
+    const res = await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
+    return { status: res.statusCode, body: res.json() as { success: boolean; data: Paper; error?: string } };
+  };
+  const save = async (eccid: number | string, token: string, student_responses: unknown[], submit = false) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/v2/update/response',
+      payload: { api_token: token, eccid, student_responses, submit },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return { status: res.statusCode, body: res.json() as { success: boolean; error?: string } };
+  };
+  const questions = (paper: Paper) => Object.values(paper.sections).flatMap((s) => s.questions);
+
+  it('serves a paper of every answer kind, numbered through its sections, first question active', async () => {
+    const { body } = await open(eccidOf('asha@demo.test', PAPER_IDS.everyKind), asha);
+    assert.equal(body.success, true);
+    const paper = body.data;
+    assert.deepEqual(Object.keys(paper.sections), ['Physics', 'Mathematics']);
+    assert.deepEqual(paper.paper_language, ['en', 'hi']);
+    const all = questions(paper);
+    assert.deepEqual(all.map((q) => q.question_no), [1, 2, 3, 4, 5, 6, 7]);
+    assert.deepEqual([...new Set(all.map((q) => q.qtype_id))].sort(), [1, 2, 3, 4, 5, 6]);
+    assert.deepEqual(all.filter((q) => q.last_que).map((q) => q.question_no), [4, 7]);
+    assert.deepEqual(all.filter((q) => q.qactive).map((q) => q.question_no), [1]);
+    assert.equal(paper.sections.Physics?.sec_active, true);
+    assert.ok(paper.duration > 0 && paper.duration <= 20 * 60_000);
+    assert.ok(!('correct' in (all[0] as object)), 'the right answers stay on the server');
+  });
+
+  it('refuses another student the paper, and a quiz or an unknown entry to anyone', async () => {
+    const ashaPaper = eccidOf('asha@demo.test', PAPER_IDS.everyKind);
+    for (const [eccid, token] of [[ashaPaper, dev], [eccidOf('asha@demo.test', 507), asha], [999999, asha]] as const) {
+      const { body } = await open(eccid, token);
+      assert.equal(body.success, false);
+      assert.ok(body.error);
+    }
+    assert.equal((await save(ashaPaper, dev, [])).body.success, false);
+  });
+
+  describe('saving', () => {
+    let eccid: number;
+    let paper: Paper;
+    const byType = (t: number) => questions(paper).find((q) => q.qtype_id === t) as Question;
+    const foreignQuestion = () => (server.db.prepare('SELECT id FROM paper_questions WHERE paper_id = ?').get(PAPER_IDS.short) as { id: number }).id;
+    before(async () => {
+      eccid = eccidOf('dev@demo.test', PAPER_IDS.everyKind);
+      paper = (await open(eccid, dev)).body.data;
+    });
+
+    it('keeps the entry with the larger time, so a late older save cannot undo a newer answer', async () => {
+      const q = byType(1);
+      const [first, second] = q.options.map((o) => String(o.id));
+      assert.equal((await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 9000, response: [second] }])).body.success, true);
+      assert.equal((await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 4000, response: [first] }])).body.success, true);
+      const again = (await open(eccid, dev)).body.data;
+      const stored = questions(again).find((x) => x.qpsecques_id === q.qpsecques_id);
+      assert.deepEqual(stored?.submitted_qresponse, [second]);
+      assert.equal(stored?.time_taken, 9000);
+    });
+
+    it('is idempotent and resumes where the student left off, a matching answer as its map', async () => {
+      const matching = byType(4);
+      const map = { [String(matching.options[0]?.id)]: matching.matrix_options[1]?.id };
+      const entries = [
+        { qpsqid: byType(5).qpsecques_id, action: 'save', time: 3000, response: '144' },
+        { qpsqid: matching.qpsecques_id, action: 'save', time: 5000, response: JSON.stringify(map) },
+      ];
+      await save(String(eccid), dev, entries);
+      const once = (await open(eccid, dev)).body.data;
+      await save(eccid, dev, entries);
+      const twice = (await open(eccid, dev)).body.data;
+      assert.deepEqual(twice.sections, once.sections);
+      const resumed = questions(twice);
+      assert.deepEqual(resumed.find((q) => q.qtype_id === 4)?.submitted_qresponse, map);
+      assert.equal(resumed.find((q) => q.qtype_id === 5)?.submitted_qresponse, '144');
+      assert.deepEqual(resumed.filter((q) => q.qactive).map((q) => q.qpsecques_id), [matching.qpsecques_id]);
+      assert.equal(twice.sections.Physics?.sec_active, true);
+    });
+
+    for (const [name, entry] of [
+      ['a question of another paper', () => ({ qpsqid: foreignQuestion(), action: 'save', time: 0, response: null })],
+      ['an option the question lacks', () => ({ qpsqid: byType(1).qpsecques_id, action: 'save', time: 0, response: ['1'] })],
+      ['two options on a single-choice question', () => ({ qpsqid: byType(1).qpsecques_id, action: 'save', time: 0, response: byType(1).options.map((o) => String(o.id)) })],
+      ['a matching answer sent as a map', () => ({ qpsqid: byType(4).qpsecques_id, action: 'save', time: 0, response: {} })],
+      ['a typed answer that is not text', () => ({ qpsqid: byType(5).qpsecques_id, action: 'save', time: 0, response: 144 })],
+      ['a negative time', () => ({ qpsqid: byType(5).qpsecques_id, action: 'save', time: -1, response: '1' })],
+    ] as const) {
+      it(`refuses ${name}, storing nothing of the save`, async () => {
+        const valid = { qpsqid: byType(6).qpsecques_id, action: 'save', time: 99_000, response: [String(byType(6).options[0]?.id)] };
+        const { status, body } = await save(eccid, dev, [valid, entry()]);
+        assert.equal(body.success, false);
+        assert.equal(status, 400);
+        const after = questions((await open(eccid, dev)).body.data).find((q) => q.qtype_id === 6);
+        assert.equal(after?.time_taken, 0);
+      });
+    }
+  });
+
+  it('counts the time from the first opening, and refuses saves once submitted', async () => {
+    const eccid = eccidOf('dev@demo.test', PAPER_IDS.short);
+    const first = (await open(eccid, dev)).body.data;
+    assert.equal(first.duration, 20_000);
+    server.db.prepare('UPDATE attempts SET started_at = started_at - 15000 WHERE eccid = ?').run(eccid);
+    const later = (await open(eccid, dev)).body.data;
+    assert.ok(later.duration <= 5000 && later.duration > 4000, `time left ${later.duration}`);
+
+    const q = questions(later)[0] as Question;
+    assert.equal((await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 1000, response: [String(q.options[0]?.id)] }], true)).body.success, true);
+    const refused = await save(eccid, dev, [], false);
+    assert.equal(refused.body.success, false);
+    assert.equal((await open(eccid, dev)).body.success, false);
+    const state = server.db.prepare('SELECT is_completed FROM student_papers WHERE eccid = ?').get(eccid) as { is_completed: number };
+    assert.equal(state.is_completed, 1);
+  });
+
+  it('with section limits, the section follows the clock', async () => {
+    const eccid = eccidOf('dev@demo.test', PAPER_IDS.sectional);
+    const first = (await open(eccid, dev)).body.data;
+    assert.equal(first.enable_sectional_duration, 1);
+    assert.equal(first.sections['Part A']?.sec_active, true);
+    server.db.prepare('UPDATE attempts SET started_at = started_at - 20000 WHERE eccid = ?').run(eccid);
+    const later = (await open(eccid, dev)).body.data;
+    assert.equal(later.sections['Part B']?.sec_active, true);
+    assert.deepEqual(questions(later).filter((q) => q.qactive).map((q) => q.question_no), [3]);
+  });
+});
