@@ -1,4 +1,5 @@
-import type { Action, ServerRecord } from '../app/types';
+import type { Action } from '../app/types';
+import type { Move, QuestionPaper, StudentResponse } from './paper';
 
 export interface PaperDataState {
   loading: boolean;
@@ -6,8 +7,8 @@ export interface PaperDataState {
   sections: string[];
   activeSec: string | null;
   activeQue: number | null;
-  qpaper: ServerRecord;
-  studentResponses: ServerRecord[];
+  qpaper: QuestionPaper;
+  studentResponses: StudentResponse[];
   studentResponsesUpdated: boolean;
   language: 'en' | 'hi';
 }
@@ -24,7 +25,87 @@ export const initialPaperDataState: PaperDataState = {
   language: 'en',
 };
 
-// The test screen's issue builds this slice's actions; until then it only holds its initial value.
-export function paperDataReducer(state: PaperDataState = initialPaperDataState, _action: Action): PaperDataState {
-  return state;
+export const RESET_QPAPER_STATE = 'RESET_QPAPER_STATE';
+export const SET_PAPER_LANG = 'SET_PAPER_LANG';
+export const QUESTION_LIST_ATTEMPT = 'QUESTION_LIST_ATTEMPT';
+export const QUESTION_LIST_SUCCESS = 'QUESTION_LIST_SUCCESS';
+export const QUESTION_LIST_FAIL = 'QUESTION_LIST_FAIL';
+export const SAVE_RESPONSE_INIT = 'SAVE_RESPONSE_INIT';
+export const SAVE_RESPONSE_SUCCESS = 'SAVE_RESPONSE_SUCCESS';
+export const SAVE_RESPONSE_FAIL = 'SAVE_RESPONSE_FAIL';
+export const NEXT_QUESTION = 'NEXT_QUESTION';
+export const PREVIOUS_QUESTION = 'PREVIOUS_QUESTION';
+export const SECTION_CHANGE = 'SECTION_CHANGE';
+export const SELECT_QUESTION = 'SELECT_QUESTION';
+export const UPDATE_CHECKED_OPTIONS = 'UPDATE_CHECKED_OPTIONS';
+
+export interface QuestionListData {
+  sections: string[];
+  activeSec: string | null;
+  activeQue: number | null;
+  qpaper: QuestionPaper;
+  /** Answers kept on the phone that the server has not confirmed, laid over the paper already. */
+  studentResponses?: StudentResponse[];
+}
+
+export const resetQpaperState = (): Action => ({ type: RESET_QPAPER_STATE });
+export const setPaperLanguage = (language: string): Action<string> => ({ type: SET_PAPER_LANG, data: language });
+export const fetchQuestions = (): Action => ({ type: QUESTION_LIST_ATTEMPT });
+export const questionsSuccess = (data: QuestionListData): Action<QuestionListData> => ({ type: QUESTION_LIST_SUCCESS, data });
+export const questionsFail = (text: string): Action<string> => ({ type: QUESTION_LIST_FAIL, data: text });
+export const saveResponseInit = (): Action => ({ type: SAVE_RESPONSE_INIT });
+export const saveResponsesSuccess = (): Action => ({ type: SAVE_RESPONSE_SUCCESS });
+export const saveResponsesFail = (text: string): Action<string> => ({ type: SAVE_RESPONSE_FAIL, data: text });
+export const nextQuestionAction = (data: Move): Action<Move> => ({ type: NEXT_QUESTION, data });
+export const previousQuestionAction = (data: Move): Action<Move> => ({ type: PREVIOUS_QUESTION, data });
+export const secChangeAction = (data: Move): Action<Move> => ({ type: SECTION_CHANGE, data });
+export const selectQuestionAction = (data: Move): Action<Move> => ({ type: SELECT_QUESTION, data });
+export const updateCheckedOptionsAction = (data: { qpaper: QuestionPaper; studentResponses: StudentResponse[] }): Action => ({ type: UPDATE_CHECKED_OPTIONS, data });
+
+export function paperDataReducer(state: PaperDataState = initialPaperDataState, action: Action): PaperDataState {
+  switch (action.type) {
+    case QUESTION_LIST_ATTEMPT:
+      return { ...state, loading: true, errorMessage: null };
+    case QUESTION_LIST_SUCCESS: {
+      const data = action.data as QuestionListData;
+      const restored = data.studentResponses ?? [];
+      return {
+        ...state,
+        loading: false,
+        errorMessage: null,
+        sections: data.sections,
+        activeSec: data.activeSec,
+        activeQue: data.activeQue,
+        qpaper: data.qpaper,
+        // Answers recovered from the phone go out with the next save.
+        ...(restored.length ? { studentResponses: restored, studentResponsesUpdated: true } : {}),
+      };
+    }
+    case QUESTION_LIST_FAIL:
+      return { ...state, loading: false, errorMessage: String(action.data ?? '') };
+    case NEXT_QUESTION:
+    case PREVIOUS_QUESTION:
+    case SECTION_CHANGE:
+    case SELECT_QUESTION: {
+      const move = action.data as Move;
+      return { ...state, activeQue: move.activeQue, ...(move.activeSec !== undefined ? { activeSec: move.activeSec } : {}) };
+    }
+    case UPDATE_CHECKED_OPTIONS: {
+      const data = action.data as { qpaper: QuestionPaper; studentResponses: StudentResponse[] };
+      return { ...state, qpaper: data.qpaper, studentResponses: data.studentResponses, studentResponsesUpdated: true };
+    }
+    case SAVE_RESPONSE_INIT:
+      return { ...state, studentResponsesUpdated: false };
+    case SAVE_RESPONSE_SUCCESS:
+      return state;
+    case SAVE_RESPONSE_FAIL:
+      // A failed save re-arms the periodic save, so the next tick tries again.
+      return { ...state, errorMessage: String(action.data ?? ''), studentResponsesUpdated: true };
+    case SET_PAPER_LANG:
+      return { ...state, language: action.data as PaperDataState['language'] };
+    case RESET_QPAPER_STATE:
+      return initialPaperDataState;
+    default:
+      return state;
+  }
 }

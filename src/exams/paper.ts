@@ -1,0 +1,321 @@
+/*
+ * The question paper's rules as plain functions: where the student is, where "Next" and "Prev"
+ * lead, what recording an answer makes of the paper and of the list the server is sent, the three
+ * display states of a question, the section clock and the countdown's tick. Screens and action
+ * operations call these; each is tested alone.
+ */
+import type { ServerRecord } from '../app/types';
+
+export type MatchingAnswer = Record<string, number>;
+/** An answer as the paper holds it: chosen option ids, a matching map, typed text, or none. */
+export type Answer = string[] | MatchingAnswer | string | null;
+
+export interface QuestionOption extends ServerRecord {
+  id: number;
+  option?: string;
+  hindi_option?: string;
+}
+
+export interface MatrixOption extends ServerRecord {
+  id: number;
+  english_text?: string;
+}
+
+export interface PaperQuestion extends ServerRecord {
+  question_no: number;
+  qpsecques_id: number;
+  qactive?: unknown;
+  last_que?: unknown;
+  qtype_id: number;
+  is_multiple_allow?: unknown;
+  qtext?: string;
+  hindi_qtext?: string;
+  paragraph?: string;
+  hindi_paragraph?: string;
+  options?: QuestionOption[];
+  matrix_options?: MatrixOption[];
+  submitted_qresponse?: unknown;
+  time_taken?: number;
+}
+
+export interface PaperSection extends ServerRecord {
+  sec_active?: unknown;
+  sec_duration?: unknown;
+  questions?: PaperQuestion[];
+}
+
+export interface QuestionPaper extends ServerRecord {
+  eccid?: unknown;
+  duration?: number;
+  enable_sectional_duration?: unknown;
+  paper_language?: unknown;
+  sections?: Record<string, PaperSection>;
+}
+
+/** One entry of the save request, members in this order. */
+export interface StudentResponse {
+  qpsqid: number;
+  action: 'save';
+  time: number;
+  response: string[] | string | null;
+}
+
+export interface Position {
+  activeSec: string | null;
+  activeQue: number | null;
+}
+
+export interface Move {
+  activeQue: number;
+  activeSec?: string;
+}
+
+export const CHOICE_TYPES = new Set([1, 2, 6]);
+export const MATCHING_TYPE = 4;
+export const NUMERIC_TYPE = 5;
+
+/** A boolean-like server flag: true, a nonzero number, or a text such as "1" or "true". */
+export function flag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
+  return false;
+}
+
+/** An integer as the server may send it (a number or its decimal text); NaN when it is neither. */
+export const intOf = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10));
+
+export const sectionNames = (paper: QuestionPaper): string[] => Object.keys(paper.sections ?? {});
+export const questionsOf = (paper: QuestionPaper, section: string | null): PaperQuestion[] =>
+  section === null ? [] : (paper.sections?.[section]?.questions ?? []);
+export const sectionalOn = (paper: QuestionPaper): boolean => {
+  const n = intOf(paper.enable_sectional_duration);
+  return !Number.isNaN(n) && n !== 0;
+};
+
+/** The active section and question as the paper marks them: the last marked of each, or null. */
+export function markedPosition(paper: QuestionPaper): Position {
+  let activeSec: string | null = null;
+  let activeQue: number | null = null;
+  for (const name of sectionNames(paper)) {
+    if (flag(paper.sections?.[name]?.sec_active)) activeSec = name;
+    for (const q of questionsOf(paper, name)) if (flag(q.qactive)) activeQue = q.question_no;
+  }
+  return { activeSec, activeQue };
+}
+
+/**
+ * Where the test starts: the marked position when it is whole, else the first question of the
+ * marked section, else the paper's very first question (a screen needs a question to show).
+ */
+export function startPosition(paper: QuestionPaper): Position {
+  const marked = markedPosition(paper);
+  const names = sectionNames(paper);
+  const section = marked.activeSec ?? names[0] ?? null;
+  const questions = questionsOf(paper, section);
+  const inSection = questions.some((q) => q.question_no === marked.activeQue);
+  return { activeSec: section, activeQue: inSection ? marked.activeQue : (questions[0]?.question_no ?? null) };
+}
+
+export function activeQuestion(paper: QuestionPaper, position: Position): PaperQuestion | undefined {
+  return questionsOf(paper, position.activeSec).find((q) => q.question_no === position.activeQue);
+}
+
+/** "Next": the following question of the section, else (without section limits) the next section's first. */
+export function nextMove(paper: QuestionPaper, { activeSec, activeQue }: Position): Move | null {
+  if (activeSec === null || activeQue === null) return null;
+  if (questionsOf(paper, activeSec).some((q) => q.question_no === activeQue + 1)) return { activeQue: activeQue + 1 };
+  const names = sectionNames(paper);
+  const at = names.indexOf(activeSec);
+  const next = names[at + 1];
+  if (!sectionalOn(paper) && next !== undefined) {
+    const first = questionsOf(paper, next)[0];
+    if (first) return { activeSec: next, activeQue: first.question_no };
+  }
+  return null;
+}
+
+/** "Prev": the preceding question of the section, else (without section limits) the previous section's last. */
+export function previousMove(paper: QuestionPaper, { activeSec, activeQue }: Position): Move | null {
+  if (activeSec === null || activeQue === null) return null;
+  if (questionsOf(paper, activeSec).some((q) => q.question_no === activeQue - 1)) return { activeQue: activeQue - 1 };
+  const names = sectionNames(paper);
+  const at = names.indexOf(activeSec);
+  const previous = at > 0 ? names[at - 1] : undefined;
+  if (activeQue > 1 && !sectionalOn(paper) && previous !== undefined) {
+    const last = questionsOf(paper, previous).find((q) => flag(q.last_que));
+    if (last) return { activeSec: previous, activeQue: last.question_no };
+  }
+  return null;
+}
+
+/** Empty answers (none, "", [], {}) are stored as null; anything else passes unchanged. */
+export function normaliseAnswer(answer: unknown): Answer {
+  if (answer === null || answer === undefined || answer === '') return null;
+  if (Array.isArray(answer)) return answer.length === 0 ? null : (answer as string[]);
+  if (typeof answer === 'object') return Object.keys(answer).length === 0 ? null : (answer as MatchingAnswer);
+  return answer as string;
+}
+
+/** A matching answer as the paper may hold it on resuming: a map, or the JSON text the save sends. */
+export function matchingMap(value: unknown): MatchingAnswer {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return {};
+    }
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  const out: MatchingAnswer = {};
+  for (const [key, id] of Object.entries(parsed)) {
+    const n = Number(id);
+    if (Number.isFinite(n)) out[key] = n;
+  }
+  return out;
+}
+
+/** The save request's form of an answer: a matching map travels as its JSON text. */
+export function responseOf(question: PaperQuestion, answer: Answer): StudentResponse['response'] {
+  if (answer === null) return null;
+  if (question.qtype_id === MATCHING_TYPE && typeof answer === 'object' && !Array.isArray(answer)) return JSON.stringify(answer);
+  return answer as string[] | string;
+}
+
+/** The paper with one question's answer and time replaced; every other part is shared. */
+export function withAnswer(paper: QuestionPaper, section: string, questionNo: number, answer: Answer, time: number): QuestionPaper {
+  const sec = paper.sections?.[section];
+  if (!sec) return paper;
+  const questions = (sec.questions ?? []).map((q) => (q.question_no === questionNo ? { ...q, submitted_qresponse: answer, time_taken: time } : q));
+  return { ...paper, sections: { ...paper.sections, [section]: { ...sec, questions } } };
+}
+
+/** The response list with `entry` as the only one of its question, at the end. */
+export function withResponse(list: StudentResponse[], entry: StudentResponse): StudentResponse[] {
+  return [...list.filter((r) => r.qpsqid !== entry.qpsqid), entry];
+}
+
+/** Recording the active question: the new paper and response list, or null without an active question. */
+export function recordAnswer(
+  paper: QuestionPaper,
+  position: Position,
+  responses: StudentResponse[],
+  rawAnswer: unknown,
+  time: number,
+): { qpaper: QuestionPaper; studentResponses: StudentResponse[]; entry: StudentResponse } | null {
+  const question = activeQuestion(paper, position);
+  if (!question || position.activeSec === null) return null;
+  const answer = normaliseAnswer(rawAnswer);
+  const entry: StudentResponse = { qpsqid: question.qpsecques_id, action: 'save', time, response: responseOf(question, answer) };
+  return { qpaper: withAnswer(paper, position.activeSec, question.question_no, answer, time), studentResponses: withResponse(responses, entry), entry };
+}
+
+export type DisplayState = 'not visited' | 'not answered' | 'answered';
+
+const hasAnswer = (q: PaperQuestion) => q.submitted_qresponse !== null && q.submitted_qresponse !== undefined && q.submitted_qresponse !== '';
+
+export function displayState(q: PaperQuestion): DisplayState {
+  if (!q.time_taken) return 'not visited';
+  return hasAnswer(q) ? 'answered' : 'not answered';
+}
+
+/** The submission dialog's rows: per section its questions, those answered, and the rest. */
+export function submissionRows(paper: QuestionPaper): { section: string; total: number; attempted: number; skipped: number }[] {
+  return sectionNames(paper).map((section) => {
+    const qs = questionsOf(paper, section);
+    const attempted = qs.filter(hasAnswer).length;
+    return { section, total: qs.length, attempted, skipped: qs.length - attempted };
+  });
+}
+
+/** The section after `section`, or null for the last. */
+export function sectionAfter(paper: QuestionPaper, section: string | null): string | null {
+  const names = sectionNames(paper);
+  const at = section === null ? -1 : names.indexOf(section);
+  return at >= 0 ? (names[at + 1] ?? null) : null;
+}
+
+/** The active section's time at the start: the paper's time less what the later sections keep. */
+export function sectionTimeAtStart(paper: QuestionPaper, section: string | null): number {
+  const names = sectionNames(paper);
+  const at = section === null ? -1 : names.indexOf(section);
+  const reserved = names.slice(at + 1).reduce((sum, name) => {
+    const n = intOf(paper.sections?.[name]?.sec_duration);
+    return sum + (Number.isNaN(n) ? 0 : n);
+  }, 0);
+  return Math.max(0, (paper.duration ?? 0) - reserved);
+}
+
+export const sectionDuration = (paper: QuestionPaper, section: string): number => {
+  const n = intOf(paper.sections?.[section]?.sec_duration);
+  return Number.isNaN(n) ? 0 : Math.max(0, n);
+};
+
+/** The paper's languages, whether sent as a list or as the JSON text of one. */
+export function paperLanguages(paper: QuestionPaper): string[] {
+  let value = paper.paper_language;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? value.map(String) : [];
+}
+
+/** The clocks the countdown keeps. Times are in milliseconds but the paper's, in seconds. */
+export interface Clock {
+  /** seconds left for the paper */
+  timer: number;
+  /** milliseconds on the active question */
+  timeTaken: number;
+  /** milliseconds left in the active section (with section limits) */
+  secDuration: number;
+  nextSection: string | null;
+  sectional: boolean;
+}
+
+export type TickEffect = { kind: 'time over' } | { kind: 'change section'; section: string };
+
+/**
+ * One tick of the countdown, in the order the screen applies it: at 0 the test is over and
+ * nothing else happens; otherwise the paper loses a second, the question gains one, and with
+ * section limits the section loses one, moving on to the next when it passes from 1000 to 0.
+ */
+export function tick(clock: Clock): { clock: Clock; effect?: TickEffect } {
+  if (clock.timer <= 0) return { clock, effect: { kind: 'time over' } };
+  const next: Clock = { ...clock, timer: clock.timer - 1, timeTaken: clock.timeTaken + 1000 };
+  if (!clock.sectional) return { clock: next };
+  next.secDuration = Math.max(0, clock.secDuration - 1000);
+  if (clock.secDuration === 1000 && clock.nextSection !== null) return { clock: next, effect: { kind: 'change section', section: clock.nextSection } };
+  return { clock: next };
+}
+
+/** How many whole ticks were missed while timers were held (a sleeping phone, a hidden tab). */
+export function missedTicks(elapsedMs: number, ticksSeen: number): number {
+  return Math.max(0, Math.floor(elapsedMs / 1000) - ticksSeen);
+}
+
+/**
+ * The paper with the answers kept on the phone laid over the server's reply: an entry replaces
+ * the question's answer and time unless the server already holds a later one. Every entry is
+ * sent again with the next save (the server keeps whichever is later).
+ */
+export function layOverPaper(paper: QuestionPaper, kept: StudentResponse[]): QuestionPaper {
+  if (kept.length === 0) return paper;
+  const byId = new Map(kept.map((e) => [e.qpsqid, e]));
+  const sections: Record<string, PaperSection> = {};
+  for (const name of sectionNames(paper)) {
+    const sec = paper.sections?.[name] as PaperSection;
+    const questions = (sec.questions ?? []).map((q) => {
+      const entry = byId.get(q.qpsecques_id);
+      if (!entry || entry.time < (q.time_taken ?? 0)) return q;
+      const answer = q.qtype_id === MATCHING_TYPE && typeof entry.response === 'string' ? normaliseAnswer(matchingMap(entry.response)) : entry.response;
+      return { ...q, submitted_qresponse: answer, time_taken: entry.time };
+    });
+    sections[name] = { ...sec, questions };
+  }
+  return { ...paper, sections };
+}
