@@ -7,8 +7,11 @@ function serverOrigin(): string {
   return origin.replace(/\/+$/, '');
 }
 
+/** The institute server's address; relative addresses in its HTML (pictures) point here. */
+export const SERVER_ORIGIN = serverOrigin();
+
 /** The API root every endpoint path is appended to. */
-export const BASE_URL = `${serverOrigin()}/api/v2`;
+export const BASE_URL = `${SERVER_ORIGIN}/api/v2`;
 
 /** The institute's tenant number on the learning service. */
 export const vendor_id = 50;

@@ -1,0 +1,33 @@
+import { createElement, useCallback, useState, type SyntheticEvent } from 'react';
+import { LayoutAnimation } from 'react-native';
+
+export interface HtmlFrameProps {
+  /** A whole page, already written through the allow-list (see components/safeHtml). */
+  document: string;
+  /** Where relative addresses of the page point. */
+  baseUrl: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A piece of server HTML (a table) in an iframe of its own, as tall as its content. The sandbox
+ * has no allow-scripts: nothing in it runs; allow-same-origin only lets us measure its height.
+ */
+export function HtmlFrame({ document, accessibilityLabel }: HtmlFrameProps) {
+  const [height, setHeight] = useState(1);
+  const onLoad = useCallback((event: SyntheticEvent<HTMLIFrameElement>) => {
+    const next = Math.ceil(event.currentTarget.contentDocument?.documentElement.scrollHeight ?? 0);
+    if (next > 0) {
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      setHeight(next);
+    }
+  }, []);
+  return createElement('iframe', {
+    srcDoc: document,
+    sandbox: 'allow-same-origin',
+    referrerPolicy: 'no-referrer',
+    title: accessibilityLabel ?? 'Table',
+    onLoad,
+    style: { width: '100%', height, border: 0, display: 'block', background: 'transparent' },
+  });
+}
