@@ -31,7 +31,8 @@ export interface Finding {
 /** What axe-core finds on the page as it stands, split into what fails a journey and what is only reported. */
 export async function auditPage(page: Page): Promise<{ screen: string; failing: Finding[]; reported: Finding[] }> {
   const screen = await page.title();
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Frames hold server tables in a sandbox that runs no script, axe's included: audit the app's page.
+  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
   const failing: Finding[] = [];
   const reported: Finding[] = [];
   for (const v of violations) {

@@ -5,6 +5,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { auditPage, describeFindings } from './audit';
 
+const SANDBOX_REFUSAL = /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+
 /**
  * Every journey fails when the page logs an error or throws, so a broken screen cannot pass
  * on its visible text alone.
@@ -14,7 +16,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        // Test tools (the fake clock, the audit) inject a script into every frame; the sandbox of
+        // the frames that show server tables refusing it is the sandbox doing its work.
+        if (msg.type() === 'error' && !SANDBOX_REFUSAL.test(msg.text())) errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
       await use(errors);

@@ -319,3 +319,52 @@ export function layOverPaper(paper: QuestionPaper, kept: StudentResponse[]): Que
   }
   return { ...paper, sections };
 }
+
+/** The answer being edited, one field per kind. */
+export interface AnswerDraft {
+  checkedOptions: string[];
+  selectedMatOpt: MatchingAnswer;
+  answerText: string | null;
+}
+
+export const emptyDraft: AnswerDraft = { checkedOptions: [], selectedMatOpt: {}, answerText: null };
+
+/** Loading a question's recorded answer into the draft. */
+export function loadDraft(draft: AnswerDraft, question: PaperQuestion): AnswerDraft {
+  const recorded = question.submitted_qresponse;
+  if (question.qtype_id === MATCHING_TYPE) return { ...draft, selectedMatOpt: matchingMap(recorded), checkedOptions: [] };
+  if (CHOICE_TYPES.has(question.qtype_id)) {
+    const chosen = Array.isArray(recorded) ? recorded.map(String) : [];
+    return { ...draft, checkedOptions: chosen, selectedMatOpt: {} };
+  }
+  return { ...draft, answerText: typeof recorded === 'string' ? recorded : recorded == null ? null : String(recorded) };
+}
+
+export function clearDraft(draft: AnswerDraft, question: PaperQuestion): AnswerDraft {
+  if (question.qtype_id === MATCHING_TYPE) return { ...draft, selectedMatOpt: {} };
+  if (CHOICE_TYPES.has(question.qtype_id)) return { ...draft, checkedOptions: [] };
+  return { ...draft, answerText: null };
+}
+
+/** The draft's answer of the question's kind, in the form the paper records. */
+export function draftAnswer(draft: AnswerDraft, question: PaperQuestion): Answer {
+  if (question.qtype_id === MATCHING_TYPE) return draft.selectedMatOpt;
+  if (CHOICE_TYPES.has(question.qtype_id)) return draft.checkedOptions;
+  return draft.answerText;
+}
+
+/** A tap on option `id`: several may be chosen (toggled, in tap order) or one (a second tap takes it back). */
+export function toggleOption(checked: string[], id: string, multiple: boolean): string[] {
+  if (multiple) return checked.includes(id) ? checked.filter((c) => c !== id) : [...checked, id];
+  return checked.includes(id) ? [] : [id];
+}
+
+export const allowsMultiple = (question: PaperQuestion) => intOf(question.is_multiple_allow) === 1;
+
+/** The text of a question field in the paper's language: English for "en", Hindi for any other. */
+export function inLanguage(question: PaperQuestion, field: 'qtext' | 'paragraph', language: string): string {
+  const value = language === 'en' ? question[field] : question[field === 'qtext' ? 'hindi_qtext' : 'hindi_paragraph'];
+  return typeof value === 'string' ? value : '';
+}
+
+export const optionText = (option: QuestionOption, language: string): string => (language === 'en' ? option.option : option.hindi_option) ?? '';

@@ -25,7 +25,11 @@ export const initialQuizDataState: QuizDataState = {
   studentResponsesUpdated: false,
 };
 
-// The quiz issue builds this slice's actions; until then it only holds its initial value.
-export function quizDataReducer(state: QuizDataState = initialQuizDataState, _action: Action): QuizDataState {
+export const SET_QUIZ_LANG = 'SET_QUIZ_LANG';
+export const setQuizLanguage = (language: string): Action<string> => ({ type: SET_QUIZ_LANG, data: language });
+
+// The quiz issue builds the rest of this slice's actions; the instructions screen sets the language.
+export function quizDataReducer(state: QuizDataState = initialQuizDataState, action: Action): QuizDataState {
+  if (action.type === SET_QUIZ_LANG) return { ...state, selectedLang: action.data as QuizDataState['selectedLang'] };
   return state;
 }

@@ -37,7 +37,7 @@ export function EditRoute() {
   return (
     <View style={profileStyles.screen}>
       <EditHeader />
-      <Modal visible={loading} transparent animationType="none">
+      <Modal visible={loading} transparent animationType="none" accessibilityLabel="Saving">
         <View style={[styles.modalBox, { marginTop: height / 2 }]} accessibilityLabel="Saving">
           <ActivityIndicator size="large" color="#007aa3" />
         </View>

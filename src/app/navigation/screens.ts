@@ -12,6 +12,8 @@ import { AssessmentList } from '../../courses/AssessmentList';
 import { ContentBrowser } from '../../courses/ContentBrowser';
 import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
+import { InstructionsView } from '../../exams/InstructionsView';
+import { QuestionView } from '../../exams/QuestionView';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
 import { ROUTE_TITLES } from './linking';
@@ -21,7 +23,7 @@ import type { RouteName } from './routes';
 /** Which component each route shows. A feature replaces its placeholders here when it lands. */
 export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profile'>, ComponentType> = {
   AuthLoading,
-  QuestionView: Placeholder,
+  QuestionView,
   Login,
   Verification,
   ForgotPassword,
@@ -34,7 +36,7 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   LectureList: Placeholder,
   AssessmentList,
   LiveClassList,
-  InstructionsView: Placeholder,
+  InstructionsView,
   ReportView: Placeholder,
   NVPlayerView: Placeholder,
   EVPlayerView: Placeholder,

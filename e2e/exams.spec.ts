@@ -1,0 +1,197 @@
+import type { Page, Request } from '@playwright/test';
+
+import { API, expect, snap, test } from './fixtures';
+import { ASHA, signIn } from './helpers';
+
+const entry = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true });
+const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+
+async function openAssessments(page: Page, student = ASHA, subject?: string) {
+  await signIn(page, student.email, student.password);
+  await page.getByText('Physics Foundation', { exact: true }).click();
+  await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
+  if (subject) {
+    await entry(page, subject).click();
+    await expect(page.getByLabel('Chapters, expanded')).toBeVisible();
+  }
+  await entry(page, 'Assessments').click();
+}
+
+/** Opens a test from the list, agrees to its instructions in `language`, and waits for its first question. */
+async function startTest(page: Page, button: string, language: 'English' | 'Hindi' = 'English') {
+  await page.getByLabel(button).click();
+  await expect(visible(page, 'Choose Your Language')).toBeVisible();
+  if (language === 'Hindi') await page.getByRole('radio', { name: 'Hindi' }).click();
+  await page.getByRole('checkbox', { name: /I agree/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Time Remaining :')).toBeVisible();
+}
+
+const saves = (requests: Request[]) => requests.filter((r) => r.url().endsWith(`${API}/update/response`) && r.method() === 'POST');
+const savedEntries = (r: Request) => (r.postDataJSON() as { student_responses: { qpsqid: number; response: unknown }[] }).student_responses;
+const paletteCell = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n}, `) });
+
+test('a whole test: instructions with a table, Hindi, every answer kind, the palette, autosave, a reload, submission', async ({ page }) => {
+  test.setTimeout(120_000);
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  // The fake clock lets each question be worked on for a second (a question left before its
+  // first tick counts as never visited) and brings the 5 s autosave without waiting for it.
+  await page.clock.install();
+  await openAssessments(page);
+
+  await page.getByLabel('Test: Weekly Test 1').click();
+  await expect(visible(page, 'Choose Your Language')).toBeVisible();
+  // The instructions' table is shown whole, in a frame that runs nothing.
+  const table = page.locator('iframe[title="Table"]').first();
+  await expect(table).toHaveAttribute('sandbox', 'allow-same-origin');
+  await expect(table).toHaveAttribute('srcdoc', /<td>Mathematics<\/td>/);
+  await expect(table).toHaveAttribute('srcdoc', /script-src 'none'/);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('You must agree to the conditions of the test')).toBeVisible();
+  await snap(page, 'exam-instructions-refused');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('radio', { name: 'Hindi' }).click();
+  await page.getByRole('checkbox', { name: /I agree/ }).click();
+  await snap(page, 'exam-instructions');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  // 1: single choice, in Hindi, with a table.
+  await expect(visible(page, 'किस पिंड का संवेग अधिक है?')).toBeVisible();
+  await snap(page, 'exam-question-1-hindi');
+  await page.getByRole('radio', { name: /Option 2/ }).click();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Next' }).click();
+  // 2: several choices.
+  await expect(visible(page, 'इनमें से कौन सी सदिश राशियाँ हैं?')).toBeVisible();
+  await page.getByLabel('Switch language').click();
+  await expect(visible(page, 'Which of these are vector quantities?')).toBeVisible();
+  await page.getByRole('checkbox', { name: /Option 1/ }).click();
+  await page.getByRole('checkbox', { name: /Option 3/ }).click();
+  await snap(page, 'exam-question-2-english');
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Next' }).click();
+  // 3: a passage.
+  await expect(visible(page, /thrown straight up/)).toBeVisible();
+  await page.getByRole('radio', { name: /Option 2/ }).click();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Next' }).click();
+  // 4: matching.
+  await expect(visible(page, 'Match each quantity with its unit.')).toBeVisible();
+  await page.getByLabel('Match for item 1').selectOption({ label: 'newton' });
+  await page.getByLabel('Match for item 2').selectOption({ label: 'joule' });
+  await snap(page, 'exam-question-4-matching');
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Next' }).click();
+  // 5: a number, in the next section.
+  await expect(visible(page, 'What is 12 × 12?')).toBeVisible();
+  await page.getByLabel('Your answer, a number').fill('144');
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Next' }).click();
+  // 6 is left unanswered; 7 is free text.
+  await expect(visible(page, 'Which number is prime?')).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Your answer', { exact: true }).fill('Because no number times zero gives a non-zero number.');
+
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await expect(paletteCell(page, 5)).toHaveAccessibleName('Question 5, answered');
+  await expect(paletteCell(page, 6)).toHaveAccessibleName('Question 6, not answered');
+  await expect(paletteCell(page, 7)).toHaveAccessibleName('Question 7, not visited');
+  await page.clock.runFor(400);
+  await snap(page, 'exam-palette');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.clock.runFor(5000);
+  await expect.poll(() => saves(requests).length).toBeGreaterThan(0);
+  const lastSave = saves(requests).at(-1) as Request;
+  expect(savedEntries(lastSave).length).toBeGreaterThanOrEqual(5);
+
+  // A reload mid-test: the answers are kept, on the server and on the phone.
+  await page.reload();
+  await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
+  await page.getByText('Physics Foundation', { exact: true }).click();
+  await entry(page, 'Assessments').click();
+  await startTest(page, 'Resume: Weekly Test 1');
+  // It resumes in the section last worked in; the other section's answers are there too.
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await expect(paletteCell(page, 5)).toHaveAccessibleName('Question 5, answered');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('combobox', { name: 'Select Section' }).selectOption('Physics');
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  for (const n of [1, 2, 3, 4]) await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered`);
+  await page.getByLabel('Question 4, answered').click();
+  await expect(page.getByLabel('Match for item 2')).toHaveValue(/\d+/);
+  await snap(page, 'exam-resumed-matching');
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(visible(page, 'Are You sure ?')).toBeVisible();
+  await page.clock.runFor(400);
+  await snap(page, 'exam-submit-dialog');
+  requests.length = 0;
+  await page.getByRole('button', { name: 'Submit' }).last().click();
+  await expect(page.getByRole('main', { name: 'ReportView screen' })).toBeVisible();
+  const submitted = saves(requests).find((r) => (r.postDataJSON() as { submit: boolean }).submit);
+  expect(submitted).toBeTruthy();
+  await snap(page, 'exam-report-view');
+});
+
+test('a short paper submits itself at time over', async ({ page }) => {
+  await page.clock.install();
+  await openAssessments(page);
+  await startTest(page, 'Test: Practice Paper');
+  await expect(page.getByLabel(/^Time remaining 00:00:(19|20)$/)).toBeVisible();
+  await page.getByRole('radio', { name: /Option 1/ }).click();
+  await page.clock.runFor(21_500);
+  await expect(page.getByText('Time Over', { exact: true })).toBeVisible();
+  await snap(page, 'exam-time-over');
+  await expect(page.getByRole('main', { name: 'ReportView screen' })).toBeVisible();
+});
+
+test('a sectional paper moves to its next section when the section time runs out', async ({ page }) => {
+  await page.clock.install();
+  await openAssessments(page, { ...ASHA, email: 'dev@demo.test', password: 'dev-learns' }, 'Mechanics');
+  await startTest(page, 'Test: Mechanics Test');
+  await expect(page.getByText(/^Section Time: 00:00:1[45]$/)).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Select Section' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(visible(page, /Question 2:/)).toBeVisible();
+  await snap(page, 'exam-sectional-part-a');
+  await page.clock.runFor(15_500);
+  await expect(visible(page, /Question 3:/)).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Select Section' })).toHaveValue('Part B');
+  await expect(page.getByText(/^Section Time: 00:00:4[45]$/)).toBeVisible();
+  await snap(page, 'exam-sectional-part-b');
+});
+
+test('a save the server refuses is retried on the next tick and nothing is lost', async ({ page, request }) => {
+  await page.clock.install();
+  let refused = 0;
+  const carried: number[][] = [];
+  await page.route(`**${API}/update/response`, async (route) => {
+    carried.push(savedEntries(route.request()).map((e) => e.qpsqid));
+    if (refused === 0) {
+      refused += 1;
+      await route.fulfill({ json: { success: false, error: 'Try later' } });
+    } else await route.continue();
+  });
+  await openAssessments(page, { ...ASHA, email: 'dev@demo.test', password: 'dev-learns' });
+  await startTest(page, 'Test: Weekly Test 1');
+  await page.clock.runFor(1000);
+  await page.getByRole('radio', { name: /Option 1/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.clock.runFor(5000);
+  await expect.poll(() => carried.length).toBe(1);
+  await page.clock.runFor(5000);
+  await expect.poll(() => carried.length).toBe(2);
+  expect(carried[1]).toEqual(carried[0]);
+
+  // The server holds the answer now.
+  const token = await page.evaluate(() => localStorage.getItem('api_token'));
+  const list = await (await request.get(`${API}/Course/assessments/1?ecid=201&api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const eccid = (list.data as { eccid: number; qp_name: string }[]).find((p) => p.qp_name === 'Weekly Test 1')?.eccid;
+  const paper = await (await request.get(`${API}/paper/question/${eccid}?api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const first = Object.values(paper.data.sections as Record<string, { questions: { question_no: number; submitted_qresponse: unknown }[] }>)[0]?.questions[0];
+  expect(first?.submitted_qresponse).toHaveLength(1);
+});

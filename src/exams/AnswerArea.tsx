@@ -1,0 +1,139 @@
+import { Picker } from '@react-native-picker/picker';
+import { memo, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { HtmlContentView } from '../components/HtmlContentView';
+import {
+  allowsMultiple,
+  clearDraft,
+  CHOICE_TYPES,
+  draftAnswer,
+  emptyDraft,
+  inLanguage,
+  loadDraft,
+  MATCHING_TYPE,
+  NUMERIC_TYPE,
+  optionText,
+  toggleOption,
+  type Answer,
+  type AnswerDraft,
+  type PaperQuestion,
+} from './paper';
+import { RadioMarker } from './RadioMarker';
+
+export interface AnswerAreaHandle {
+  /** The answer being edited, in the form the paper records. */
+  currentAnswer: () => Answer;
+  clear: () => void;
+}
+
+interface Props {
+  question: PaperQuestion;
+  language: string;
+  ref?: Ref<AnswerAreaHandle>;
+}
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+
+/** The active question in the chosen language, and the editor its kind of answer asks for. */
+export const AnswerArea = memo(function AnswerArea({ question, language, ref }: Props) {
+  const { width } = useWindowDimensions();
+  const [draft, setDraft] = useState<AnswerDraft>(() => loadDraft(emptyDraft, question));
+
+  // A new active question, or the same one recorded anew, reloads what the paper holds.
+  useEffect(() => {
+    setDraft((d) => loadDraft(d, question));
+  }, [question]);
+
+  useImperativeHandle(ref, () => ({ currentAnswer: () => draftAnswer(draft, question), clear: () => setDraft((d) => clearDraft(d, question)) }), [draft, question]);
+
+  const multiple = allowsMultiple(question);
+  const options = question.options ?? [];
+  const matrix = question.matrix_options ?? [];
+
+  return (
+    <View>
+      {question.qtype_id === 2 ? (
+        <HtmlContentView html={inLanguage(question, 'paragraph', language)} containerStyle={styles.spacing15} baseFontStyle={styles.passageFont} />
+      ) : null}
+      <HtmlContentView html={inLanguage(question, 'qtext', language)} imagesMaxWidth={width * 0.93} containerStyle={styles.spacing15} />
+      <View style={styles.rule} />
+      {CHOICE_TYPES.has(question.qtype_id)
+        ? options.map((option, i) => {
+            const id = String(option.id);
+            const text = optionText(option, language);
+            return (
+              <View key={id} style={styles.optionRow}>
+                <RadioMarker
+                  role={multiple ? 'checkbox' : 'radio'}
+                  selected={draft.checkedOptions.includes(id)}
+                  accessibilityLabel={`Option ${i + 1}: ${plain(text)}`}
+                  onPress={() => setDraft((d) => ({ ...d, checkedOptions: toggleOption(d.checkedOptions, id, multiple) }))}
+                />
+                <View style={styles.optionText}>
+                  <HtmlContentView html={text} containerStyle={styles.spacing10} />
+                </View>
+              </View>
+            );
+          })
+        : null}
+      {question.qtype_id === MATCHING_TYPE
+        ? options.map((option, i) => {
+            const id = String(option.id);
+            const chosen = draft.selectedMatOpt[id];
+            return (
+              <View key={id} style={styles.matchRow}>
+                <View style={styles.half}>
+                  <HtmlContentView html={optionText(option, language)} containerStyle={styles.spacing10} />
+                </View>
+                <View style={styles.half}>
+                  <Picker
+                    accessibilityLabel={`Match for item ${i + 1}`}
+                    selectedValue={chosen === undefined ? '' : String(chosen)}
+                    onValueChange={(value) => {
+                      const picked = matrix.find((m) => String(m.id) === String(value));
+                      if (!picked) return;
+                      setDraft((d) => ({ ...d, selectedMatOpt: { ...d.selectedMatOpt, [id]: picked.id } }));
+                    }}
+                    style={styles.picker}
+                  >
+                    <Picker.Item label="Match" value="" enabled={chosen === undefined} />
+                    {matrix.map((m) => (
+                      <Picker.Item key={m.id} label={m.english_text ?? ''} value={String(m.id)} />
+                    ))}
+                  </Picker>
+                </View>
+              </View>
+            );
+          })
+        : null}
+      {!CHOICE_TYPES.has(question.qtype_id) && question.qtype_id !== MATCHING_TYPE ? (
+        <TextInput
+          style={[styles.field, question.qtype_id !== NUMERIC_TYPE && styles.freeText]}
+          value={draft.answerText ?? ''}
+          onChangeText={(text) => setDraft((d) => ({ ...d, answerText: text }))}
+          keyboardType={question.qtype_id === NUMERIC_TYPE ? 'numeric' : 'default'}
+          multiline={question.qtype_id !== NUMERIC_TYPE}
+          numberOfLines={question.qtype_id === NUMERIC_TYPE ? 1 : 4}
+          accessibilityLabel={question.qtype_id === NUMERIC_TYPE ? 'Your answer, a number' : 'Your answer'}
+          placeholder={question.qtype_id === NUMERIC_TYPE ? 'Type a number' : 'Type your answer'}
+          placeholderTextColor="#666"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spacing15: { padding: 15 },
+  spacing10: { padding: 10 },
+  passageFont: { fontSize: 13, fontWeight: 'bold', color: '#4286f4' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 2 },
+  optionText: { flex: 1 },
+  matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  half: { flex: 1 },
+  picker: { minHeight: 40 },
+  field: { borderWidth: 1, borderColor: '#888', minHeight: 40, marginHorizontal: 15, marginVertical: 10, paddingHorizontal: 8, color: '#000' },
+  freeText: { textAlignVertical: 'top', minHeight: 80 },
+});

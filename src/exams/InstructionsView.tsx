@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBound } from '../app/hooks';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { showAlert } from '../components/AlertDialog';
+import { HtmlContentView } from '../components/HtmlContentView';
+import { intOf } from './paper';
+import { setPaperLanguage } from './paperDataSlice';
+import { fetchQuestionsFunc } from './paperOperations';
+import { RadioMarker } from './RadioMarker';
+import { setQuizLanguage } from './quizDataSlice';
+
+const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
+
+/** The languages offered: the JSON text of a list of codes; anything else offers English alone. */
+export function offeredLanguages(paperLang: unknown): string[] {
+  let value = paperLang;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      value = undefined;
+    }
+  }
+  const codes = Array.isArray(value) ? value.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+  return codes.length ? codes : ['en'];
+}
+
+export const languageLabel = (code: string) => (code === 'en' ? 'English' : 'Hindi');
+
+/** Before a test or quiz: its instructions, the language, and the student's agreement. */
+export function InstructionsView() {
+  const { getParam, navigate } = useAppNavigation();
+  const bound = useBound(makers);
+  const { width } = useWindowDimensions();
+  const [accept, setAccept] = useState(false);
+  const [language, setLanguage] = useState('en');
+  const eccid = getParam('eccid');
+  const instructions = getParam<string>('instructions') ?? '';
+  const languages = offeredLanguages(getParam('paperLang'));
+  const isQuiz = intOf(getParam('exam_type_id')) === 3;
+
+  const start = () => {
+    if (!accept) {
+      showAlert('You must agree to the conditions of the test ');
+      return;
+    }
+    if (isQuiz) {
+      bound.setQuizLanguage(language);
+      navigate('QuizComponent', { eccid });
+      return;
+    }
+    bound.setPaperLanguage(language);
+    void bound.fetchQuestionsFunc(eccid);
+    navigate('QuestionView');
+  };
+
+  return (
+    <View style={styles.screen} role="main">
+      <Text style={styles.heading} accessibilityRole="header">
+        Choose Your Language
+      </Text>
+      <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel="Language">
+        {languages.map((code) => (
+          <View key={code} style={styles.choice}>
+            <RadioMarker selected={language === code} onPress={() => setLanguage(code)} accessibilityLabel={languageLabel(code)} />
+            <Text style={styles.choiceLabel}>{languageLabel(code)}</Text>
+          </View>
+        ))}
+      </View>
+      <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
+        {instructions.trim() ? <HtmlContentView html={instructions} imagesMaxWidth={width} /> : <Text>Instructions not available</Text>}
+      </ScrollView>
+      <View style={styles.agreeRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accept }}
+          aria-checked={accept}
+          accessibilityLabel="I agree to the instructions of the test"
+          onPress={() => setAccept((a) => !a)}
+          hitSlop={10}
+          style={[styles.checkbox, accept && styles.checkboxOn]}
+        >
+          {accept ? <Ionicons name="checkmark" size={18} color="#fff" /> : null}
+        </Pressable>
+        <Text style={styles.agreeLabel}>I agree to the instructions of the test </Text>
+      </View>
+      <View style={styles.buttonArea}>
+        <Pressable accessibilityRole="button" onPress={start} style={[styles.next, accept ? styles.nextReady : styles.nextBlocked]}>
+          <Text style={styles.nextLabel}> Next </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, margin: 10, backgroundColor: '#fff' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  languages: { flexDirection: 'row', marginVertical: 10 },
+  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
+  choiceLabel: { marginLeft: 8, fontSize: 15, color: '#000' },
+  instructions: { flex: 7 },
+  instructionsContent: { paddingBottom: 10 },
+  agreeRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  checkbox: { width: 22, height: 22, borderWidth: 2, borderColor: '#000', borderRadius: 3, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  checkboxOn: { backgroundColor: '#000' },
+  agreeLabel: { marginLeft: 10, fontSize: 14, color: '#000', flexShrink: 1 },
+  buttonArea: { flex: 1, justifyContent: 'center' },
+  next: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  nextReady: { backgroundColor: '#2e7d32' },
+  nextBlocked: { backgroundColor: '#1565c0' },
+  nextLabel: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

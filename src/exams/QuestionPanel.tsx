@@ -1,0 +1,232 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { clockText } from '../app/clockText';
+import { useAppSelector, useBound } from '../app/hooks';
+import { IconButton } from '../components/IconButton';
+import { showToast } from '../components/Toast';
+import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
+import { CountdownTimer } from './CountdownTimer';
+import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTimeAtStart, submissionRows, tick, type Clock } from './paper';
+import { nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
+import { SideModal } from './SideModal';
+
+const makers = { nextQuestion, previousQuestion, secChange, updateCheckedOptions };
+const BRAND = '#007aa3';
+
+export interface PanelHandle {
+  /** Records the active question (before a palette jump). */
+  record: () => void;
+}
+
+interface Props {
+  /** Called once the active question is recorded for submission. */
+  onSubmit: () => void;
+  /** The frame's hold on the panel, for the palette. */
+  onMount: (panel: PanelHandle | null) => void;
+}
+
+/** The test below its header: the clocks, the section picker, the question and the four buttons. */
+export function QuestionPanel({ onSubmit, onMount }: Props) {
+  const { qpaper, sections, activeSec, activeQue, language } = useAppSelector((s) => s.paperData);
+  const bound = useBound(makers);
+  const { width, height } = useWindowDimensions();
+  const question = useMemo(() => activeQuestion(qpaper, { activeSec, activeQue }), [qpaper, activeSec, activeQue]);
+  const answerRef = useRef<AnswerAreaHandle>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const sectional = sectionalOn(qpaper);
+  // The clocks start once, from the paper as it arrived; the ticks keep them from then on.
+  const [clock, setClock] = useState<Clock>(() => ({
+    timer: Math.max(0, Math.floor((qpaper.duration ?? 0) / 1000)),
+    timeTaken: question?.time_taken ?? 0,
+    sectional,
+    nextSection: sectional ? sectionAfter(qpaper, activeSec) : null,
+    secDuration: sectional ? sectionTimeAtStart(qpaper, activeSec) : 0,
+  }));
+  const clockRef = useRef<Clock>(clock);
+  const updateClock = useCallback((next: Clock) => {
+    clockRef.current = next;
+    setClock(next);
+  }, []);
+
+  // The active question changed, or was recorded anew: its time is what the paper holds.
+  useEffect(() => {
+    updateClock({ ...clockRef.current, timeTaken: question?.time_taken ?? 0 });
+  }, [question, updateClock]);
+
+  const record = useCallback(() => {
+    void bound.updateCheckedOptions(answerRef.current?.currentAnswer() ?? null, clockRef.current.timeTaken);
+  }, [bound]);
+
+  const changeSection = useCallback(
+    (section: string) => {
+      record();
+      bound.secChange(section);
+      const current = clockRef.current;
+      if (current.sectional) updateClock({ ...current, nextSection: sectionAfter(qpaper, section), secDuration: sectionDuration(qpaper, section) });
+    },
+    [bound, qpaper, record, updateClock],
+  );
+
+  const submit = useCallback(() => {
+    record();
+    setDialogOpen(false);
+    onSubmit();
+  }, [onSubmit, record]);
+
+  const onTick = useCallback((): boolean => {
+    const { clock: next, effect } = tick(clockRef.current);
+    if (effect?.kind === 'time over') {
+      showToast('Time Over', 2000);
+      submit();
+      return false;
+    }
+    updateClock(next);
+    if (effect?.kind === 'change section') changeSection(effect.section);
+    return true;
+  }, [changeSection, submit, updateClock]);
+
+  useEffect(() => {
+    onMount({ record });
+    return () => onMount(null);
+  }, [onMount, record]);
+
+  // While a question is shown the hardware back button does nothing.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.timeRow}>
+        <Text style={styles.timeLabel}>Time Remaining : </Text>
+        <CountdownTimer timer={clock.timer} onTick={onTick} />
+      </View>
+      <View style={styles.sectionRow}>
+        <View style={styles.half}>
+          <Picker
+            accessibilityLabel="Select Section"
+            prompt="Select Section"
+            enabled={!sectional}
+            selectedValue={activeSec ?? ''}
+            onValueChange={(value) => changeSection(String(value))}
+            style={styles.picker}
+          >
+            {sections.map((name) => (
+              <Picker.Item key={name} label={name} value={name} />
+            ))}
+          </Picker>
+        </View>
+        {sectional ? (
+          <Text style={[styles.half, styles.sectionTime]} accessibilityLabel={`Section time ${clockText(clock.secDuration / 1000)}`}>
+            {`Section Time: ${clockText(clock.secDuration / 1000)}`}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.thinRule} />
+      <ScrollView style={{ height: height * 0.65 }} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.numberRow}>
+          <Text style={styles.bold} accessibilityRole="header">
+            Question No - <Text style={styles.grey}>{question?.question_no ?? ''}</Text>
+          </Text>
+          <MaterialIcons name="schedule" size={15} color="#000" style={styles.clockIcon} />
+          <Text accessibilityLabel={`Time on this question ${clockText(clock.timeTaken / 1000)}`}>{clockText(clock.timeTaken / 1000)}</Text>
+        </View>
+        <View style={styles.thinRule} />
+        {question ? <AnswerArea ref={answerRef} question={question} language={language} /> : null}
+      </ScrollView>
+      <View style={styles.brandRule} />
+      <View style={styles.buttons}>
+        <IconButton
+          label="Prev"
+          iconName="left"
+          iconFamily="AntDesign"
+          onPress={() => {
+            record();
+            bound.previousQuestion();
+          }}
+        />
+        <IconButton
+          label="Next"
+          iconName="right"
+          iconFamily="AntDesign"
+          onPress={() => {
+            record();
+            bound.nextQuestion();
+          }}
+        />
+        <IconButton label="Clear" iconName="delete" iconFamily="AntDesign" onPress={() => answerRef.current?.clear()} />
+        <IconButton label="Submit" iconName="check" iconFamily="AntDesign" onPress={() => setDialogOpen(true)} />
+      </View>
+      <SideModal visible={dialogOpen} accessibilityLabel="Submit the test">
+        <View style={styles.dialogCenter}>
+          <View style={styles.dialogBox}>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              Are You sure ?
+            </Text>
+            <View role="table">
+              <View style={[styles.tableRow, styles.tableHead]} role="row">
+                {['Section', 'Total Questions', 'Attempted', 'Skipped'].map((h) => (
+                  <Text key={h} style={[styles.cell, styles.headCell, { width: width * 0.22 }]} role="columnheader">
+                    {h}
+                  </Text>
+                ))}
+              </View>
+              {submissionRows(qpaper).map((row) => (
+                <View key={row.section} style={styles.tableRow} role="row">
+                  {[row.section, row.total, row.attempted, row.skipped].map((v, i) => (
+                    <Text key={i} style={[styles.cell, { width: width * 0.22 }]} role="cell">
+                      {String(v)}
+                    </Text>
+                  ))}
+                </View>
+              ))}
+            </View>
+            <View style={styles.dialogButtons}>
+              <Pressable accessibilityRole="button" onPress={submit} style={[styles.dialogButton, styles.green]}>
+                <Text style={styles.dialogButtonText}>Submit</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => setDialogOpen(false)} style={[styles.dialogButton, styles.red]}>
+                <Text style={styles.dialogButtonText}>Cancel</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </SideModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 6 },
+  timeLabel: { fontSize: 15, color: '#000' },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  half: { flex: 1 },
+  picker: { minHeight: 40 },
+  sectionTime: { textAlign: 'right', color: '#000' },
+  thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  scrollContent: { paddingBottom: 20 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
+  bold: { fontWeight: 'bold', color: '#000' },
+  grey: { color: '#555', fontWeight: 'normal' },
+  clockIcon: { marginLeft: 12, marginRight: 4 },
+  brandRule: { height: 1, backgroundColor: BRAND },
+  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
+  dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialogBox: { backgroundColor: '#fff', padding: 12, borderRadius: 6, alignItems: 'center' },
+  dialogTitle: { fontWeight: 'bold', fontSize: 18, marginBottom: 10, color: '#000' },
+  tableRow: { flexDirection: 'row' },
+  tableHead: { backgroundColor: BRAND },
+  cell: { padding: 4, textAlign: 'center', color: '#000' },
+  headCell: { color: '#fff', fontWeight: 'bold' },
+  dialogButtons: { flexDirection: 'row', marginTop: 12 },
+  dialogButton: { paddingVertical: 8, paddingHorizontal: 20, borderRadius: 4, marginHorizontal: 8 },
+  green: { backgroundColor: '#2e7d32' },
+  red: { backgroundColor: '#c62828' },
+  dialogButtonText: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,43 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+interface Props {
+  visible: boolean;
+  children: ReactNode;
+  accessibilityLabel: string;
+}
+
+const DURATION = 300;
+
+/**
+ * A modal that slides in from the right and out to the right over an opaque grey backdrop; a tap
+ * on the backdrop does nothing (the content has its own way out).
+ */
+export function SideModal({ visible, children, accessibilityLabel }: Props) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(width));
+  const [shown, setShown] = useState(visible);
+  // Opening shows the modal at once; closing keeps it until it has slid out.
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: visible ? 0 : width, duration: DURATION, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+  }, [visible, offset, width]);
+
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined} accessibilityLabel={accessibilityLabel}>
+      <View style={styles.backdrop}>
+        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#717171', justifyContent: 'center' },
+  sheet: { flex: 1 },
+});
