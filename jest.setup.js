@@ -35,3 +35,11 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested inside one another')) return;
   warn(...args);
 };
+
+// The web view is native code; here it is a plain view that keeps its props for the tests to read.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => React.createElement(View, { testID: 'web-view', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});

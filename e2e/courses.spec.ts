@@ -104,8 +104,10 @@ test('assessments: the button follows progress, and closed windows say when', as
   await page.getByLabel('Test: Scheduled Test').click();
   await expect(page.getByText(new RegExp(`^Exam will be available after ${LONG_DATE}$`))).toBeVisible();
 
+  await page.getByLabel('Test: Weekly Test 1').click();
+  await expect(page.getByText('Choose Your Language', { exact: true })).toBeVisible();
+  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
   for (const [button, route] of [
-    ['Test: Weekly Test 1', 'InstructionsView'],
     ['Report: Finished Test', 'ReportView'],
     ['Report: Finished Quiz', 'QuizSummary'],
   ]) {

@@ -6,9 +6,10 @@ import { ASHA, signIn } from './helpers';
 const entry = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
 
-async function openAssessments(page: Page, student = ASHA, subject?: string) {
-  await signIn(page, student.email, student.password);
-  await page.getByText('Physics Foundation', { exact: true }).click();
+/** Each journey uses a test of Asha's that no other journey opens, so they pass in any order. */
+async function openAssessments(page: Page, subject?: string, course = 'Physics Foundation') {
+  await signIn(page, ASHA.email, ASHA.password);
+  await page.getByText(course, { exact: true }).first().click();
   await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
   if (subject) {
     await entry(page, subject).click();
@@ -150,7 +151,7 @@ test('a short paper submits itself at time over', async ({ page }) => {
 
 test('a sectional paper moves to its next section when the section time runs out', async ({ page }) => {
   await page.clock.install();
-  await openAssessments(page, { ...ASHA, email: 'dev@demo.test', password: 'dev-learns' }, 'Mechanics');
+  await openAssessments(page, 'Mechanics');
   await startTest(page, 'Test: Mechanics Test');
   await expect(page.getByText(/^Section Time: 00:00:1[45]$/)).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Select Section' })).toBeDisabled();
@@ -176,8 +177,8 @@ test('a save the server refuses is retried on the next tick and nothing is lost'
       await route.fulfill({ json: { success: false, error: 'Try later' } });
     } else await route.continue();
   });
-  await openAssessments(page, { ...ASHA, email: 'dev@demo.test', password: 'dev-learns' });
-  await startTest(page, 'Test: Weekly Test 1');
+  await openAssessments(page, undefined, 'Chemistry Crash Course');
+  await startTest(page, 'Test: Chemistry Test');
   await page.clock.runFor(1000);
   await page.getByRole('radio', { name: /Option 1/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -189,8 +190,8 @@ test('a save the server refuses is retried on the next tick and nothing is lost'
 
   // The server holds the answer now.
   const token = await page.evaluate(() => localStorage.getItem('api_token'));
-  const list = await (await request.get(`${API}/Course/assessments/1?ecid=201&api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
-  const eccid = (list.data as { eccid: number; qp_name: string }[]).find((p) => p.qp_name === 'Weekly Test 1')?.eccid;
+  const list = await (await request.get(`${API}/Course/assessments/3?ecid=103&api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const eccid = (list.data as { eccid: number; qp_name: string }[]).find((p) => p.qp_name === 'Chemistry Test')?.eccid;
   const paper = await (await request.get(`${API}/paper/question/${eccid}?api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
   const first = Object.values(paper.data.sections as Record<string, { questions: { question_no: number; submitted_qresponse: unknown }[] }>)[0]?.questions[0];
   expect(first?.submitted_qresponse).toHaveLength(1);

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium.ts';
 import { ROOT } from './run.ts';
@@ -131,7 +131,70 @@ async function searchBench(browser: Browser, base: string) {
   await context.close();
 }
 
+/** The durations of the screen's own marks of one kind so far, cleared once read. */
+async function takeMeasures(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((n) => {
+    const times = performance.getEntriesByName(n, 'measure').map((m) => m.duration);
+    performance.clearMeasures(n);
+    return times;
+  }, name);
+}
+
+/**
+ * The test screen on the seeded 300-question paper: the work of one countdown tick and of one
+ * recorded answer (each to React's commit), and of opening the palette of the section's cells.
+ * The screen marks these itself in the page's performance timeline (src/exams/workMarks.ts).
+ */
+async function testScreenBench(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByPlaceholder('ENTER EMAIL', { exact: true }).fill('asha@demo.test');
+  await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill('asha-learns');
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
+  await page.getByRole('button', { name: /^Assessments/ }).filter({ visible: true }).click();
+  await page.getByLabel(/: Chemistry Test$/).click();
+  await page.getByRole('checkbox', { name: /I agree/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Time Remaining :').waitFor({ timeout: 30_000 });
+  // Moving on: each "Next" records the answer and shows the following question.
+  for (let i = 0; i < 20; i++) {
+    await page.getByRole('radio', { name: /^Option 1:/ }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(250);
+  }
+  const moves = await takeMeasures(page, 'exam-record');
+  for (let i = 0; i < 5; i++) {
+    await page.getByRole('button', { name: 'Question palette' }).click();
+    await page.getByRole('button', { name: /^Question 100, / }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(500);
+  }
+  // Staying: "Next" on the paper's last question records the answer and moves nowhere.
+  await page.getByRole('combobox', { name: 'Select Section' }).selectOption('Section 3');
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await page.getByRole('button', { name: /^Question 300, / }).click();
+  await page.waitForTimeout(500);
+  await takeMeasures(page, 'exam-record');
+  for (let i = 0; i < 20; i++) {
+    await page.getByRole('radio', { name: `Option ${(i % 3) + 1}: ${['600', '601', '300'][i % 3]}` }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(150);
+  }
+  const records = await takeMeasures(page, 'exam-record');
+  const ticks = await takeMeasures(page, 'exam-tick');
+  const palettes = await takeMeasures(page, 'exam-palette');
+  const line = (label: string, times: number[]) =>
+    console.log(`test screen, 300 questions: ${label}, median ${median(times).toFixed(2)} ms over ${times.length} (max ${Math.max(...times).toFixed(2)})`);
+  line('countdown tick', ticks);
+  line('recorded answer', records);
+  line('recorded answer with the move to the next question', moves);
+  line('palette of 100 cells opened', palettes);
+  await context.close();
+}
+
 /** Further measurements that features add; each prints its own lines. */
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench];
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench];
 
 await main();

@@ -1,6 +1,13 @@
-import RenderHTML, { HTMLContentModel, HTMLElementModel, type CustomBlockRenderer, type MixedStyleDeclaration } from '@native-html/render';
-import { memo, useMemo } from 'react';
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  HTMLContentModel,
+  HTMLElementModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type CustomBlockRenderer,
+} from '@native-html/render';
+import { memo, useMemo, type ReactNode } from 'react';
+import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
 import { HtmlFrame } from '../platform/HtmlFrame';
@@ -13,7 +20,7 @@ export interface HtmlContentViewProps {
   /** Inner spacing of the container. */
   containerStyle?: ViewStyle;
   /** Base font of the text. */
-  baseFontStyle?: MixedStyleDeclaration;
+  baseFontStyle?: Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color'>;
 }
 
 const BASE_URL = `${SERVER_ORIGIN}/`;
@@ -32,22 +39,39 @@ const customHTMLElementModels = {
 };
 const renderersProps = { a: { onPress: () => undefined } };
 const ignoredDomTags = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'applet', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'canvas', 'template', 'noscript', 'link', 'meta', 'base'];
+const baseStyle = { color: '#000', fontSize: 15 };
+
+/**
+ * One HTML engine for every piece of HTML below it. Building an engine is the costly part of
+ * showing HTML, and a question shows several pieces (text, passage, each option), so screens that
+ * show server HTML put this around themselves once.
+ */
+export function HtmlContentProvider({ children }: { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} ignoredDomTags={ignoredDomTags} baseStyle={baseStyle}>
+      <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps} enableExperimentalMarginCollapsing>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+const cssOf = (font: NonNullable<HtmlContentViewProps['baseFontStyle']>) =>
+  [font.fontSize !== undefined && `font-size:${font.fontSize}px`, font.fontWeight !== undefined && `font-weight:${font.fontWeight}`, font.color !== undefined && `color:${String(font.color)}`]
+    .filter(Boolean)
+    .join(';');
 
 /** HTML from the server laid out as native text and pictures, each table in its own web view. */
 export const HtmlContentView = memo(function HtmlContentView({ html, imagesMaxWidth, containerStyle, baseFontStyle }: HtmlContentViewProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: html ?? '', baseUrl: BASE_URL }), [html]);
-  const contentWidth = imagesMaxWidth ?? width;
+  const source = useMemo(() => {
+    const text = html ?? '';
+    // The base font of one use travels with its HTML, since the engine's is shared.
+    return { html: baseFontStyle ? `<div style="${cssOf(baseFontStyle)}">${text}</div>` : text, baseUrl: BASE_URL };
+  }, [html, baseFontStyle]);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
-      renderers={renderers}
-      customHTMLElementModels={customHTMLElementModels}
-      renderersProps={renderersProps}
-      ignoredDomTags={ignoredDomTags}
-      baseStyle={{ ...baseFontStyle, ...(containerStyle as MixedStyleDeclaration) }}
-      enableExperimentalMarginCollapsing
-    />
+    <View style={containerStyle}>
+      <RenderHTMLSource source={source} contentWidth={imagesMaxWidth ?? width} />
+    </View>
   );
 });

@@ -3,7 +3,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 const FAMILIES = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons } as const;
@@ -20,7 +20,8 @@ export interface IconButtonProps {
 }
 
 /** A transparent bordered button: icon on the left, label on the right. */
-export function IconButton({ label, iconName, iconFamily = 'Ionicons', onPress, style, accessibilityLabel, disabled }: IconButtonProps) {
+/** Memoized: the test screen draws four of them again whenever its question changes. */
+export const IconButton = memo(function IconButton({ label, iconName, iconFamily = 'Ionicons', onPress, style, accessibilityLabel, disabled }: IconButtonProps) {
   const Icon = FAMILIES[iconFamily] as unknown as (p: ComponentProps<typeof Ionicons>) => React.ReactElement;
   return (
     <Pressable
@@ -39,7 +40,7 @@ export function IconButton({ label, iconName, iconFamily = 'Ionicons', onPress, 
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -35,6 +35,18 @@ interface Props {
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
 
+/**
+ * Recording the active question makes a new record of it with the answer the area already
+ * holds; drawing the area again for that would change nothing, so it redraws only for another
+ * question, another language or another answer.
+ */
+const sameQuestion = (a: Props, b: Props) =>
+  a.language === b.language &&
+  a.ref === b.ref &&
+  a.question.qpsecques_id === b.question.qpsecques_id &&
+  a.question.qtext === b.question.qtext &&
+  JSON.stringify(a.question.submitted_qresponse ?? null) === JSON.stringify(b.question.submitted_qresponse ?? null);
+
 /** The active question in the chosen language, and the editor its kind of answer asks for. */
 export const AnswerArea = memo(function AnswerArea({ question, language, ref }: Props) {
   const { width } = useWindowDimensions();
@@ -122,7 +134,7 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref }: 
       ) : null}
     </View>
   );
-});
+}, sameQuestion);
 
 const styles = StyleSheet.create({
   spacing15: { padding: 15 },

@@ -1,12 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { clockText } from '../app/clockText';
-import { missedTicks } from './paper';
+import { useClockValue, type ClockStore } from './clockStore';
+import { missedTicks, type Clock } from './paper';
+import { endWork } from './workMarks';
+
+const paperSeconds = (c: Clock) => c.timer;
 
 interface Props {
-  /** Seconds left for the paper, to show. */
-  timer: number;
+  /** The test's clocks; this shows the paper's seconds left. */
+  clocks: ClockStore;
   /** Runs one tick of the clocks; returns false once the test is over, which stops the ticking. */
   onTick: () => boolean;
 }
@@ -19,8 +23,13 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
  * meanwhile are run at once from the elapsed time of a monotonic clock; in front, each timer
  * firing is one tick.
  */
-export function CountdownTimer({ timer, onTick }: Props) {
+export function CountdownTimer({ clocks, onTick }: Props) {
+  const timer = useClockValue(clocks, paperSeconds);
   const tickRef = useRef(onTick);
+  // The paper's seconds change on every tick, so this commit ends the tick's work (see workMarks).
+  useLayoutEffect(() => {
+    endWork('exam-tick');
+  });
   useEffect(() => {
     tickRef.current = onTick;
   });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { showAlert } from '../components/AlertDialog';
-import { HtmlContentView } from '../components/HtmlContentView';
+import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
 import { intOf } from './paper';
 import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
@@ -58,6 +58,7 @@ export function InstructionsView() {
   };
 
   return (
+    <HtmlContentProvider>
     <View style={styles.screen} role="main">
       <Text style={styles.heading} accessibilityRole="header">
         Choose Your Language
@@ -93,6 +94,7 @@ export function InstructionsView() {
         </Pressable>
       </View>
     </View>
+    </HtmlContentProvider>
   );
 }
 

@@ -1,20 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
 import { clockText } from '../app/clockText';
 import { useAppSelector, useBound } from '../app/hooks';
 import { IconButton } from '../components/IconButton';
 import { showToast } from '../components/Toast';
 import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
+import { createClockStore, useClockValue, type ClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
 import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTimeAtStart, submissionRows, tick, type Clock } from './paper';
 import { nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
 import { SideModal } from './SideModal';
+import { endWork, startWork } from './workMarks';
 
 const makers = { nextQuestion, previousQuestion, secChange, updateCheckedOptions };
 const BRAND = '#007aa3';
+
+const sectionSeconds = (c: Clock) => Math.floor(c.secDuration / 1000);
+const questionSeconds = (c: Clock) => Math.floor(c.timeTaken / 1000);
+
+/** One clock shown as h:mm:ss; it alone redraws when its second changes. */
+function ClockValue({ clocks, pick, prefix = '', label, style }: { clocks: ClockStore; pick: (c: Clock) => number; prefix?: string; label: string; style?: StyleProp<TextStyle> }) {
+  const seconds = useClockValue(clocks, pick);
+  return (
+    <Text style={style} accessibilityLabel={`${label} ${clockText(seconds)}`}>
+      {`${prefix}${clockText(seconds)}`}
+    </Text>
+  );
+}
 
 export interface PanelHandle {
   /** Records the active question (before a palette jump). */
@@ -29,7 +44,7 @@ interface Props {
 }
 
 /** The test below its header: the clocks, the section picker, the question and the four buttons. */
-export function QuestionPanel({ onSubmit, onMount }: Props) {
+export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: Props) {
   const { qpaper, sections, activeSec, activeQue, language } = useAppSelector((s) => s.paperData);
   const bound = useBound(makers);
   const { width, height } = useWindowDimensions();
@@ -39,36 +54,35 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
 
   const sectional = sectionalOn(qpaper);
   // The clocks start once, from the paper as it arrived; the ticks keep them from then on.
-  const [clock, setClock] = useState<Clock>(() => ({
-    timer: Math.max(0, Math.floor((qpaper.duration ?? 0) / 1000)),
-    timeTaken: question?.time_taken ?? 0,
-    sectional,
-    nextSection: sectional ? sectionAfter(qpaper, activeSec) : null,
-    secDuration: sectional ? sectionTimeAtStart(qpaper, activeSec) : 0,
-  }));
-  const clockRef = useRef<Clock>(clock);
-  const updateClock = useCallback((next: Clock) => {
-    clockRef.current = next;
-    setClock(next);
-  }, []);
+  const [clocks] = useState(() =>
+    createClockStore({
+      timer: Math.max(0, Math.floor((qpaper.duration ?? 0) / 1000)),
+      timeTaken: question?.time_taken ?? 0,
+      sectional,
+      nextSection: sectional ? sectionAfter(qpaper, activeSec) : null,
+      secDuration: sectional ? sectionTimeAtStart(qpaper, activeSec) : 0,
+    }),
+  );
+  const updateClock = clocks.set;
 
   // The active question changed, or was recorded anew: its time is what the paper holds.
   useEffect(() => {
-    updateClock({ ...clockRef.current, timeTaken: question?.time_taken ?? 0 });
-  }, [question, updateClock]);
+    updateClock({ ...clocks.get(), timeTaken: question?.time_taken ?? 0 });
+  }, [question, clocks, updateClock]);
 
   const record = useCallback(() => {
-    void bound.updateCheckedOptions(answerRef.current?.currentAnswer() ?? null, clockRef.current.timeTaken);
-  }, [bound]);
+    startWork('exam-record');
+    void bound.updateCheckedOptions(answerRef.current?.currentAnswer() ?? null, clocks.get().timeTaken);
+  }, [bound, clocks]);
 
   const changeSection = useCallback(
     (section: string) => {
       record();
       bound.secChange(section);
-      const current = clockRef.current;
+      const current = clocks.get();
       if (current.sectional) updateClock({ ...current, nextSection: sectionAfter(qpaper, section), secDuration: sectionDuration(qpaper, section) });
     },
-    [bound, qpaper, record, updateClock],
+    [bound, clocks, qpaper, record, updateClock],
   );
 
   const submit = useCallback(() => {
@@ -78,7 +92,8 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
   }, [onSubmit, record]);
 
   const onTick = useCallback((): boolean => {
-    const { clock: next, effect } = tick(clockRef.current);
+    startWork('exam-tick');
+    const { clock: next, effect } = tick(clocks.get());
     if (effect?.kind === 'time over') {
       showToast('Time Over', 2000);
       submit();
@@ -87,12 +102,28 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
     updateClock(next);
     if (effect?.kind === 'change section') changeSection(effect.section);
     return true;
-  }, [changeSection, submit, updateClock]);
+  }, [changeSection, clocks, submit, updateClock]);
+
+  // A commit of the panel ends a recorded answer's work (see workMarks); a tick's ends in the countdown.
+  useLayoutEffect(() => {
+    endWork('exam-record');
+  });
 
   useEffect(() => {
     onMount({ record });
     return () => onMount(null);
   }, [onMount, record]);
+
+  const onPrev = useCallback(() => {
+    record();
+    bound.previousQuestion();
+  }, [bound, record]);
+  const onNext = useCallback(() => {
+    record();
+    bound.nextQuestion();
+  }, [bound, record]);
+  const onClear = useCallback(() => answerRef.current?.clear(), []);
+  const onOpenDialog = useCallback(() => setDialogOpen(true), []);
 
   // While a question is shown the hardware back button does nothing.
   useEffect(() => {
@@ -104,7 +135,7 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
     <View style={styles.panel}>
       <View style={styles.timeRow}>
         <Text style={styles.timeLabel}>Time Remaining : </Text>
-        <CountdownTimer timer={clock.timer} onTick={onTick} />
+        <CountdownTimer clocks={clocks} onTick={onTick} />
       </View>
       <View style={styles.sectionRow}>
         <View style={styles.half}>
@@ -122,9 +153,7 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
           </Picker>
         </View>
         {sectional ? (
-          <Text style={[styles.half, styles.sectionTime]} accessibilityLabel={`Section time ${clockText(clock.secDuration / 1000)}`}>
-            {`Section Time: ${clockText(clock.secDuration / 1000)}`}
-          </Text>
+          <ClockValue clocks={clocks} pick={sectionSeconds} style={[styles.half, styles.sectionTime]} prefix="Section Time: " label="Section time" />
         ) : null}
       </View>
       <View style={styles.thinRule} />
@@ -134,33 +163,17 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
             Question No - <Text style={styles.grey}>{question?.question_no ?? ''}</Text>
           </Text>
           <MaterialIcons name="schedule" size={15} color="#000" style={styles.clockIcon} />
-          <Text accessibilityLabel={`Time on this question ${clockText(clock.timeTaken / 1000)}`}>{clockText(clock.timeTaken / 1000)}</Text>
+          <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
         </View>
         <View style={styles.thinRule} />
         {question ? <AnswerArea ref={answerRef} question={question} language={language} /> : null}
       </ScrollView>
       <View style={styles.brandRule} />
       <View style={styles.buttons}>
-        <IconButton
-          label="Prev"
-          iconName="left"
-          iconFamily="AntDesign"
-          onPress={() => {
-            record();
-            bound.previousQuestion();
-          }}
-        />
-        <IconButton
-          label="Next"
-          iconName="right"
-          iconFamily="AntDesign"
-          onPress={() => {
-            record();
-            bound.nextQuestion();
-          }}
-        />
-        <IconButton label="Clear" iconName="delete" iconFamily="AntDesign" onPress={() => answerRef.current?.clear()} />
-        <IconButton label="Submit" iconName="check" iconFamily="AntDesign" onPress={() => setDialogOpen(true)} />
+        <IconButton label="Prev" iconName="left" iconFamily="AntDesign" onPress={onPrev} />
+        <IconButton label="Next" iconName="right" iconFamily="AntDesign" onPress={onNext} />
+        <IconButton label="Clear" iconName="delete" iconFamily="AntDesign" onPress={onClear} />
+        <IconButton label="Submit" iconName="check" iconFamily="AntDesign" onPress={onOpenDialog} />
       </View>
       <SideModal visible={dialogOpen} accessibilityLabel="Submit the test">
         <View style={styles.dialogCenter}>
@@ -199,7 +212,7 @@ export function QuestionPanel({ onSubmit, onMount }: Props) {
       </SideModal>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#fff' },

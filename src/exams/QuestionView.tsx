@@ -1,16 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStore } from 'react-redux';
+
 import { useAppSelector, useBound } from '../app/hooks';
+import type { RootState } from '../app/store';
+import { HtmlContentProvider } from '../components/HtmlContentView';
 import { navigate } from '../app/navigation/navigationService';
 import { displayState, paperLanguages, questionsOf, type DisplayState } from './paper';
 import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
 import { selectQuestionFunc, updateStudentResponse } from './paperOperations';
 import { QuestionPanel, type PanelHandle } from './QuestionPanel';
 import { SideModal } from './SideModal';
+import { endWork, startWork } from './workMarks';
 
 const makers = { resetQpaperState, setPaperLanguage, selectQuestionFunc, updateStudentResponse };
 const SAVE_EVERY_MS = 5000;
@@ -36,7 +41,14 @@ type Submission = { state: 'idle' } | { state: 'sending' } | { state: 'failed'; 
 
 /** The timed test: its header, the palette, the periodic save, and the panel below. */
 export function QuestionView() {
-  const { loading, activeSec, qpaper, language, errorMessage } = useAppSelector((s) => s.paperData);
+  // The frame reads only what it draws, so recording an answer does not draw it again.
+  const loading = useAppSelector((s) => s.paperData.loading);
+  const activeSec = useAppSelector((s) => s.paperData.activeSec);
+  const language = useAppSelector((s) => s.paperData.language);
+  const errorMessage = useAppSelector((s) => s.paperData.errorMessage);
+  const hasPaper = useAppSelector((s) => Object.keys(s.paperData.qpaper).length > 0);
+  const languageCount = useAppSelector((s) => paperLanguages(s.paperData.qpaper).length);
+  const store = useStore<RootState>();
   const bound = useBound(makers);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -85,13 +97,18 @@ export function QuestionView() {
     panel.current = p;
   }, []);
 
-  const languages = paperLanguages(qpaper);
   const switchLanguage = () => {
-    if (languages.length > 1) bound.setPaperLanguage(language === 'en' ? 'hi' : 'en');
+    if (languageCount > 1) bound.setPaperLanguage(language === 'en' ? 'hi' : 'en');
   };
 
-  const questions = questionsOf(qpaper, activeSec);
-  const cells = useMemo(() => questions.map((q) => ({ number: q.question_no, state: displayState(q) })), [questions]);
+  // The palette is drawn while closed (so it opens at once) but shows the cells as they were when
+  // it was last opened: no answer can be recorded while it is open, so they are never stale.
+  const [cells, setCells] = useState<{ number: number; state: DisplayState }[]>([]);
+  const openPalette = () => {
+    startWork('exam-palette');
+    setCells(questionsOf(store.getState().paperData.qpaper, activeSec).map((q) => ({ number: q.question_no, state: displayState(q) })));
+    setPaletteOpen(true);
+  };
   const jump = useCallback(
     (n: number) => {
       panel.current?.record();
@@ -101,7 +118,12 @@ export function QuestionView() {
     [bound],
   );
 
-  const hasPaper = Object.keys(qpaper).length > 0;
+  useLayoutEffect(() => {
+    if (paletteOpen) endWork('exam-palette');
+  }, [paletteOpen]);
+
+  const renderCell = useCallback(({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />, [jump]);
+
   if (!loading && !hasPaper && submission.state === 'idle') {
     return (
       <View style={[styles.screen, styles.centre]} role="main">
@@ -134,19 +156,25 @@ export function QuestionView() {
   }
 
   return (
+    <HtmlContentProvider>
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header} role="banner">
         <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
           <MaterialIcons name="g-translate" size={26} color="#000" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={() => setPaletteOpen(true)} style={styles.headerButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Question palette"
+          onPress={openPalette}
+          style={styles.headerButton}
+        >
           <Ionicons name="keypad" size={26} color="#000" />
         </Pressable>
       </View>
       <View style={styles.body} role="main">
         <QuestionPanel onSubmit={onSubmit} onMount={onPanel} />
       </View>
-      <SideModal visible={paletteOpen} accessibilityLabel="Question palette">
+      <SideModal visible={paletteOpen} accessibilityLabel="Question palette" keepMounted>
         <View style={[styles.palette, { width: width * 0.98, height }]}>
           <Text style={styles.paletteTitle} accessibilityRole="header">
             Question Pallette
@@ -156,10 +184,11 @@ export function QuestionView() {
             data={cells}
             numColumns={5}
             keyExtractor={(c) => String(c.number)}
-            renderItem={({ item }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />}
+            renderItem={renderCell}
             style={{ minHeight: height * 0.6, flexGrow: 0 }}
             contentContainerStyle={styles.grid}
-            initialNumToRender={60}
+            initialNumToRender={30}
+            windowSize={5}
           />
           <Pressable accessibilityRole="button" onPress={() => setPaletteOpen(false)} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
@@ -167,6 +196,7 @@ export function QuestionView() {
         </View>
       </SideModal>
     </View>
+    </HtmlContentProvider>
   );
 }
 

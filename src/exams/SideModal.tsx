@@ -5,6 +5,12 @@ interface Props {
   visible: boolean;
   children: ReactNode;
   accessibilityLabel: string;
+  /**
+   * Keep the content drawn while closed (hidden, out of reach of touch, Tab and screen readers),
+   * so opening costs only the slide: for content that is costly to draw, such as a palette of
+   * hundreds of cells.
+   */
+  keepMounted?: boolean;
 }
 
 const DURATION = 300;
@@ -13,7 +19,7 @@ const DURATION = 300;
  * A modal that slides in from the right and out to the right over an opaque grey backdrop; a tap
  * on the backdrop does nothing (the content has its own way out).
  */
-export function SideModal({ visible, children, accessibilityLabel }: Props) {
+export function SideModal({ visible, children, accessibilityLabel, keepMounted = false }: Props) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
   const [shown, setShown] = useState(visible);
@@ -25,6 +31,23 @@ export function SideModal({ visible, children, accessibilityLabel }: Props) {
       if (finished && !visible) setShown(false);
     });
   }, [visible, offset, width]);
+
+  if (keepMounted) {
+    return (
+      <View
+        style={[StyleSheet.absoluteFill, styles.backdrop, styles.overlay, !shown && styles.gone]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        aria-hidden={!shown}
+        importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+        role={shown ? 'dialog' : undefined}
+        aria-modal={shown}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityViewIsModal={shown}
+      >
+        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+      </View>
+    );
+  }
 
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined} accessibilityLabel={accessibilityLabel}>
@@ -40,4 +63,6 @@ export function SideModal({ visible, children, accessibilityLabel }: Props) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#717171', justifyContent: 'center' },
   sheet: { flex: 1 },
+  overlay: { zIndex: 10 },
+  gone: { display: 'none' },
 });
