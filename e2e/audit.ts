@@ -6,7 +6,13 @@ import type { Page } from '@playwright/test';
  * rule. Each names the screen (its document title), the rule, the element (a piece of its HTML)
  * and why it stays.
  */
-export const KNOWN_EXCEPTIONS: { screen: string; rule: string; element: string; reason: string }[] = [
+export const KNOWN_EXCEPTIONS: { screen: string; rule: string; element?: string; foreground?: string; reason: string }[] = [
+  {
+    screen: 'Test · Institute Student',
+    rule: 'color-contrast',
+    foreground: '#4286f4',
+    reason: 'a question\'s passage is fixed in bold #4286f4 at size 13 on white (3.6:1)',
+  },
   {
     screen: 'Forgot password · Institute Student',
     rule: 'color-contrast',
@@ -36,8 +42,16 @@ export async function auditPage(page: Page): Promise<{ screen: string; failing: 
   const failing: Finding[] = [];
   const reported: Finding[] = [];
   for (const v of violations) {
+    const excepted = (n: (typeof v.nodes)[number]) =>
+      KNOWN_EXCEPTIONS.some(
+        (e) =>
+          e.screen === screen &&
+          e.rule === v.id &&
+          (e.element === undefined || n.html.includes(e.element)) &&
+          (e.foreground === undefined || (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor === e.foreground),
+      );
     const targets = v.nodes
-      .filter((n) => !KNOWN_EXCEPTIONS.some((e) => e.screen === screen && e.rule === v.id && n.html.includes(e.element)))
+      .filter((n) => !excepted(n))
       .map((n) => n.target.join(' '));
     if (targets.length === 0) continue;
     const finding = { rule: v.id, impact: v.impact ?? 'unknown', help: v.help, targets };

@@ -74,6 +74,7 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await page.getByRole('button', { name: 'Next' }).click();
   // 3: a passage.
   await expect(visible(page, /thrown straight up/)).toBeVisible();
+  await snap(page, 'exam-question-3-passage');
   await page.getByRole('radio', { name: /Option 2/ }).click();
   await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Next' }).click();
