@@ -87,17 +87,23 @@ async function main() {
   }
 }
 
+/** A fresh phone-sized page, signed in through the sign-in screen. */
+async function signedIn(browser: Browser, base: string, email: string, password: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByPlaceholder('ENTER EMAIL', { exact: true }).fill(email);
+  await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill(password);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  return { context, page };
+}
+
 /**
  * The course search over the bench student's 5,000 courses: for each keystroke, the time from
  * the key event to the first frame after the list changed.
  */
 async function searchBench(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByPlaceholder('ENTER EMAIL', { exact: true }).fill('bench@demo.test');
-  await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill('bench-learns');
-  await page.getByText('SIGN IN', { exact: true }).click();
+  const { context, page } = await signedIn(browser, base, 'bench@demo.test', 'bench-learns');
   await page.getByText('Bench Course 5000', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByLabel('Search', { exact: true }).click();
   await page.evaluate(() => {
@@ -146,12 +152,7 @@ async function takeMeasures(page: Page, name: string): Promise<number[]> {
  * The screen marks these itself in the page's performance timeline (src/exams/workMarks.ts).
  */
 async function testScreenBench(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByPlaceholder('ENTER EMAIL', { exact: true }).fill('asha@demo.test');
-  await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill('asha-learns');
-  await page.getByText('SIGN IN', { exact: true }).click();
+  const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
   await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
   await page.getByRole('button', { name: /^Assessments/ }).filter({ visible: true }).click();
   await page.getByLabel(/: Chemistry Test$/).click();
