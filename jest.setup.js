@@ -43,3 +43,6 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => React.createElement(View, { testID: 'web-view', ...props });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Jest has no dynamic import: the screens that the app loads on first use are taken directly.
+jest.mock('./src/app/navigation/examScreens', () => require('./src/exams/screens'));

@@ -20,17 +20,22 @@ const median = (xs: number[]) => {
   return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 };
 
+/** Gzipped JavaScript: what the page loads at start-up (the scripts of index.html), and all of it. */
 function jsSizes() {
   const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(dir)) throw new Error('No web export in dist/: run "npm start" or "npm run export:web" first.');
+  const html = fs.readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8');
   let raw = 0;
   let gzipped = 0;
+  let startup = 0;
   for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const bytes = fs.readFileSync(path.join(dir, file));
+    const packed = zlib.gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
-    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
+    gzipped += packed;
+    if (html.includes(file)) startup += packed;
   }
-  return { raw, gzipped };
+  return { raw, gzipped, startup };
 }
 
 async function waitForServer() {
@@ -75,7 +80,7 @@ async function main() {
       await firstScreen(browser); // warm the server's file cache; not counted
       const paints: number[] = [];
       for (let i = 0; i < RUNS; i++) paints.push(await firstScreen(browser));
-      console.log(`web JS: ${sizes.raw.toLocaleString('en')} B raw, ${sizes.gzipped.toLocaleString('en')} B gzipped`);
+      console.log(`web JS at start-up: ${sizes.startup.toLocaleString('en')} B gzipped; all of it: ${sizes.raw.toLocaleString('en')} B raw, ${sizes.gzipped.toLocaleString('en')} B gzipped`);
       console.log(`first screen painted: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)})`);
       for (const extra of EXTRA_BENCHES) await extra(browser, BASE);
     } finally {
