@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   picker: { minHeight: 40 },
   field: { borderWidth: 1, borderColor: '#888', minHeight: 40, marginHorizontal: 15, marginVertical: 10, paddingHorizontal: 8, color: '#000' },
-  freeText: { textAlignVertical: 'top', minHeight: 80 },
+  freeText: { textAlignVertical: 'top' },
 });

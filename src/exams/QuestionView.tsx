@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   paletteTitle: { fontSize: 18, fontWeight: 'bold', color: '#000' },
   paletteSection: { marginVertical: 8, color: '#000' },
   grid: { paddingVertical: 4 },
-  cell: { width: 50, height: 50, margin: 5, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: 50, height: 50, margin: 2.5, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontSize: 10 },
   cancel: { alignSelf: 'center', padding: 12 },
   cancelText: { fontSize: 16, color: '#007aa3' },

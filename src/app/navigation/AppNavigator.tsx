@@ -11,7 +11,6 @@ import { useSignedInGuard, webLinking } from '../../platform/addresses';
 import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
 import { documentTitle } from './linking';
-
 import { navigate, navigationRef, onNavigationReady } from './navigationService';
 import {
   AUTH_STACK_ROUTES,
