@@ -59,47 +59,47 @@ export function InstructionsView() {
 
   return (
     <HtmlContentProvider>
-    <View style={styles.screen} role="main">
-      <Text style={styles.heading} accessibilityRole="header">
-        Choose Your Language
-      </Text>
-      <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel="Language">
-        {languages.map((code) => (
-          <View key={code} style={styles.choice}>
-            <RadioMarker selected={language === code} onPress={() => setLanguage(code)} accessibilityLabel={languageLabel(code)} />
-            <Text style={styles.choiceLabel}>{languageLabel(code)}</Text>
-          </View>
-        ))}
+      <View style={styles.screen} role="main">
+        <Text style={styles.heading} accessibilityRole="header">
+          Choose Your Language
+        </Text>
+        <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel="Language">
+          {languages.map((code) => (
+            <View key={code} style={styles.choice}>
+              <RadioMarker selected={language === code} onPress={() => setLanguage(code)} accessibilityLabel={languageLabel(code)} />
+              <Text style={styles.choiceLabel}>{languageLabel(code)}</Text>
+            </View>
+          ))}
+        </View>
+        <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
+          {instructions.trim() ? <HtmlContentView html={instructions} imagesMaxWidth={width} /> : <Text>Instructions not available</Text>}
+        </ScrollView>
+        <View style={styles.agreeRow}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: accept }}
+            aria-checked={accept}
+            accessibilityLabel="I agree to the instructions of the test"
+            onPress={() => setAccept((a) => !a)}
+            hitSlop={10}
+            style={[styles.checkbox, accept && styles.checkboxOn]}
+          >
+            {accept ? <Ionicons name="checkmark" size={18} color="#fff" /> : null}
+          </Pressable>
+          <Text style={styles.agreeLabel}>I agree to the instructions of the test </Text>
+        </View>
+        <View style={styles.buttonArea}>
+          <Pressable accessibilityRole="button" onPress={start} style={[styles.next, accept ? styles.nextReady : styles.nextBlocked]}>
+            <Text style={styles.nextLabel}> Next </Text>
+          </Pressable>
+        </View>
       </View>
-      <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
-        {instructions.trim() ? <HtmlContentView html={instructions} imagesMaxWidth={width} /> : <Text>Instructions not available</Text>}
-      </ScrollView>
-      <View style={styles.agreeRow}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: accept }}
-          aria-checked={accept}
-          accessibilityLabel="I agree to the instructions of the test"
-          onPress={() => setAccept((a) => !a)}
-          hitSlop={10}
-          style={[styles.checkbox, accept && styles.checkboxOn]}
-        >
-          {accept ? <Ionicons name="checkmark" size={18} color="#fff" /> : null}
-        </Pressable>
-        <Text style={styles.agreeLabel}>I agree to the instructions of the test </Text>
-      </View>
-      <View style={styles.buttonArea}>
-        <Pressable accessibilityRole="button" onPress={start} style={[styles.next, accept ? styles.nextReady : styles.nextBlocked]}>
-          <Text style={styles.nextLabel}> Next </Text>
-        </Pressable>
-      </View>
-    </View>
     </HtmlContentProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, margin: 10, backgroundColor: '#fff' },
+  screen: { flex: 1, padding: 10, backgroundColor: '#fff' },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#000' },
   languages: { flexDirection: 'row', marginVertical: 10 },
   choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },

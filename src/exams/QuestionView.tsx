@@ -157,45 +157,45 @@ export function QuestionView() {
 
   return (
     <HtmlContentProvider>
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header} role="banner">
-        <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
-          <MaterialIcons name="g-translate" size={26} color="#000" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Question palette"
-          onPress={openPalette}
-          style={styles.headerButton}
-        >
-          <Ionicons name="keypad" size={26} color="#000" />
-        </Pressable>
-      </View>
-      <View style={styles.body} role="main">
-        <QuestionPanel onSubmit={onSubmit} onMount={onPanel} />
-      </View>
-      <SideModal visible={paletteOpen} accessibilityLabel="Question palette" keepMounted>
-        <View style={[styles.palette, { width: width * 0.98, height }]}>
-          <Text style={styles.paletteTitle} accessibilityRole="header">
-            Question Pallette
-          </Text>
-          <Text style={styles.paletteSection}>{`Section: ${activeSec ?? ''}`}</Text>
-          <FlatList
-            data={cells}
-            numColumns={5}
-            keyExtractor={(c) => String(c.number)}
-            renderItem={renderCell}
-            style={{ minHeight: height * 0.6, flexGrow: 0 }}
-            contentContainerStyle={styles.grid}
-            initialNumToRender={30}
-            windowSize={5}
-          />
-          <Pressable accessibilityRole="button" onPress={() => setPaletteOpen(false)} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.header} role="banner">
+          <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
+            <MaterialIcons name="g-translate" size={26} color="#000" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Question palette"
+            onPress={openPalette}
+            style={styles.headerButton}
+          >
+            <Ionicons name="keypad" size={26} color="#000" />
           </Pressable>
         </View>
-      </SideModal>
-    </View>
+        <View style={styles.body} role="main">
+          <QuestionPanel onSubmit={onSubmit} onMount={onPanel} />
+        </View>
+        <SideModal visible={paletteOpen} accessibilityLabel="Question palette" keepMounted>
+          <View style={[styles.palette, { width: width * 0.98, height }]}>
+            <Text style={styles.paletteTitle} accessibilityRole="header">
+              Question Pallette
+            </Text>
+            <Text style={styles.paletteSection}>{`Section: ${activeSec ?? ''}`}</Text>
+            <FlatList
+              data={cells}
+              numColumns={5}
+              keyExtractor={(c) => String(c.number)}
+              renderItem={renderCell}
+              style={{ minHeight: height * 0.6, flexGrow: 0 }}
+              contentContainerStyle={styles.grid}
+              initialNumToRender={30}
+              windowSize={5}
+            />
+            <Pressable accessibilityRole="button" onPress={() => setPaletteOpen(false)} style={styles.cancel}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
+        </SideModal>
+      </View>
     </HtmlContentProvider>
   );
 }
