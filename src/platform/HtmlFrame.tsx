@@ -29,8 +29,9 @@ export function HtmlFrame({ document, baseUrl, accessibilityLabel }: HtmlFramePr
   return (
     <WebView
       source={{ html: document, baseUrl }}
-      originWhitelist={['about:blank', 'about:srcdoc']}
-      // Nothing in the page may navigate anywhere: links are inert.
+      // Every address is "allowed" so none is handed to another app; the check below then refuses
+      // every load but the page itself: nothing in it may navigate anywhere.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => request.url === 'about:blank' || sameAddress(request.url, baseUrl)}
       injectedJavaScript={HEIGHT_PROBE}
       onMessage={onMessage}
