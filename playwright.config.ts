@@ -54,6 +54,8 @@ export default defineConfig({
       WEB_DIR: path.resolve('dist'),
       DEMO_EXPOSE_CODES: '1',
       DEMO_QUIET: '1',
+      // The journeys sign the same students in many times from one address.
+      RATE_LIMIT_FACTOR: '100',
     },
   },
 });

@@ -56,7 +56,7 @@ test.describe('password recovery', () => {
     await page.getByPlaceholder('Enter Email', { exact: true }).fill('meera@demo.test');
     await snap(page, 'forgot-password');
     await page.getByText('Send Reset Email', { exact: true }).click();
-    await expectToast(page, 'A link to reset your password has been sent to your e-mail');
+    await expectToast(page, 'If this is registered, a message has been sent.');
     await expect(page.getByPlaceholder('ENTER EMAIL', { exact: true })).toBeVisible();
 
     const { link } = await outbox(request, 'meera@demo.test');
@@ -73,7 +73,7 @@ test.describe('password recovery', () => {
     await page.getByText('Forgot Password', { exact: true }).click();
     await page.getByPlaceholder('Enter Contact', { exact: true }).fill('9876500002');
     await page.getByText('Send Reset OTP', { exact: true }).click();
-    await expectToast(page, 'An OTP has been sent to your contact number');
+    await expectToast(page, 'If this is registered, a message has been sent.');
     await expect(page.getByPlaceholder('Enter OTP', { exact: true })).toBeVisible();
     const { code } = await outbox(request, '9876500002');
     await page.getByPlaceholder('Enter OTP', { exact: true }).fill(code ?? '');
@@ -119,4 +119,10 @@ test('profile: view, edit names and contact, pick a picture, save, and see it af
   await expect(page.getByText('9123456780', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Edit profile picture').locator('img')).toHaveAttribute('src', /\/uploads\/\d+-[0-9a-f]+\.png$/);
   await snap(page, 'profile-saved');
+
+  // Back to the confirmed number, which needs no code (a new one would be verified at the next sign-in).
+  await page.getByLabel('Edit profile', { exact: true }).click();
+  await page.getByLabel('Contact number').fill('9876500001');
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('9876500001', { exact: true })).toBeVisible();
 });

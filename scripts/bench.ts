@@ -71,7 +71,7 @@ async function main() {
   const server = spawn(process.execPath, ['server/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1' },
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1', RATE_LIMIT_FACTOR: '1000' },
   });
   try {
     await waitForServer();
@@ -200,7 +200,38 @@ async function testScreenBench(browser: Browser, base: string) {
   await context.close();
 }
 
+/**
+ * 200 concurrent sign-ins beside a stream of signed-in reads (limits raised): how long the
+ * sign-ins take, and whether the reads stay quick meanwhile (hashing runs off the event loop).
+ */
+async function signInBench(_browser: Browser, base: string) {
+  const signIn = async (email: string, password: string) => {
+    const started = performance.now();
+    const res = await fetch(`${base}/api/v2/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password, vendor_id: 50 }) });
+    const body = (await res.json()) as { data?: { api_token?: string } };
+    return { ms: performance.now() - started, token: body.data?.api_token };
+  };
+  const { token } = await signIn('asha@demo.test', 'asha-learns');
+  let running = true;
+  const reads: number[] = [];
+  const reader = (async () => {
+    while (running) {
+      const started = performance.now();
+      await (await fetch(`${base}/api/v2/mycourses?api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
+      reads.push(performance.now() - started);
+    }
+  })();
+  const signIns = await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(i % 2 ? 'bench@demo.test' : 'dev@demo.test', i % 2 ? 'bench-learns' : 'dev-learns')));
+  running = false;
+  await reader;
+  const times = signIns.map((s) => s.ms);
+  const sorted = [...reads].sort((a, b) => a - b);
+  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0;
+  console.log(`200 concurrent sign-ins: median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`);
+  console.log(`signed-in reads meanwhile: p99 ${p99.toFixed(1)} ms over ${reads.length} reads (median ${median(reads).toFixed(1)} ms)`);
+}
+
 /** Further measurements that features add; each prints its own lines. */
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench];
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench];
 
 await main();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -9,6 +10,7 @@ import type { ServerConfig } from './config.ts';
 import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
+import { setSessionRules } from './auth.ts';
 import { Outbox } from './outbox.ts';
 import { ensurePapers } from './papers.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -22,7 +24,11 @@ import { UPLOADS_PATH } from './uploads.ts';
 const API_PREFIX = '/api/v2';
 
 /** Request lines go to the log with any token in the query masked. */
-const maskUrl = (url: string) => url.replace(/(api_token=)[^&]*/gi, '$1[hidden]');
+/** What a log line shows of an address: the path only. Query strings may carry tokens, however spelled. */
+const maskUrl = (url: string) => {
+  const at = url.indexOf('?');
+  return at < 0 ? url : `${url.slice(0, at)}?[query hidden]`;
+};
 
 const MEDIA_DIR = path.join(import.meta.dirname, 'media');
 
@@ -42,6 +48,13 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   }
 
   app.decorateRequest('student', null);
+  setSessionRules(db, { idleMs: config.sessionIdleDays * 24 * 3600_000, maxPerStudent: config.maxSessions });
+
+  // No answer may be read as another kind than it says (an upload that is HTML behind a PNG header).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
 
   // Nothing leaves as a stack trace: every failure is an envelope with a plain text.
   app.setErrorHandler((err: FastifyError, request, reply) => {
@@ -58,6 +71,9 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
     return reply.status(status).send(fail(text));
   });
 
+  // Limits apply only where a route asks for them (server/limits.ts).
+  await app.register(fastifyRateLimit, { global: false });
+
   const outbox = new Outbox({ keep: config.exposeCodes, print: config.log });
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
@@ -69,8 +85,8 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
 
   await app.register(
     async (api) => {
-      await api.register(accountRoutes, { db, outbox });
-      await api.register(recoveryRoutes, { db, outbox });
+      await api.register(accountRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
+      await api.register(recoveryRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
       await api.register(profileRoutes, { db, uploadsDir });
       await api.register(courseRoutes, { db, startedAt });
       await api.register(paperRoutes, { db, startedAt });
@@ -86,7 +102,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
     },
     { prefix: API_PREFIX },
   );
-  await app.register(linkPages, { db, outbox });
+  await app.register(linkPages, { db, outbox, mailOrigin: config.publicOrigin });
   await app.register(meetingPages, { db, startedAt });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PATH, decorateReply: false, index: false });
 

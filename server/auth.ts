@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db.ts';
@@ -29,9 +31,26 @@ export type TokenPlacement = 'header' | 'query-and-header' | 'header-and-body';
 const STUDENT_COLUMNS =
   'id, vendor_id, email, first_name, last_name, contact, gender, profile_pic, otp_verification_pending, email_verification_pending';
 
-export function startSession(db: Db, studentId: number): string {
+/** What the sessions table keeps of a token: its hash, so a copy of the database opens no session. */
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export interface SessionRules {
+  idleMs: number;
+  maxPerStudent: number;
+}
+export const DEFAULT_SESSION_RULES: SessionRules = { idleMs: 30 * 24 * 3600_000, maxPerStudent: 10 };
+const rulesOf = new WeakMap<Db, SessionRules>();
+export const setSessionRules = (db: Db, rules: SessionRules) => rulesOf.set(db, rules);
+const rules = (db: Db) => rulesOf.get(db) ?? DEFAULT_SESSION_RULES;
+
+/** A new session; the student's oldest ones end beyond the most one may keep. */
+export function startSession(db: Db, studentId: number, now = Date.now()): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token, student_id, created_at) VALUES (?, ?, ?)').run(token, studentId, Date.now());
+  db.prepare('INSERT INTO sessions (token, student_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), studentId, now, now);
+  db.prepare(
+    `DELETE FROM sessions WHERE student_id = ? AND token NOT IN (
+       SELECT token FROM sessions WHERE student_id = ? ORDER BY last_used_at DESC, created_at DESC LIMIT ?)`,
+  ).run(studentId, studentId, rules(db).maxPerStudent);
   return token;
 }
 
@@ -39,10 +58,20 @@ export function studentById(db: Db, id: number): Student | undefined {
   return db.prepare(`SELECT ${STUDENT_COLUMNS} FROM students WHERE id = ?`).get(id) as Student | undefined;
 }
 
-function studentForToken(db: Db, token: string): Student | undefined {
+/** The student of a live session; a session idle for too long ends here. Use keeps it alive. */
+function studentForToken(db: Db, token: string, now = Date.now()): Student | undefined {
+  const hash = tokenHash(token);
+  const session = db.prepare('SELECT last_used_at FROM sessions WHERE token = ?').get(hash) as { last_used_at: number } | undefined;
+  if (!session) return undefined;
+  if (now - session.last_used_at > rules(db).idleMs) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(hash);
+    return undefined;
+  }
+  // One write a minute at most per session, however many requests it makes.
+  if (now - session.last_used_at > 60_000) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, hash);
   return db
     .prepare(`SELECT ${STUDENT_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')} FROM sessions t JOIN students s ON s.id = t.student_id WHERE t.token = ?`)
-    .get(token) as Student | undefined;
+    .get(hash) as Student | undefined;
 }
 
 function bearer(request: FastifyRequest): string | undefined {

@@ -7,6 +7,8 @@ export const CODE_TRIES = 5;
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 
 export type CodePurpose = 'contact' | 'reset';
+
+export const NO_CODE_WAITING = 'No code is waiting for this number. Please ask for a new one';
 export type LinkPurpose = 'reset' | 'confirm-email';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -32,7 +34,7 @@ export function useCode(db: Db, studentId: number, purpose: CodePurpose, typed: 
     .prepare('SELECT code_hash, expires_at, tries_left FROM one_time_codes WHERE student_id = ? AND purpose = ?')
     .get(studentId, purpose) as { code_hash: string; expires_at: number; tries_left: number } | undefined;
   const remove = () => db.prepare('DELETE FROM one_time_codes WHERE student_id = ? AND purpose = ?').run(studentId, purpose);
-  if (!row) return { ok: false, reason: 'No code is waiting for this number. Please ask for a new one' };
+  if (!row) return { ok: false, reason: NO_CODE_WAITING };
   if (now > row.expires_at) {
     remove();
     return { ok: false, reason: 'This code has expired. Please ask for a new one' };

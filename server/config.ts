@@ -13,6 +13,14 @@ export interface ServerConfig {
   /** Seeds a bench student with thousands of course entries. */
   benchStudent: boolean;
   log: boolean;
+  /** The address the links in mails point at (never taken from a request's headers). */
+  publicOrigin: string;
+  /** A session ends after this many idle days. */
+  sessionIdleDays: number;
+  /** The most sessions one student keeps; a new one ends the oldest. */
+  maxSessions: number;
+  /** Multiplies every rate limit (tests and benchmarks raise them). */
+  rateLimitFactor: number;
 }
 
 const flag = (value: string | undefined) => value === '1' || value === 'true' || value === 'yes';
@@ -21,14 +29,25 @@ export function readConfig(env: Record<string, string | undefined> = process.env
   const root = path.resolve(import.meta.dirname, '..');
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const host = env.HOST ?? '127.0.0.1';
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const positive = (name: string, fallback: number) => {
+    const value = Number(env[name] ?? fallback);
+    if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, not "${env[name]}"`);
+    return value;
+  };
   return {
     port,
-    host: env.HOST ?? '127.0.0.1',
+    host,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'data')),
     webDir: path.resolve(env.WEB_DIR ?? path.join(root, 'dist')),
     exposeCodes: flag(env.DEMO_EXPOSE_CODES),
     modulesDisabled: flag(env.DEMO_MODULES_DISABLED),
     benchStudent: flag(env.DEMO_BENCH_STUDENT),
     log: env.DEMO_QUIET === undefined ? true : !flag(env.DEMO_QUIET),
+    publicOrigin: (env.PUBLIC_ORIGIN ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
+    sessionIdleDays: positive('SESSION_IDLE_DAYS', 30),
+    maxSessions: Math.floor(positive('MAX_SESSIONS', 10)),
+    rateLimitFactor: positive('RATE_LIMIT_FACTOR', 1),
   };
 }

@@ -19,6 +19,10 @@ CREATE TABLE IF NOT EXISTS students (
   profile_pic TEXT NOT NULL DEFAULT '',
   otp_verification_pending INTEGER NOT NULL DEFAULT 0,
   email_verification_pending INTEGER NOT NULL DEFAULT 0,
+  -- The last number confirmed with a code: the only one password recovery uses.
+  recovery_contact TEXT NOT NULL DEFAULT '',
+  -- The contact number was changed and is not confirmed yet.
+  contact_change_pending INTEGER NOT NULL DEFAULT 0,
   UNIQUE (vendor_id, email)
 );
 CREATE TABLE IF NOT EXISTS one_time_codes (
@@ -102,7 +106,8 @@ CREATE TABLE IF NOT EXISTS student_liveclasses (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 `;
 
@@ -110,6 +115,18 @@ export function openDatabase(file: string): Db {
   const db = new DatabaseSync(file);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 2000;');
   db.exec(SCHEMA);
+  const studentColumns = db.prepare('PRAGMA table_info(students)').all() as { name: string }[];
+  if (!studentColumns.some((c) => c.name === 'recovery_contact')) {
+    // An older data folder: every number verified so far is the one recovery uses.
+    db.exec(`ALTER TABLE students ADD COLUMN recovery_contact TEXT NOT NULL DEFAULT '';
+      ALTER TABLE students ADD COLUMN contact_change_pending INTEGER NOT NULL DEFAULT 0;
+      UPDATE students SET recovery_contact = contact WHERE otp_verification_pending = 0;`);
+  }
+  // Sessions of an older data folder held their tokens in clear and had no use time: they end.
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'last_used_at')) {
+    db.exec('DELETE FROM sessions; ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+  }
   return db;
 }
 

@@ -37,11 +37,11 @@ export function seed(db: Db, _config: ServerConfig): void {
     db.prepare('INSERT INTO vendors (id, name) VALUES (?, ?)').run(VENDOR_ID, 'Demo Institute');
     const insert = db.prepare(
       `INSERT INTO students (vendor_id, email, password_hash, first_name, last_name, contact, gender,
-         otp_verification_pending, email_verification_pending) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         otp_verification_pending, email_verification_pending, recovery_contact) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const ids = new Map<string, number>();
     for (const s of DEMO_STUDENTS) {
-      const { lastInsertRowid } = insert.run(VENDOR_ID, s.email, hashPassword(s.password), s.first_name, s.last_name, s.contact, s.gender, s.otpPending ? 1 : 0, s.emailPending ? 1 : 0);
+      const { lastInsertRowid } = insert.run(VENDOR_ID, s.email, hashPassword(s.password), s.first_name, s.last_name, s.contact, s.gender, s.otpPending ? 1 : 0, s.emailPending ? 1 : 0, s.otpPending ? '' : s.contact);
       ids.set(s.email, Number(lastInsertRowid));
     }
     seedContent(db, VENDOR_ID, ids);

@@ -3,14 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { startSession, type Student } from '../auth.ts';
 import { issueCode, issueLinkToken } from '../codes.ts';
 import type { Db } from '../db.ts';
+import { byEmail, limited } from '../limits.ts';
 import { fail, ok } from '../envelope.ts';
 import type { Outbox } from '../outbox.ts';
-import { verifyPassword } from '../passwords.ts';
+import { DUMMY_HASH, verifyPassword } from '../passwords.ts';
 import { publicPictureUrl } from '../uploads.ts';
 
 export interface AccountsDeps {
   db: Db;
   outbox: Outbox;
+  /** Where links in mails point: a setting, never the request's Host header. */
+  mailOrigin: string;
+  rateLimitFactor: number;
 }
 
 export const vendorId = { type: 'integer' } as const;
@@ -35,10 +39,11 @@ export function requestBaseUrl(request: { protocol: string; host: string }): str
   return `${request.protocol}://${request.host}`;
 }
 
-export async function accountRoutes(app: FastifyInstance, { db, outbox }: AccountsDeps) {
+export async function accountRoutes(app: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor }: AccountsDeps) {
   app.post(
     '/signIn',
     {
+      preHandler: limited(app, rateLimitFactor, { name: 'sign-in-address', max: 30, minutes: 10 }, { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail }),
       schema: {
         body: {
           type: 'object',
@@ -52,16 +57,20 @@ export async function accountRoutes(app: FastifyInstance, { db, outbox }: Accoun
       const row = db
         .prepare('SELECT id, password_hash FROM students WHERE vendor_id = ? AND email = ?')
         .get(vendor_id, email.trim()) as { id: number; password_hash: string } | undefined;
-      // One answer for an unknown address and a wrong password, so neither can be probed.
-      if (!row || !verifyPassword(password, row.password_hash)) return fail('Invalid email or password');
-      const student = db.prepare('SELECT * FROM students WHERE id = ?').get(row.id) as unknown as Student;
+      // One answer, and the same hashing work, for an unknown address and a wrong password, so
+      // neither can be probed.
+      const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+      if (!row || !matches) return fail('Invalid email or password');
+      const stored = db.prepare('SELECT * FROM students WHERE id = ?').get(row.id) as unknown as Student & { contact_change_pending: number };
+      // A number changed since it was last confirmed is verified like a new one, with the same screen.
+      const student: Student = stored.contact_change_pending ? { ...stored, otp_verification_pending: 1 } : stored;
       const pending = student.otp_verification_pending !== 0 || student.email_verification_pending !== 0;
       if (student.otp_verification_pending !== 0) {
         // The verification screen that follows needs a code on its way to the contact number.
         const code = issueCode(db, student.id, 'contact');
         outbox.send({ to: student.contact, code }, `your verification code is ${code}`);
       } else if (student.email_verification_pending !== 0) {
-        const link = `${requestBaseUrl(request)}/confirm-email?token=${issueLinkToken(db, student.id, 'confirm-email')}`;
+        const link = `${mailOrigin}/confirm-email?token=${issueLinkToken(db, student.id, 'confirm-email')}`;
         outbox.send({ to: student.email, link }, `confirm your e-mail address: ${link}`);
       }
       // A session starts only for a fully verified student; the others must verify first.

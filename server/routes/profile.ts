@@ -40,16 +40,23 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: Pr
 
     const fields: Record<string, string> = {};
     let picture: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'profile_pic' || picture) {
-          part.file.resume();
-          return reply.status(400).send(fail('Only one picture, as profile_pic, can be sent'));
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'profile_pic' || picture) {
+            part.file.resume();
+            return reply.status(400).send(fail('Only one picture, as profile_pic, can be sent'));
+          }
+          picture = await part.toBuffer();
+        } else if (TEXT_FIELDS.has(part.fieldname)) {
+          fields[part.fieldname] = String(part.value ?? '');
         }
-        picture = await part.toBuffer();
-      } else if (TEXT_FIELDS.has(part.fieldname)) {
-        fields[part.fieldname] = String(part.value ?? '');
       }
+    } catch (err) {
+      // A form that does not parse (no boundary, a body that does not match it) is the sender's fault.
+      const { statusCode, code } = err as { statusCode?: number; code?: string };
+      if (statusCode === 413 || code === 'FST_REQ_FILE_TOO_LARGE') throw err;
+      throw new ApiError(400, 'The profile form could not be read');
     }
 
     // The form's token must be the session's own: a form cannot ride on someone else's header.
@@ -78,7 +85,16 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: Pr
       fs.writeFileSync(path.join(uploadsDir, pictureName), picture);
     }
 
+    if (phone && phone !== student.contact) {
+      const taken = db.prepare('SELECT 1 FROM students WHERE vendor_id = ? AND id != ? AND (contact = ? OR recovery_contact = ?)').get(student.vendor_id, student.id, phone, phone);
+      if (taken) return reply.status(409).send(fail('This contact number belongs to another account'));
+    }
     db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(first, last, phone, gender, pictureName, student.id);
+    if (phone !== student.contact) {
+      // A new number waits for a code before password recovery may use it; the confirmed one
+      // keeps serving meanwhile. Going back to the confirmed number needs no code.
+      db.prepare("UPDATE students SET contact_change_pending = CASE WHEN contact = '' OR contact = recovery_contact THEN 0 ELSE 1 END WHERE id = ?").run(student.id);
+    }
     if (picture && student.profile_pic && student.profile_pic !== pictureName) {
       fs.rmSync(path.join(uploadsDir, path.basename(student.profile_pic)), { force: true });
     }

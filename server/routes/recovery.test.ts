@@ -34,8 +34,20 @@ describe('contact verification', () => {
     assert.equal(verified.success, true);
     assert.ok(verified.data.confirmation_code);
     const { link } = await server.outbox('kabir@demo.test');
-    const page = await server.app.inject({ url: new URL(link ?? '').pathname + new URL(link ?? '').search });
+    const address = new URL(link ?? '');
+    const page = await server.app.inject({ url: address.pathname + address.search });
     assert.equal(page.statusCode, 200);
+    // Opening the link (as a mail scanner does) confirms nothing; the page's button does.
+    const pending = () => (server.db.prepare('SELECT email_verification_pending AS p FROM students WHERE email = ?').get('kabir@demo.test') as { p: number }).p;
+    assert.equal(pending(), 1);
+    const confirmed = await server.app.inject({
+      method: 'POST',
+      url: '/confirm-email',
+      payload: `token=${address.searchParams.get('token')}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(confirmed.statusCode, 200);
+    assert.equal(pending(), 0);
     const signedIn = await server.post(SIGN_IN, { email: 'kabir@demo.test', password: 'kabir-learns', vendor_id: 50 });
     assert.ok(signedIn.data.api_token);
   });
@@ -70,10 +82,24 @@ describe('password recovery', () => {
   });
   after(() => server.close());
 
-  it('refuses unknown addresses and numbers', async () => {
-    assert.equal((await server.post('/api/v2/forgot/password/link', { email: 'nobody@x.test', vendor_id: 50 }, 'null')).success, false);
-    assert.equal((await server.post('/api/v2/send/passwordreset/otp', { mobile: '000', vendor_id: 50 }, 'null')).success, false);
-    assert.equal((await server.post('/api/v2/send/passwordreset/otp', { mobile: '', vendor_id: 50 }, '')).success, false);
+  it('answers unknown addresses and numbers exactly as known ones, and sends them nothing', async () => {
+    const answers = [];
+    for (const [path, body] of [
+      ['/api/v2/forgot/password/link', { email: 'nobody@x.test', vendor_id: 50 }],
+      ['/api/v2/forgot/password/link', { email: 'dev@demo.test', vendor_id: 50 }],
+      ['/api/v2/send/passwordreset/otp', { mobile: '000', vendor_id: 50 }],
+      ['/api/v2/send/passwordreset/otp', { mobile: '', vendor_id: 50 }],
+      ['/api/v2/send/passwordreset/otp', { mobile: '9876500002', vendor_id: 50 }],
+    ] as const) {
+      answers.push(await server.post(path, body, 'null'));
+    }
+    assert.equal(new Set(answers.map((a) => JSON.stringify(a))).size, 1);
+    assert.deepEqual(answers[0], { success: true, data: {}, message: 'If this is registered, a message has been sent.' });
+    await assert.rejects(server.outbox('nobody@x.test'));
+    await assert.rejects(server.outbox('000'));
+    // A reset for an unknown number reads like one for a number without a waiting code.
+    const unknown = await server.post('/api/v2/passwordreset/otp', { mobile: '000', vendor_id: 50, otp: '123456', password: 'whatever1' }, '');
+    assert.equal(unknown.message, 'No code is waiting for this number. Please ask for a new one');
   });
 
   it('resets by code: a short password is refused without costing the code, old sessions end', async () => {

@@ -1,40 +1,52 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { issueCode, issueLinkToken, linkTokenStudent, useCode } from '../codes.ts';
+import { issueCode, issueLinkToken, linkTokenStudent, NO_CODE_WAITING, useCode } from '../codes.ts';
 import { transaction, type Db } from '../db.ts';
+import { byEmail as perEmail, byMobile as perMobile, limited, type Limit } from '../limits.ts';
 import { fail, ok } from '../envelope.ts';
 import type { Outbox } from '../outbox.ts';
-import { hashPassword } from '../passwords.ts';
-import { requestBaseUrl, vendorId } from './accounts.ts';
+import { hashPasswordAsync } from '../passwords.ts';
+import { vendorId } from './accounts.ts';
 
 export interface RecoveryDeps {
   db: Db;
   outbox: Outbox;
+  /** Where links in mails point: a setting, never the request's Host header. */
+  mailOrigin: string;
+  rateLimitFactor?: number;
 }
 
 export const MIN_PASSWORD = 6;
+export const SENT_IF_REGISTERED = 'If this is registered, a message has been sent.';
 
 interface StudentRow {
   id: number;
   email: string;
   contact: string;
+  /** The last number confirmed with a code: the only one recovery sends codes to. */
+  recovery_contact: string;
   otp_verification_pending: number;
   email_verification_pending: number;
+  contact_change_pending: number;
 }
 
+const COLUMNS = 'id, email, contact, recovery_contact, otp_verification_pending, email_verification_pending, contact_change_pending';
+
 const byEmail = (db: Db, vendor: number, email: string) =>
-  db.prepare('SELECT id, email, contact, otp_verification_pending, email_verification_pending FROM students WHERE vendor_id = ? AND email = ?').get(vendor, email.trim()) as
+  db.prepare(`SELECT ${COLUMNS} FROM students WHERE vendor_id = ? AND email = ?`).get(vendor, email.trim()) as
     | StudentRow
     | undefined;
 
+/** Recovery finds a student by the last confirmed number only, never by one changed since. */
 const byContact = (db: Db, vendor: number, contact: string) =>
-  db.prepare('SELECT id, email, contact, otp_verification_pending, email_verification_pending FROM students WHERE vendor_id = ? AND contact = ?').get(vendor, contact.trim()) as
+  db.prepare(`SELECT ${COLUMNS} FROM students WHERE vendor_id = ? AND recovery_contact = ? AND recovery_contact != ''`).get(vendor, contact.trim()) as
     | StudentRow
     | undefined;
 
-function setPassword(db: Db, studentId: number, password: string) {
+async function setPassword(db: Db, studentId: number, password: string) {
+  const hash = await hashPasswordAsync(password);
   transaction(db, () => {
-    db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hashPassword(password), studentId);
+    db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, studentId);
     // A new password ends every session the old one opened.
     db.prepare('DELETE FROM sessions WHERE student_id = ?').run(studentId);
   });
@@ -43,20 +55,27 @@ function setPassword(db: Db, studentId: number, password: string) {
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 /** Account verification and password recovery: none of these needs a session. */
-export async function recoveryRoutes(api: FastifyInstance, { db, outbox }: RecoveryDeps) {
+export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor = 1 }: RecoveryDeps) {
+  // One count per caller across these routes; code checks count per e-mail or number whatever
+  // code is waiting, so asking for a new code does not buy fresh guesses.
+  const address: Limit = { name: 'recovery-address', max: 30, minutes: 60 };
+  const guard = (...limits: Limit[]) => limited(api, rateLimitFactor, address, ...limits);
   api.post(
     '/verifyContact',
-    { schema: { body: { type: 'object', required: ['email', 'otp', 'vendor_id'], properties: { email: text(254), otp: text(12), vendor_id: vendorId } } } },
+    { preHandler: guard({ name: 'code-checks-email', max: 10, minutes: 60, key: perEmail }), schema: { body: { type: 'object', required: ['email', 'otp', 'vendor_id'], properties: { email: text(254), otp: text(12), vendor_id: vendorId } } } },
     async (request) => {
       const { email, otp, vendor_id } = request.body as { email: string; otp: string; vendor_id: number };
       const student = byEmail(db, vendor_id, email);
-      if (!student || student.otp_verification_pending === 0) return fail('There is no contact number waiting for verification for this account');
+      if (!student || (student.otp_verification_pending === 0 && student.contact_change_pending === 0)) {
+        return fail('There is no contact number waiting for verification for this account');
+      }
       const check = useCode(db, student.id, 'contact', otp);
       if (!check.ok) return fail(check.reason);
-      db.prepare('UPDATE students SET otp_verification_pending = 0 WHERE id = ?').run(student.id);
+      // The number the code reached is now the one recovery may use.
+      db.prepare('UPDATE students SET otp_verification_pending = 0, contact_change_pending = 0, recovery_contact = contact WHERE id = ?').run(student.id);
       if (student.email_verification_pending !== 0) {
         const token = issueLinkToken(db, student.id, 'confirm-email');
-        const link = `${requestBaseUrl(request)}/confirm-email?token=${token}`;
+        const link = `${mailOrigin}/confirm-email?token=${token}`;
         outbox.send({ to: student.email, link }, `confirm your e-mail address: ${link}`);
         // The code itself travels only by mail; the answer says one is on its way.
         return ok({ confirmation_code: 'sent' }, 'Contact verified');
@@ -67,34 +86,38 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox }: Recov
 
   api.post(
     '/forgot/password/link',
-    { schema: { body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } } } },
+    { preHandler: guard({ name: 'links-email', max: 5, minutes: 60, key: perEmail }), schema: { body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } } } },
     async (request) => {
       const { email, vendor_id } = request.body as { email: string; vendor_id: number };
       const student = byEmail(db, vendor_id, email);
-      if (!student) return fail('No student is registered with this e-mail address');
-      const token = issueLinkToken(db, student.id, 'reset');
-      const link = `${requestBaseUrl(request)}/reset-password?token=${token}`;
-      outbox.send({ to: student.email, link }, `reset your password: ${link}`);
-      return ok({}, 'A link to reset your password has been sent to your e-mail');
+      if (student) {
+        const token = issueLinkToken(db, student.id, 'reset');
+        const link = `${mailOrigin}/reset-password?token=${token}`;
+        outbox.send({ to: student.email, link }, `reset your password: ${link}`);
+      }
+      // The same answer whether or not the address is registered, so accounts cannot be listed.
+      return ok({}, SENT_IF_REGISTERED);
     },
   );
 
   api.post(
     '/send/passwordreset/otp',
-    { schema: { body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } } } },
+    { preHandler: guard({ name: 'codes-mobile', max: 5, minutes: 60, key: perMobile }), schema: { body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } } } },
     async (request) => {
       const { mobile, vendor_id } = request.body as { mobile: string; vendor_id: number };
-      const student = byContact(db, vendor_id, mobile);
-      if (!student || !mobile.trim()) return fail('This contact number is not registered');
-      const code = issueCode(db, student.id, 'reset');
-      outbox.send({ to: student.contact, code }, `your password reset code is ${code}`);
-      return ok({}, 'An OTP has been sent to your contact number');
+      const student = mobile.trim() ? byContact(db, vendor_id, mobile) : undefined;
+      if (student) {
+        const code = issueCode(db, student.id, 'reset');
+        outbox.send({ to: student.recovery_contact, code }, `your password reset code is ${code}`);
+      }
+      return ok({}, SENT_IF_REGISTERED);
     },
   );
 
   api.post(
     '/passwordreset/otp',
     {
+      preHandler: guard({ name: 'code-checks-mobile', max: 10, minutes: 60, key: perMobile }),
       schema: {
         body: {
           type: 'object',
@@ -105,13 +128,14 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox }: Recov
     },
     async (request) => {
       const { mobile, vendor_id, otp, password } = request.body as { mobile: string; vendor_id: number; otp: string; password: string };
-      const student = byContact(db, vendor_id, mobile);
-      if (!student || !mobile.trim()) return fail('This contact number is not registered');
+      const student = mobile.trim() ? byContact(db, vendor_id, mobile) : undefined;
+      // An unknown number is answered as a number without a waiting code.
+      if (!student) return fail(NO_CODE_WAITING);
       // Checked before the code, so a weak password does not cost one of the code's tries.
       if (password.length < MIN_PASSWORD) return fail(`The new password must have at least ${MIN_PASSWORD} characters`);
       const check = useCode(db, student.id, 'reset', otp);
       if (!check.ok) return fail(check.reason);
-      setPassword(db, student.id, password);
+      await setPassword(db, student.id, password);
       return ok({}, 'Your password has been reset. Please sign in');
     },
   );
@@ -158,12 +182,27 @@ export async function linkPages(app: FastifyInstance, { db }: RecoveryDeps) {
     if (password.length < MIN_PASSWORD) return page(reply, 'Password too short', `<p>The new password must have at least ${MIN_PASSWORD} characters.</p>`, 400);
     const studentId = token ? linkTokenStudent(db, token, 'reset', true) : undefined;
     if (studentId === undefined) return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
-    setPassword(db, studentId, password);
+    await setPassword(db, studentId, password);
     return page(reply, 'Password changed', '<p>Your password has been changed. Sign in with it in the app.</p>');
   });
 
+  // Opening the link only shows a button (mail scanners open links); its POST confirms.
   app.get('/confirm-email', async (request, reply) => {
     const token = String((request.query as Record<string, unknown>).token ?? '');
+    if (!token || linkTokenStudent(db, token, 'confirm-email', false) === undefined) {
+      return page(reply, 'Link expired', '<p>This confirmation link is not valid any more.</p>', 400);
+    }
+    return page(
+      reply,
+      'Confirm your e-mail',
+      `<form method="post" action="/confirm-email"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
+        '<button type="submit">Confirm my e-mail address</button></form>',
+    );
+  });
+
+  app.post('/confirm-email', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const token = typeof body.token === 'string' ? body.token : '';
     const studentId = token ? linkTokenStudent(db, token, 'confirm-email', true) : undefined;
     if (studentId === undefined) return page(reply, 'Link expired', '<p>This confirmation link is not valid any more.</p>', 400);
     db.prepare('UPDATE students SET email_verification_pending = 0 WHERE id = ?').run(studentId);
