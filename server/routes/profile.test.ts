@@ -1,11 +1,32 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { crc32, deflateSync } from 'node:zlib';
+
 import { makeTestServer, type TestServer } from '../testing.ts';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(64, 3)]);
+/** A real 1×1 PNG: signature, then IHDR, IDAT and IEND chunks with their checksums. */
+function png(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 255, 0, 0]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const PNG = png();
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2), Buffer.from([0xff, 0xd9])]);
+const webpBody = Buffer.concat([Buffer.from('WEBP'), Buffer.from('VP8 '), Buffer.alloc(60, 3)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from(Uint32Array.of(webpBody.length).buffer), webpBody]);
 
 async function multipart(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }) {
   const form = new FormData();
@@ -69,12 +90,23 @@ describe('profile endpoints', () => {
       const served = await server.app.inject({ url: url.pathname });
       assert.equal(served.statusCode, 200);
       assert.deepEqual(served.rawPayload, bytes);
+      assert.equal(served.headers['content-type'], { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' }[kind]);
+      assert.equal(served.headers['x-content-type-options'], 'nosniff');
     });
   }
 
   it('checks pictures by their content and size, not their name', async () => {
-    const fake = await edit(1, fields(), { bytes: Buffer.from('<svg onload=alert(1)>'), name: 'pic.png', type: 'image/png' });
-    assert.deepEqual([fake.status, fake.body.message], [400, 'The picture must be a PNG, JPEG or WebP image']);
+    for (const bytes of [
+      Buffer.from('<svg onload=alert(1)>'),
+      // A PNG's first bytes, a JPEG's or a WebP's, followed by a page.
+      Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]),
+      Buffer.concat([PNG.subarray(0, 33), Buffer.from('<html><script>alert(1)</script></html>')]),
+      Buffer.concat([JPEG.subarray(0, 4), Buffer.from('<html><script>alert(1)</script></html>')]),
+      Buffer.concat([WEBP.subarray(0, 16), Buffer.from('<html><script>alert(1)</script></html>')]),
+    ]) {
+      const fake = await edit(1, fields(), { bytes, name: 'pic.png', type: 'image/png' });
+      assert.deepEqual([fake.status, fake.body.message], [400, 'The picture must be a PNG, JPEG or WebP image']);
+    }
     const huge = await edit(1, fields(), { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' });
     assert.deepEqual([huge.status, huge.body.message], [413, 'The picture can be at most 5 MB']);
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -17,10 +18,37 @@ export interface ProfileDeps {
 }
 
 /** The picture's type by its first bytes; the name and the declared type are not trusted. */
+/** A PNG whose chunks run whole, each with its checksum, from IHDR to a final IEND. */
+function wholePng(bytes: Buffer): boolean {
+  let at = 8;
+  let first = true;
+  while (at + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const end = at + 12 + length;
+    if (!/^[A-Za-z]{4}$/.test(type) || (first && type !== 'IHDR') || end > bytes.length) return false;
+    if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) return false;
+    if (type === 'IEND') return end === bytes.length;
+    first = false;
+    at = end;
+  }
+  return false;
+}
+
+/**
+ * The kind of picture the bytes are, judged by their structure and not only their first bytes
+ * (a PNG header followed by HTML is no picture): a PNG's chunks, a JPEG's start and end markers,
+ * a WebP's RIFF length.
+ */
 export function sniffPicture(bytes: Buffer): 'png' | 'jpg' | 'webp' | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return wholePng(bytes) ? 'png' : undefined;
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9 ? 'jpg' : undefined;
+  }
+  if (bytes.length >= 16 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+    const whole = bytes.readUInt32LE(4) + 8 === bytes.length && ['VP8 ', 'VP8L', 'VP8X'].includes(bytes.toString('latin1', 12, 16));
+    return whole ? 'webp' : undefined;
+  }
   return undefined;
 }
 
