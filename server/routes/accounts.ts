@@ -43,7 +43,8 @@ export async function accountRoutes(app: FastifyInstance, { db, outbox, mailOrig
   app.post(
     '/signIn',
     {
-      preHandler: limited(app, rateLimitFactor, { name: 'sign-in-address', max: 30, minutes: 10 }, { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail }),
+      // Per address generously (a whole class may sign in from one school network), per e-mail tightly.
+      preHandler: limited(app, rateLimitFactor, { name: 'sign-in-address', max: 100, minutes: 10 }, { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail }),
       schema: {
         body: {
           type: 'object',
