@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { tokenHash } from './auth.ts';
 import { makeTestServer, type TestServer } from './testing.ts';
 
 /*
@@ -80,7 +81,7 @@ describe('every route against malformed and hostile requests', () => {
 
   it('refuses a missing, malformed, revoked or expired token on every protected route', async () => {
     const expired = await server.signIn('asha@demo.test');
-    server.db.prepare('UPDATE sessions SET last_used_at = 0 WHERE last_used_at = (SELECT MAX(last_used_at) FROM sessions)').run();
+    server.db.prepare('UPDATE sessions SET last_used_at = 0 WHERE token = ?').run(tokenHash(expired));
     for (const route of protectedRoutes) {
       for (const [what, token] of [
         ['no token', undefined],
