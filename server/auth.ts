@@ -49,7 +49,7 @@ export function startSession(db: Db, studentId: number, now = Date.now()): strin
   db.prepare('INSERT INTO sessions (token, student_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), studentId, now, now);
   db.prepare(
     `DELETE FROM sessions WHERE student_id = ? AND token NOT IN (
-       SELECT token FROM sessions WHERE student_id = ? ORDER BY last_used_at DESC, created_at DESC LIMIT ?)`,
+       SELECT token FROM sessions WHERE student_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
   ).run(studentId, studentId, rules(db).maxPerStudent);
   return token;
 }
