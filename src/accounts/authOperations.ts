@@ -6,7 +6,8 @@ import type { AppThunk } from '../app/store';
 import type { Envelope } from '../app/types';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
-import { attemptAuth, authFail, authSuccess, flagIsSet, logOut, type UserRecord } from './userSlice';
+import { flagIsSet } from '../app/serverValues';
+import { attemptAuth, authFail, authSuccess, logOut, type UserRecord } from './userSlice';
 
 export interface Credentials {
   email: string;

@@ -51,11 +51,3 @@ export function userReducer(state: UserState = initialUserState, action: Action)
       return state;
   }
 }
-
-/** A verification flag counts as set when it is true, a nonzero number, or a text other than "", "0" and "false". */
-export function flagIsSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
-  return false;
-}

@@ -6,7 +6,8 @@ import { useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { showAlert } from '../components/AlertDialog';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
-import { intOf } from './paper';
+import { intOf } from '../app/serverValues';
+import { languageCodes } from './paper';
 import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
 import { RadioMarker } from './RadioMarker';
@@ -14,17 +15,9 @@ import { setQuizLanguage } from './quizDataSlice';
 
 const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
 
-/** The languages offered: the JSON text of a list of codes; anything else offers English alone. */
+/** The languages offered: the assessment's codes; without readable ones, English alone. */
 export function offeredLanguages(paperLang: unknown): string[] {
-  let value = paperLang;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      value = undefined;
-    }
-  }
-  const codes = Array.isArray(value) ? value.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+  const codes = languageCodes(paperLang);
   return codes.length ? codes : ['en'];
 }
 

@@ -4,6 +4,7 @@
  * display states of a question, the section clock and the countdown's tick. Screens and action
  * operations call these; each is tested alone.
  */
+import { flagIsSet, intOf } from '../app/serverValues';
 import type { ServerRecord } from '../app/types';
 
 export type MatchingAnswer = Record<string, number>;
@@ -74,16 +75,6 @@ export const CHOICE_TYPES = new Set([1, 2, 6]);
 export const MATCHING_TYPE = 4;
 export const NUMERIC_TYPE = 5;
 
-/** A boolean-like server flag: true, a nonzero number, or a text such as "1" or "true". */
-export function flag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
-  return false;
-}
-
-/** An integer as the server may send it (a number or its decimal text); NaN when it is neither. */
-export const intOf = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10));
 
 export const sectionNames = (paper: QuestionPaper): string[] => Object.keys(paper.sections ?? {});
 export const questionsOf = (paper: QuestionPaper, section: string | null): PaperQuestion[] =>
@@ -98,8 +89,8 @@ export function markedPosition(paper: QuestionPaper): Position {
   let activeSec: string | null = null;
   let activeQue: number | null = null;
   for (const name of sectionNames(paper)) {
-    if (flag(paper.sections?.[name]?.sec_active)) activeSec = name;
-    for (const q of questionsOf(paper, name)) if (flag(q.qactive)) activeQue = q.question_no;
+    if (flagIsSet(paper.sections?.[name]?.sec_active)) activeSec = name;
+    for (const q of questionsOf(paper, name)) if (flagIsSet(q.qactive)) activeQue = q.question_no;
   }
   return { activeSec, activeQue };
 }
@@ -143,7 +134,7 @@ export function previousMove(paper: QuestionPaper, { activeSec, activeQue }: Pos
   const at = names.indexOf(activeSec);
   const previous = at > 0 ? names[at - 1] : undefined;
   if (activeQue > 1 && !sectionalOn(paper) && previous !== undefined) {
-    const last = questionsOf(paper, previous).find((q) => flag(q.last_que));
+    const last = questionsOf(paper, previous).find((q) => flagIsSet(q.last_que));
     if (last) return { activeSec: previous, activeQue: last.question_no };
   }
   return null;
@@ -252,18 +243,21 @@ export const sectionDuration = (paper: QuestionPaper, section: string): number =
   return Number.isNaN(n) ? 0 : Math.max(0, n);
 };
 
-/** The paper's languages, whether sent as a list or as the JSON text of one. */
-export function paperLanguages(paper: QuestionPaper): string[] {
-  let value = paper.paper_language;
-  if (typeof value === 'string') {
+/** Language codes sent as a list or as the JSON text of one; anything else gives none. */
+export function languageCodes(value: unknown): string[] {
+  let list = value;
+  if (typeof list === 'string') {
     try {
-      value = JSON.parse(value);
+      list = JSON.parse(list);
     } catch {
       return [];
     }
   }
-  return Array.isArray(value) ? value.map(String) : [];
+  return Array.isArray(list) ? list.filter((c): c is string => typeof c === 'string' && c !== '') : [];
 }
+
+/** The paper's languages. */
+export const paperLanguages = (paper: QuestionPaper): string[] => languageCodes(paper.paper_language);
 
 /** The clocks the countdown keeps. Times are in milliseconds but the paper's, in seconds. */
 export interface Clock {
