@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { issueCode, issueLinkToken, linkTokenStudent, NO_CODE_WAITING, useCode } from '../codes.ts';
 import { transaction, type Db } from '../db.ts';
@@ -155,6 +155,15 @@ const page = (reply: FastifyReply, title: string, body: string, status = 200) =>
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+const queryToken = (request: FastifyRequest) => String((request.query as Record<string, unknown>).token ?? '');
+const formText = (request: FastifyRequest, name: string) => {
+  const value = ((request.body ?? {}) as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+};
+/** The form a link opens: the link's token rides along hidden, and only the form's POST acts. */
+const tokenForm = (action: string, token: string, inner: string) =>
+  `<form method="post" action="${action}"><input type="hidden" name="token" value="${escapeHtml(token)}">${inner}</form>`;
+
 /** The pages the e-mailed links open: a password reset form and the e-mail confirmation. */
 export async function linkPages(app: FastifyInstance, { db }: RecoveryDeps) {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
@@ -162,23 +171,25 @@ export async function linkPages(app: FastifyInstance, { db }: RecoveryDeps) {
   });
 
   app.get('/reset-password', async (request, reply) => {
-    const token = String((request.query as Record<string, unknown>).token ?? '');
+    const token = queryToken(request);
     if (!token || linkTokenStudent(db, token, 'reset', false) === undefined) {
       return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
     }
     return page(
       reply,
       'Choose a new password',
-      `<form method="post" action="/reset-password"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
+      tokenForm(
+        '/reset-password',
+        token,
         `<input type="password" name="password" placeholder="New password" minlength="${MIN_PASSWORD}" required autocomplete="new-password">` +
-        '<button type="submit">Save password</button></form>',
+          '<button type="submit">Save password</button>',
+      ),
     );
   });
 
   app.post('/reset-password', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const token = typeof body.token === 'string' ? body.token : '';
-    const password = typeof body.password === 'string' ? body.password : '';
+    const token = formText(request, 'token');
+    const password = formText(request, 'password');
     if (password.length < MIN_PASSWORD) return page(reply, 'Password too short', `<p>The new password must have at least ${MIN_PASSWORD} characters.</p>`, 400);
     const studentId = token ? linkTokenStudent(db, token, 'reset', true) : undefined;
     if (studentId === undefined) return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
@@ -188,21 +199,19 @@ export async function linkPages(app: FastifyInstance, { db }: RecoveryDeps) {
 
   // Opening the link only shows a button (mail scanners open links); its POST confirms.
   app.get('/confirm-email', async (request, reply) => {
-    const token = String((request.query as Record<string, unknown>).token ?? '');
+    const token = queryToken(request);
     if (!token || linkTokenStudent(db, token, 'confirm-email', false) === undefined) {
       return page(reply, 'Link expired', '<p>This confirmation link is not valid any more.</p>', 400);
     }
     return page(
       reply,
       'Confirm your e-mail',
-      `<form method="post" action="/confirm-email"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
-        '<button type="submit">Confirm my e-mail address</button></form>',
+      tokenForm('/confirm-email', token, '<button type="submit">Confirm my e-mail address</button>'),
     );
   });
 
   app.post('/confirm-email', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const token = typeof body.token === 'string' ? body.token : '';
+    const token = formText(request, 'token');
     const studentId = token ? linkTokenStudent(db, token, 'confirm-email', true) : undefined;
     if (studentId === undefined) return page(reply, 'Link expired', '<p>This confirmation link is not valid any more.</p>', 400);
     db.prepare('UPDATE students SET email_verification_pending = 0 WHERE id = ?').run(studentId);
