@@ -61,17 +61,18 @@ export function studentById(db: Db, id: number): Student | undefined {
 /** The student of a live session; a session idle for too long ends here. Use keeps it alive. */
 function studentForToken(db: Db, token: string, now = Date.now()): Student | undefined {
   const hash = tokenHash(token);
-  const session = db.prepare('SELECT last_used_at FROM sessions WHERE token = ?').get(hash) as { last_used_at: number } | undefined;
-  if (!session) return undefined;
-  if (now - session.last_used_at > rules(db).idleMs) {
+  const row = db
+    .prepare(`SELECT ${STUDENT_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')}, t.last_used_at FROM sessions t JOIN students s ON s.id = t.student_id WHERE t.token = ?`)
+    .get(hash) as (Student & { last_used_at: number }) | undefined;
+  if (!row) return undefined;
+  const { last_used_at: lastUsed, ...student } = row;
+  if (now - lastUsed > rules(db).idleMs) {
     db.prepare('DELETE FROM sessions WHERE token = ?').run(hash);
     return undefined;
   }
   // One write a minute at most per session, however many requests it makes.
-  if (now - session.last_used_at > 60_000) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, hash);
-  return db
-    .prepare(`SELECT ${STUDENT_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')} FROM sessions t JOIN students s ON s.id = t.student_id WHERE t.token = ?`)
-    .get(hash) as Student | undefined;
+  if (now - lastUsed > 60_000) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, hash);
+  return student;
 }
 
 function bearer(request: FastifyRequest): string | undefined {
