@@ -37,7 +37,7 @@ const PaletteCell = memo(function PaletteCell({ number, state, onPress }: { numb
   );
 });
 
-type Submission = { state: 'idle' } | { state: 'sending' } | { state: 'failed'; failures: number };
+type Submission = { state: 'idle' | 'sending' | 'failed' };
 
 /** The timed test: its header, the palette, the periodic save, and the panel below. */
 export function QuestionView() {
@@ -56,6 +56,8 @@ export function QuestionView() {
   const [submission, setSubmission] = useState<Submission>({ state: 'idle' });
   const panel = useRef<PanelHandle | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Ends the wait before the next automatic retry at once ("Try again"). */
+  const retryNow = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
 
   // The periodic save runs from opening to closing; it sends only what is new.
@@ -72,27 +74,21 @@ export function QuestionView() {
 
   // The final save: on failure the screen says so, retries by itself with growing waits, and
   // offers "Try again"; the report opens only on the server's success.
-  const send = useCallback(
-    async (failuresSoFar: number): Promise<void> => {
-      let failures = failuresSoFar;
-      for (;;) {
-        if (retryTimer.current) clearTimeout(retryTimer.current);
-        setSubmission({ state: 'sending' });
-        const ok = await bound.updateStudentResponse(true, navigate);
-        if (ok || !mounted.current) return;
-        failures += 1;
-        setSubmission({ state: 'failed', failures });
-        const wait = retryDelay(failures);
-        await new Promise<void>((resolve) => {
-          retryTimer.current = setTimeout(resolve, wait);
-        });
-        if (!mounted.current) return;
-      }
-    },
-    [bound],
-  );
-
-  const onSubmit = useCallback(() => void send(0), [send]);
+  const onSubmit = useCallback(async () => {
+    for (let failures = 1; ; failures++) {
+      setSubmission({ state: 'sending' });
+      const ok = await bound.updateStudentResponse(true, navigate);
+      if (ok || !mounted.current) return;
+      setSubmission({ state: 'failed' });
+      await new Promise<void>((resolve) => {
+        retryNow.current = resolve;
+        retryTimer.current = setTimeout(resolve, retryDelay(failures));
+      });
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+      retryNow.current = null;
+      if (!mounted.current) return;
+    }
+  }, [bound]);
   const onPanel = useCallback((p: PanelHandle | null) => {
     panel.current = p;
   }, []);
@@ -146,7 +142,7 @@ export function QuestionView() {
             <Text style={styles.problem} accessibilityRole="alert">
               Your answers could not be sent. They are kept on this phone.
             </Text>
-            <Pressable accessibilityRole="button" onPress={() => void send(submission.failures)} style={styles.action}>
+            <Pressable accessibilityRole="button" onPress={() => retryNow.current?.()} style={styles.action}>
               <Text style={styles.actionText}>Try again</Text>
             </Pressable>
           </View>
