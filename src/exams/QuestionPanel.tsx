@@ -63,12 +63,11 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       secDuration: sectional ? sectionTimeAtStart(qpaper, activeSec) : 0,
     }),
   );
-  const updateClock = clocks.set;
 
   // The active question changed, or was recorded anew: its time is what the paper holds.
   useEffect(() => {
-    updateClock({ ...clocks.get(), timeTaken: question?.time_taken ?? 0 });
-  }, [question, clocks, updateClock]);
+    clocks.set({ ...clocks.get(), timeTaken: question?.time_taken ?? 0 });
+  }, [question, clocks]);
 
   const record = useCallback(() => {
     startWork('exam-record');
@@ -80,9 +79,9 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       record();
       bound.secChange(section);
       const current = clocks.get();
-      if (current.sectional) updateClock({ ...current, nextSection: sectionAfter(qpaper, section), secDuration: sectionDuration(qpaper, section) });
+      if (current.sectional) clocks.set({ ...current, nextSection: sectionAfter(qpaper, section), secDuration: sectionDuration(qpaper, section) });
     },
-    [bound, clocks, qpaper, record, updateClock],
+    [bound, clocks, qpaper, record],
   );
 
   const submit = useCallback(() => {
@@ -99,10 +98,10 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       submit();
       return false;
     }
-    updateClock(next);
+    clocks.set(next);
     if (effect?.kind === 'change section') changeSection(effect.section);
     return true;
-  }, [changeSection, clocks, submit, updateClock]);
+  }, [changeSection, clocks, submit]);
 
   // A commit of the panel ends a recorded answer's work (see workMarks); a tick's ends in the countdown.
   useLayoutEffect(() => {
