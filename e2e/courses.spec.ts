@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA, signIn } from './helpers';
+import { ASHA, entry, signIn } from './helpers';
 
 const LONG_DATE = '\\w{3} \\w{3} \\d{2} \\d{4} \\d{2}:\\d{2}:\\d{2} GMT[+-]\\d{4}';
 
@@ -17,8 +17,6 @@ async function openPhysics(page: Page) {
   await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
 }
 
-/** The row of a category entry or child, read as one line of text. */
-const entry = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
 
 test.describe('my courses', () => {
   test.use({ hasTouch: true });

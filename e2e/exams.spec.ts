@@ -1,9 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, signIn } from './helpers';
+import { ASHA, entry, signIn } from './helpers';
 
-const entry = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
 
 /** Each journey uses a test of Asha's that no other journey opens, so they pass in any order. */
@@ -142,7 +141,7 @@ test('a short paper submits itself at time over', async ({ page }) => {
   await page.clock.install();
   await openAssessments(page);
   await startTest(page, 'Test: Practice Paper');
-  await expect(page.getByLabel(/^Time remaining 00:00:(19|20)$/)).toBeVisible();
+  await expect(page.getByLabel(/^Time remaining 00:00:(1[5-9]|20)$/)).toBeVisible();
   await page.getByRole('radio', { name: /Option 1/ }).click();
   await page.clock.runFor(21_500);
   await expect(page.getByText('Time Over', { exact: true })).toBeVisible();
@@ -154,7 +153,7 @@ test('a sectional paper moves to its next section when the section time runs out
   await page.clock.install();
   await openAssessments(page, 'Mechanics');
   await startTest(page, 'Test: Mechanics Test');
-  await expect(page.getByText(/^Section Time: 00:00:1[45]$/)).toBeVisible();
+  await expect(page.getByText(/^Section Time: 00:00:1[0-5]$/)).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Select Section' })).toBeDisabled();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -163,7 +162,9 @@ test('a sectional paper moves to its next section when the section time runs out
   await page.clock.runFor(15_500);
   await expect(visible(page, /Question 3:/)).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Select Section' })).toHaveValue('Part B');
-  await expect(page.getByText(/^Section Time: 00:00:4[45]$/)).toBeVisible();
+  // The new section starts with its full 45 s; the fake clock also lets real time run, so a few
+  // seconds may have gone since.
+  await expect(page.getByText(/^Section Time: 00:00:4[0-5]$/)).toBeVisible();
   await snap(page, 'exam-sectional-part-b');
 });
 

@@ -19,6 +19,10 @@ export async function outbox(request: APIRequestContext, to: string): Promise<{ 
   return body.data;
 }
 
+/** The row of a category entry or child, read as one line of text; only the screen in front counts. */
+export const entry = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) }).filter({ visible: true });
+
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, signIn } from './helpers';
+import { ASHA, entry, signIn } from './helpers';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const entry = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
 
 async function signedIn(page: Page) {
   await signIn(page, ASHA.email, ASHA.password);
