@@ -13,9 +13,11 @@ import { fail } from './envelope.ts';
 import { setSessionRules } from './auth.ts';
 import { Outbox } from './outbox.ts';
 import { ensurePapers } from './papers.ts';
+import { ensureQuizzes } from './quizzes.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
 import { paperRoutes } from './routes/papers.ts';
+import { quizRoutes } from './routes/quizzes.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
 import { VENDOR_ID } from './seed.ts';
@@ -36,6 +38,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   applyModuleSetting(db, config.modulesDisabled);
   if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
   ensurePapers(db);
+  ensureQuizzes(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
 
@@ -90,6 +93,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(profileRoutes, { db, uploadsDir });
       await api.register(courseRoutes, { db, startedAt });
       await api.register(paperRoutes, { db, startedAt });
+      await api.register(quizRoutes, { db, startedAt });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
         // Test runs only: what the outbox last "sent" to an address or number.

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession, type Student } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { saveQuizEntries } from '../quizzes.ts';
+import { QUIZ_SUBMITTED, quizOf } from './quizzes.ts';
 
 /*
  * A test paper and the saving of its answers. The attempt's clock runs from its first opening:
@@ -72,7 +74,7 @@ const saveBody = {
         required: ['qpsqid', 'action', 'time', 'response'],
         properties: {
           qpsqid: { type: 'integer', minimum: 1 },
-          action: { const: 'save' },
+          action: { enum: ['save', 'visit'] },
           time: { type: 'integer', minimum: 0 },
           response: {},
         },
@@ -83,7 +85,7 @@ const saveBody = {
 
 interface SaveEntry {
   qpsqid: number;
-  action: 'save';
+  action: 'save' | 'visit';
   time: number;
   response: unknown;
 }
@@ -240,7 +242,20 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
     const student = studentOf(request);
     const body = request.body as { eccid: number | string; student_responses: SaveEntry[]; submit: boolean };
     const eccid = Number(body.eccid);
+    const kind = db.prepare('SELECT p.exam_type_id FROM student_papers sp JOIN papers p ON p.id = sp.paper_id WHERE sp.eccid = ? AND sp.student_id = ?').get(eccid, student.id) as
+      | { exam_type_id: number }
+      | undefined;
+    if (kind?.exam_type_id === 3) {
+      const quiz = quizOf(db, student.id, eccid);
+      if (quiz.started_at === null) throw new ApiError(409, 'Open the quiz before saving answers');
+      if (quiz.finished_at !== null || quiz.is_completed === 1) throw new ApiError(409, QUIZ_SUBMITTED);
+      saveQuizEntries(db, eccid, quiz.paper_id, body.student_responses, body.submit, now());
+      return ok({}, body.submit ? 'Your answers have been submitted' : 'Saved');
+    }
     const paper = paperOf(student.id, eccid);
+    // A test records answers only; visits are a quiz's.
+    const visit = body.student_responses.find((e) => e.action !== 'save');
+    if (visit) throw new ApiError(400, `Question ${visit.qpsqid}: a test records only saved answers`);
     const attempt = attemptOf(eccid);
     if (!attempt) throw new ApiError(409, 'Open the test before saving answers');
     if (attempt.finished_at || paper.is_completed === 1) throw new ApiError(409, SUBMITTED);

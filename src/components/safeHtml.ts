@@ -105,3 +105,6 @@ export function framedDocument(safeBody: string, baseUrl: string): string {
     `<style>${TABLE_STYLE}</style></head><body>${safeBody}</body></html>`
   );
 }
+
+/** The words of a piece of HTML, for a screen reader's label: tags dropped, blanks folded. */
+export const plainTextOf = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();

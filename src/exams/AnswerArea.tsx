@@ -3,6 +3,7 @@ import { memo, useEffect, useImperativeHandle, useState, type Ref } from 'react'
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { HtmlContentView } from '../components/HtmlContentView';
+import { plainTextOf } from '../components/safeHtml';
 import {
   allowsMultiple,
   clearDraft,
@@ -32,8 +33,6 @@ interface Props {
   language: string;
   ref?: Ref<AnswerAreaHandle>;
 }
-
-const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
 
 /**
  * Recording the active question makes a new record of it with the answer the area already
@@ -79,7 +78,7 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref }: 
                 <RadioMarker
                   role={multiple ? 'checkbox' : 'radio'}
                   selected={draft.checkedOptions.includes(id)}
-                  accessibilityLabel={`Option ${i + 1}: ${plain(text)}`}
+                  accessibilityLabel={`Option ${i + 1}: ${plainTextOf(text)}`}
                   onPress={() => setDraft((d) => ({ ...d, checkedOptions: toggleOption(d.checkedOptions, id, multiple) }))}
                 />
                 <View style={styles.optionText}>

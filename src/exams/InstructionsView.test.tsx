@@ -46,7 +46,7 @@ describe('InstructionsView', () => {
     expect(focusedPath()).toEqual(['QuestionView']);
   });
 
-  it('opens a quiz (exam type 3, even as text) with its language, without fetching a paper', async () => {
+  it('opens a quiz (exam type 3, even as text) with its language; the quiz starts itself, no paper is fetched', async () => {
     const { store, asked } = await open({ eccid: 8, instructions: '', paperLang: '["hi"]', exam_type_id: '3' });
     expect(screen.getByText('Instructions not available')).toBeTruthy();
     // A single Hindi choice is offered but not chosen: the language stays English until tapped.
@@ -55,7 +55,8 @@ describe('InstructionsView', () => {
     await fireEvent.press(screen.getByText(' Next '));
     expect(store.getState().quizData.selectedLang).toBe('en');
     expect(focusedPath().at(-1)).toBe('QuizComponent');
-    expect(asked).toEqual([]);
+    await settle();
+    expect(asked).toEqual(['/api/v2/quiz/start/8']);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 import { createClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
 import { fetchQuestionsFunc } from './paperOperations';
-import { retryDelay } from './QuestionView';
+import { retryDelay } from './Submission';
 
 jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));
 

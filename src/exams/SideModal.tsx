@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 interface Props {
   visible: boolean;
@@ -11,15 +11,17 @@ interface Props {
    * hundreds of cells.
    */
   keepMounted?: boolean;
+  /** A tap on the backdrop beside the content; without it such a tap does nothing. */
+  onBackdropPress?: () => void;
 }
 
 const DURATION = 300;
 
 /**
  * A modal that slides in from the right and out to the right over an opaque grey backdrop; a tap
- * on the backdrop does nothing (the content has its own way out).
+ * on the backdrop does only what `onBackdropPress` says (the content has its own way out).
  */
-export function SideModal({ visible, children, accessibilityLabel, keepMounted = false }: Props) {
+export function SideModal({ visible, children, accessibilityLabel, keepMounted = false, onBackdropPress }: Props) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
   const [shown, setShown] = useState(visible);
@@ -31,6 +33,9 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
       if (finished && !visible) setShown(false);
     });
   }, [visible, offset, width]);
+
+  // Screen readers close the modal with its own button; the backdrop is for fingers and pointers.
+  const backdrop = onBackdropPress ? <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false} tabIndex={-1} aria-hidden /> : null;
 
   if (keepMounted) {
     return (
@@ -44,7 +49,10 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
         accessibilityLabel={accessibilityLabel}
         accessibilityViewIsModal={shown}
       >
-        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+        {backdrop}
+        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} pointerEvents="box-none">
+          {children}
+        </Animated.View>
       </View>
     );
   }
@@ -52,7 +60,8 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined} accessibilityLabel={accessibilityLabel}>
       <View style={styles.backdrop}>
-        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal>
+        {backdrop}
+        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal pointerEvents="box-none">
           {children}
         </Animated.View>
       </View>

@@ -2,10 +2,10 @@ import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
 import { getFetch, postFetch } from '../app/requests';
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk } from '../app/store';
 import { storage } from '../platform/storage';
 import { answerJournal } from './answerJournal';
-import { layOverPaper, nextMove, previousMove, questionsOf, recordAnswer, sectionNames, startPosition, type QuestionPaper } from './paper';
+import { layOverPaper, nextMove, previousMove, questionsOf, recordAnswer, sectionNames, startPosition, type QuestionPaper, type StudentResponse } from './paper';
 import {
   fetchQuestions,
   nextQuestionAction,
@@ -19,6 +19,7 @@ import {
   selectQuestionAction,
   updateCheckedOptionsAction,
 } from './paperDataSlice';
+import { oneSaveInFlight, type Perform } from './saveQueue';
 
 const TOKEN_KEY = 'api_token';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -35,7 +36,7 @@ export const fetchQuestionsFunc =
         dispatch(questionsFail(answer.error ?? ''));
         return;
       }
-      const kept = await answerJournal.read(answer.data.eccid ?? eccid);
+      const kept = await answerJournal.read<StudentResponse>(answer.data.eccid ?? eccid);
       const qpaper = layOverPaper(answer.data, kept);
       dispatch(questionsSuccess({ sections: sectionNames(qpaper), ...startPosition(qpaper), qpaper, studentResponses: kept }));
     } catch (err) {
@@ -83,19 +84,12 @@ export const updateCheckedOptions =
     }
   };
 
-/*
- * At most one save is in flight per store: a save asked for meanwhile runs right after it (one
- * for any number of asks, a submission among them winning), carrying the whole list as it then
- * stands, so a late reply or request can never put an older answer over a newer one.
- */
-interface Saver {
-  running: Promise<boolean> | null;
-  next: Promise<boolean> | null;
-  nextAsk: { submit: boolean; navigate: NavigateFn } | null;
+interface SaveAsk {
+  submit: boolean;
+  navigate: NavigateFn;
 }
-const savers = new WeakMap<() => RootState, Saver>();
 
-async function runSave(submit: boolean, navigate: NavigateFn, dispatch: Parameters<AppThunk>[0], getState: () => RootState): Promise<boolean> {
+const runSave: Perform<SaveAsk> = async ({ submit, navigate }, dispatch, getState) => {
   const { studentResponsesUpdated, studentResponses, qpaper } = getState().paperData;
   if (!studentResponsesUpdated && !submit) return true;
   if (qpaper.eccid === undefined) return false;
@@ -119,33 +113,9 @@ async function runSave(submit: boolean, navigate: NavigateFn, dispatch: Paramete
     dispatch(saveResponsesFail(messageOf(err)));
     return false;
   }
-}
+};
+
+const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({ submit: ask.submit || (waiting?.submit ?? false), navigate: ask.navigate }));
 
 /** Saves the recorded answers (always, with `submit`); resolves true when the server took them or nothing was new. */
-export const updateStudentResponse =
-  (submit: boolean, navigate: NavigateFn): AppThunk<Promise<boolean>> =>
-  (dispatch, getState) => {
-    let saver = savers.get(getState);
-    if (!saver) {
-      saver = { running: null, next: null, nextAsk: null };
-      savers.set(getState, saver);
-    }
-    const s = saver;
-    const start = (ask: { submit: boolean; navigate: NavigateFn }): Promise<boolean> => {
-      const run = runSave(ask.submit, ask.navigate, dispatch, getState);
-      s.running = run;
-      void run.finally(() => {
-        if (s.running === run) s.running = null;
-      });
-      return run;
-    };
-    if (!s.running) return start({ submit, navigate });
-    s.nextAsk = { submit: submit || (s.nextAsk?.submit ?? false), navigate };
-    s.next ??= s.running.then(() => {
-      const ask = s.nextAsk as { submit: boolean; navigate: NavigateFn };
-      s.next = null;
-      s.nextAsk = null;
-      return start(ask);
-    });
-    return s.next;
-  };
+export const updateStudentResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<boolean>> => queuedSave({ submit, navigate });

@@ -1,4 +1,6 @@
-// The screens of the test engine, loaded together when one of them is first opened: they carry
+// The screens of the tests and quizzes, loaded together when one of them is first opened: they carry
 // the HTML renderer, the web views and the drop-down, which nothing at start-up needs.
 export { InstructionsView } from './InstructionsView';
 export { QuestionView } from './QuestionView';
+export { QuizComponent } from './QuizComponent';
+export { QuizSummary } from './QuizSummary';

@@ -32,7 +32,62 @@ export const initialReportsState: ReportsState = {
   quizSummary: {},
 };
 
-// The reports issue builds this slice's actions; until then it only holds its initial value.
-export function reportsReducer(state: ReportsState = initialReportsState, _action: Action): ReportsState {
+export const RESET_REPORTS_STATE = 'RESET_REPORTS_STATE';
+export const SELECT_REPORTS_LANG = 'SELECT_REPORTS_LANG';
+
+export type ReportField = 'overviewData' | 'sectionData' | 'topicData' | 'levelData' | 'leaderboardData' | 'questionData' | 'quizSummary';
+
+/** Each report's three action types: asked for, arrived, failed. */
+export const REPORT_ACTIONS: Record<ReportField, { fetch: string; success: string; fail: string }> = {
+  overviewData: { fetch: 'OVERVIEW_DATA_FETCH', success: 'OVERVIEW_DATA_SUCCESS', fail: 'OVERVIEW_DATA_FAIL' },
+  sectionData: { fetch: 'SECTION_DATA_FETCH', success: 'SECTION_DATA_SUCCESS', fail: 'SECTION_DATA_FAIL' },
+  topicData: { fetch: 'TOPIC_DATA_FETCH', success: 'TOPIC_DATA_SUCCESS', fail: 'TOPIC_DATA_FAIL' },
+  levelData: { fetch: 'LEVEL_DATA_FETCH', success: 'LEVEL_DATA_SUCCESS', fail: 'LEVEL_DATA_FAIL' },
+  leaderboardData: { fetch: 'LEADERBOARD_DATA_FETCH', success: 'LEADERBOARD_DATA_SUCCESS', fail: 'LEADERBOARD_DATA_FAIL' },
+  questionData: { fetch: 'QUESTION_DATA_FETCH', success: 'QUESTION_DATA_SUCCESS', fail: 'QUESTION_DATA_FAIL' },
+  quizSummary: { fetch: 'FETCH_QUIZ_SUMMARY', success: 'QUIZ_SUMMARY_SUCCESS', fail: 'QUIZ_SUMMARY_FAIL' },
+};
+
+const FETCHES = new Set(Object.values(REPORT_ACTIONS).map((a) => a.fetch));
+const FAILS = new Set(Object.values(REPORT_ACTIONS).map((a) => a.fail));
+const SUCCESS_FIELD = new Map(Object.entries(REPORT_ACTIONS).map(([field, a]) => [a.success, field as ReportField]));
+
+export const resetReportsState = (): Action => ({ type: RESET_REPORTS_STATE });
+export const changeReportsLanguage = (language: 'eng' | 'hin'): Action<string> => ({ type: SELECT_REPORTS_LANG, data: language });
+
+const attempt = (field: ReportField) => (): Action => ({ type: REPORT_ACTIONS[field].fetch });
+const success = (field: ReportField) => (data: unknown): Action => ({ type: REPORT_ACTIONS[field].success, data });
+const failure = (field: ReportField) => (text: string): Action<string> => ({ type: REPORT_ACTIONS[field].fail, data: text });
+
+export const fetchOverviewData = attempt('overviewData');
+export const overviewDataSuccess = success('overviewData');
+export const overviewDataFail = failure('overviewData');
+export const fetchSectionData = attempt('sectionData');
+export const sectionDataSuccess = success('sectionData');
+export const sectionDataFail = failure('sectionData');
+export const fetchTopicData = attempt('topicData');
+export const topicDataSuccess = success('topicData');
+export const topicDataFail = failure('topicData');
+export const fetchLevelData = attempt('levelData');
+export const levelDataSuccess = success('levelData');
+export const levelDataFail = failure('levelData');
+export const fetchLeaderboardData = attempt('leaderboardData');
+export const leaderboardDataSuccess = success('leaderboardData');
+export const leaderboardDataFail = failure('leaderboardData');
+export const fetchQuestionData = attempt('questionData');
+export const questionDataSuccess = success('questionData');
+export const questionDataFail = failure('questionData');
+export const fetchQuizSummary = attempt('quizSummary');
+export const quizSummarySuccess = success('quizSummary');
+export const quizSummaryFail = failure('quizSummary');
+
+/** One `loading` flag for every request: each attempt raises it, the first reply after lowers it. */
+export function reportsReducer(state: ReportsState = initialReportsState, action: Action): ReportsState {
+  if (FETCHES.has(action.type)) return { ...state, loading: true, errorMessage: null };
+  if (FAILS.has(action.type)) return { ...state, loading: false, errorMessage: String(action.data ?? '') };
+  const field = SUCCESS_FIELD.get(action.type);
+  if (field) return { ...state, loading: false, errorMessage: null, [field]: action.data };
+  if (action.type === SELECT_REPORTS_LANG) return { ...state, language: action.data as ReportsState['language'] };
+  if (action.type === RESET_REPORTS_STATE) return initialReportsState;
   return state;
 }

@@ -1,32 +1,13 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
+import { captureHardwareBack } from '../../testing/hardwareBack';
 import { focusedPath, go, renderApp } from '../../testing/renderApp';
 import { navigationRef } from './navigationService';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-// Captures the hardware back subscriptions so a press can be replayed the way Android does:
-// the newest listener first, and when none consumes the press the app is left.
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-const backListeners: BackListener[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-  backListeners.push(listener);
-  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-});
-async function pressHardwareBack(): Promise<'consumed' | 'left the app'> {
-  let outcome: 'consumed' | 'left the app' = 'left the app';
-  await act(async () => {
-    for (const listener of [...backListeners].reverse()) {
-      if (listener({} as never)) {
-        outcome = 'consumed';
-        break;
-      }
-    }
-  });
-  return outcome;
-}
+const pressHardwareBack = captureHardwareBack();
 
 function stackOf(...path: string[]): string[] {
   let state: AnyState | undefined = navigationRef.getRootState();

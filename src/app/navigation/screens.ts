@@ -14,7 +14,7 @@ import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
-import { InstructionsView, QuestionView } from './examScreens';
+import { InstructionsView, QuestionView, QuizComponent, QuizSummary } from './examScreens';
 import { ROUTE_TITLES } from './linking';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -41,8 +41,8 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   EVPlayerView: Placeholder,
   DocumentView: Placeholder,
   LiveClassScreen: Placeholder,
-  QuizComponent: Placeholder,
-  QuizSummary: Placeholder,
+  QuizComponent,
+  QuizSummary,
   ProfileRoute,
   EditRoute,
 };
@@ -58,6 +58,8 @@ const OWN_HEADER = new Set<string>([
   'LiveClassList',
   'ProfileRoute',
   'EditRoute',
+  'QuizComponent',
+  'QuizSummary',
 ]);
 
 /**

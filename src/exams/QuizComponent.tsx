@@ -1,0 +1,312 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { flagIsSet, intOf } from '../app/serverValues';
+import type { RootState } from '../app/store';
+import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
+import { IconButton } from '../components/IconButton';
+import { plainTextOf } from '../components/safeHtml';
+import type { DisplayState } from './paper';
+import { PaletteCell } from './PaletteCell';
+import { explanationOf, optionLook, paletteState, questionByNo, quizLanguages, quizOptionText, quizText, quizTick, RIGHT, WRONG, type QuizQuestion } from './quiz';
+import { resetQuizState, setQuizLanguage } from './quizDataSlice';
+import { fetchQuizQuestionsFunc, flushQuizResponses, gotoQuestionFunc, nextQuestionFunc, previousQuestionFunc, updateQuizResponse, updateStudentQuizResponse } from './quizOperations';
+import { SideModal } from './SideModal';
+import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
+
+const makers = {
+  fetchQuizQuestionsFunc,
+  flushQuizResponses,
+  gotoQuestionFunc,
+  nextQuestionFunc,
+  previousQuestionFunc,
+  updateQuizResponse,
+  updateStudentQuizResponse,
+  resetQuizState,
+  setQuizLanguage,
+};
+const TICK_MS = 1000;
+const SAVE_EVERY_MS = 5000;
+
+/** The option text's font in each row colour, made once so the HTML is not laid out again for a new but equal style. */
+const FONT_OF: Record<string, { color: string }> = { [RIGHT]: { color: RIGHT }, [WRONG]: { color: WRONG }, '#000': { color: '#000' } };
+
+interface BodyProps {
+  question: QuizQuestion;
+  language: string;
+  review: boolean;
+  onChoose: (optionId: number) => void;
+}
+
+/** The active question: passage, text, options with their marks, and the explanation once answered. */
+const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, review, onChoose }: BodyProps) {
+  const { width } = useWindowDimensions();
+  const answered = question.submitted_qresponse !== null && question.submitted_qresponse !== undefined;
+  const options = question.options ?? [];
+  return (
+    <View>
+      {intOf(question.qtype_id) === 2 ? <HtmlContentView html={quizText(question, 'paragraph', language)} baseFontStyle={PASSAGE_FONT} containerStyle={styles.spacing15} /> : null}
+      <HtmlContentView html={quizText(question, 'qtext', language)} imagesMaxWidth={width * 0.93} />
+      <View style={styles.rule} />
+      <View accessibilityRole="radiogroup" accessibilityLabel="Options">
+        {options.map((option, i) => {
+          const look = optionLook(question, option.id, review);
+          const text = quizOptionText(option, language);
+          const disabled = answered || review;
+          return (
+            <Pressable
+              key={String(option.id)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: look.chosen, disabled }}
+              aria-checked={look.chosen}
+              accessibilityLabel={`Option ${i + 1}: ${plainTextOf(text)}${look.status ? `, ${look.status}` : ''}`}
+              disabled={disabled}
+              onPress={() => onChoose(intOf(option.id))}
+              style={styles.optionRow}
+            >
+              <View style={[styles.ring, { borderColor: look.colour }]}>{look.chosen ? <View style={[styles.dot, { backgroundColor: look.colour }]} /> : null}</View>
+              <View style={styles.optionText}>
+                <HtmlContentView html={text} containerStyle={styles.spacing10} baseFontStyle={FONT_OF[look.colour]} />
+              </View>
+              {look.tags.map((tag) =>
+                tag === 'yours' ? (
+                  <AntDesign key={tag} name="user" size={20} color={look.colour} />
+                ) : (
+                  <Ionicons key={tag} name={tag === 'right' ? 'checkmark' : 'close'} size={25} color={tag === 'right' ? RIGHT : WRONG} />
+                ),
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+      {answered || review ? <Explanation key={question.qpsecques_id} html={explanationOf(question, language)} /> : null}
+    </View>
+  );
+});
+
+/** A one-item accordion, open at first. */
+function Explanation({ html }: { html: string | null }) {
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState(true);
+  return (
+    <View style={styles.accordion}>
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} onPress={() => setOpen((o) => !o)} style={styles.accordionHead}>
+        <Text style={styles.accordionTitle}>View Explanation</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#000" />
+      </Pressable>
+      {open ? (
+        html === null ? (
+          <Text style={styles.noExplanation}>No explanation found</Text>
+        ) : (
+          <HtmlContentView html={html} imagesMaxWidth={width * 0.93} containerStyle={styles.spacing5} />
+        )
+      ) : null}
+    </View>
+  );
+}
+
+/** A quiz, one question at a time with instant feedback; with `completed`, a finished quiz for review. */
+export function QuizComponent() {
+  const { getParam, goBack, navigate } = useAppNavigation();
+  const eccid = getParam('eccid');
+  const review = flagIsSet(getParam('completed'));
+  const loading = useAppSelector((s) => s.quizData.loading);
+  const errorMessage = useAppSelector((s) => s.quizData.errorMessage);
+  const questions = useAppSelector((s) => s.quizData.questions);
+  const activeQno = useAppSelector((s) => s.quizData.activeQno);
+  const language = useAppSelector((s) => s.quizData.selectedLang);
+  const paperLanguage = useAppSelector((s) => s.quizData.paper_language);
+  const store = useStore<RootState>();
+  const bound = useBound(makers);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Seconds on the active question over all its visits. Nothing shows it, so it lives in a ref
+  // and the ticks draw nothing.
+  const timeTaken = useRef(0);
+  const question = questionByNo(questions, activeQno);
+
+  /** The clock takes the time the new active question holds. */
+  const syncTime = useCallback(() => {
+    const { questions: list, activeQno: no } = store.getState().quizData;
+    timeTaken.current = questionByNo(list, no)?.time_taken ?? 0;
+  }, [store]);
+
+  useEffect(() => {
+    let open = true;
+    let tick: ReturnType<typeof setInterval> | undefined;
+    let save: ReturnType<typeof setInterval> | undefined;
+    void bound.fetchQuizQuestionsFunc(eccid, review).then((ok) => {
+      if (!open || !ok) return;
+      syncTime();
+      if (review) return;
+      tick = setInterval(() => {
+        const { questions: list, activeQno: no } = store.getState().quizData;
+        timeTaken.current = quizTick(timeTaken.current, questionByNo(list, no));
+      }, TICK_MS);
+      save = setInterval(() => void bound.updateStudentQuizResponse(false, navigate), SAVE_EVERY_MS);
+    });
+    return () => {
+      open = false;
+      clearInterval(tick);
+      clearInterval(save);
+      // What was recorded since the last save still goes out; the close does not wait for it.
+      if (!review) void bound.flushQuizResponses(navigate);
+      bound.resetQuizState();
+    };
+    // Every dependency is fixed for the screen's life (the route's quiz and mode, stable callbacks): one start per opening.
+  }, [bound, eccid, review, navigate, store, syncTime]);
+
+  const submission = useSubmission(useCallback(() => bound.updateStudentQuizResponse(true, navigate), [bound, navigate]));
+
+  const onChoose = useCallback((optionId: number) => bound.updateQuizResponse([optionId], timeTaken.current), [bound]);
+  const onPrev = useCallback(() => {
+    bound.previousQuestionFunc(timeTaken.current);
+    syncTime();
+  }, [bound, syncTime]);
+  const onNext = useCallback(() => {
+    bound.nextQuestionFunc(timeTaken.current);
+    syncTime();
+  }, [bound, syncTime]);
+  const jump = useCallback(
+    (n: number) => {
+      bound.gotoQuestionFunc(n, timeTaken.current);
+      syncTime();
+      setPaletteOpen(false);
+    },
+    [bound, syncTime],
+  );
+  const switchLanguage = () => {
+    if (quizLanguages(paperLanguage).length > 1) bound.setQuizLanguage(language === 'en' ? 'hi' : 'en');
+  };
+  const submit = () => {
+    setDialogOpen(false);
+    void submission.submit();
+  };
+  const renderCell = useCallback(({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />, [jump]);
+
+  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
+  if (loading) {
+    return (
+      <View style={styles.screen} role="main">
+        <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the quiz" />
+      </View>
+    );
+  }
+  if (!question) return <OpenProblem text={errorMessage || 'The quiz could not be opened.'} actionLabel="Back to the course" onAction={goBack} />;
+
+  return (
+    <HtmlContentProvider>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.header} role="banner">
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+            <Ionicons name="arrow-back" size={24} color="#000" />
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+          <View style={styles.headerRight}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
+              <MaterialIcons name="g-translate" size={26} color="#000" />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={() => setPaletteOpen(true)} style={styles.headerButton}>
+              <Ionicons name="keypad" size={26} color="#000" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.body} role="main">
+          <Text style={styles.count} accessibilityRole="header">{`Question ${activeQno} of ${questions.length}`}</Text>
+          <View style={styles.rule} />
+          <ScrollView style={{ height: height * 0.65, flexGrow: 0 }} contentContainerStyle={styles.scrollContent}>
+            <QuizQuestionBody question={question} language={language} review={review} onChoose={onChoose} />
+          </ScrollView>
+          <View style={styles.buttons}>
+            <IconButton label="Prev" iconName="left" iconFamily="AntDesign" onPress={onPrev} />
+            <IconButton label="Next" iconName="right" iconFamily="AntDesign" onPress={onNext} />
+            {review ? null : <IconButton label="Submit" iconName="check" iconFamily="AntDesign" onPress={() => setDialogOpen(true)} />}
+          </View>
+        </View>
+        <SideModal visible={paletteOpen} accessibilityLabel="Question palette" onBackdropPress={() => setPaletteOpen(false)}>
+          <View style={[styles.palette, { width: width * 0.98, height }]}>
+            <Text style={styles.paletteTitle} accessibilityRole="header">
+              Question Pallette
+            </Text>
+            <FlatList
+              data={questions.map((q) => ({ number: q.question_no, state: paletteState(q) }))}
+              numColumns={5}
+              keyExtractor={(c) => String(c.number)}
+              renderItem={renderCell}
+              style={styles.grid}
+            />
+            <Pressable accessibilityRole="button" onPress={() => setPaletteOpen(false)} style={styles.close}>
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </SideModal>
+        <SideModal visible={dialogOpen} accessibilityLabel="Submit the quiz">
+          <View style={styles.dialogCenter}>
+            <View style={styles.dialogBox}>
+              <Text style={styles.dialogTitle} accessibilityRole="header">
+                Are You sure ?
+              </Text>
+              <View style={styles.dialogButtons}>
+                <Pressable accessibilityRole="button" onPress={submit} style={[styles.dialogButton, styles.submit]}>
+                  <Text style={styles.dialogButtonText}>Submit</Text>
+                </Pressable>
+                <Pressable accessibilityRole="button" onPress={() => setDialogOpen(false)} style={[styles.dialogButton, styles.cancel]}>
+                  <Text style={styles.dialogButtonText}>Cancel</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </SideModal>
+      </View>
+    </HtmlContentProvider>
+  );
+}
+
+const PASSAGE_FONT = { fontSize: 13, fontWeight: 'bold', color: '#4286f4' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
+  back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
+  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
+  headerRight: { flexDirection: 'row' },
+  headerButton: { padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  count: { fontSize: 15, fontWeight: '500', color: '#000', paddingHorizontal: 10, paddingVertical: 6 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  scrollContent: { padding: 10 },
+  spacing5: { padding: 5 },
+  spacing10: { padding: 10 },
+  spacing15: { padding: 15 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', paddingHorizontal: 5 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  optionText: { flex: 1 },
+  accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4 },
+  accordionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10, backgroundColor: '#f4f4f4' },
+  accordionTitle: { fontSize: 15, fontWeight: '500', color: '#000' },
+  noExplanation: { padding: 5, color: '#000' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
+  palette: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 10, padding: 12 },
+  paletteTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  grid: { flexGrow: 0 },
+  close: { alignSelf: 'center', padding: 12 },
+  closeText: { fontSize: 16, color: '#007aa3' },
+  dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialogBox: { backgroundColor: '#fff', padding: 16, borderRadius: 6, alignItems: 'center' },
+  dialogTitle: { fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#000' },
+  dialogButtons: { flexDirection: 'row' },
+  dialogButton: { paddingVertical: 8, paddingHorizontal: 22, borderRadius: 20, marginHorizontal: 8 },
+  submit: { backgroundColor: '#0167ed' },
+  cancel: { backgroundColor: '#46b4be' },
+  dialogButtonText: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { flagIsSet } from '../app/serverValues';
+import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
+import { summaryRows } from './quiz';
+
+const makers = { fetchQuizSummaryFunc };
+
+/** The five counts of a finished quiz; from the assessment list also the way into its review. */
+export function QuizSummary() {
+  const { getParam, goBack, navigate } = useAppNavigation();
+  const eccid = getParam('eccid');
+  const fromSubmit = flagIsSet(getParam('fromSubmit'));
+  const loading = useAppSelector((s) => s.reports.loading);
+  const summary = useAppSelector((s) => s.reports.quizSummary);
+  const errorMessage = useAppSelector((s) => s.reports.errorMessage);
+  const bound = useBound(makers);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Right after submission the quiz beneath is done with: back leads to the course list.
+  const back = useCallback(() => (fromSubmit ? navigate('MyCourses') : goBack()), [fromSubmit, navigate, goBack]);
+
+  useEffect(() => {
+    void bound.fetchQuizSummaryFunc(eccid);
+  }, [bound, eccid]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [back]);
+
+  const rows = summaryRows(summary);
+  const noCounts = rows.every((r) => r.value === '–');
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header} role="banner">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.back}>
+          <Ionicons name="arrow-back" size={24} color="#000" />
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+        <Text style={styles.headerTitle}>Quiz Summary</Text>
+        <View style={styles.back} />
+      </View>
+      {loading ? (
+        <View style={styles.screen} role="main">
+          <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.35 }} accessibilityLabel="Loading the summary" />
+        </View>
+      ) : (
+        <View style={styles.body} role="main">
+          <Text style={styles.title} accessibilityRole="header">
+            Quiz Summary
+          </Text>
+          {rows.map((row) => (
+            <View key={row.label} style={styles.row} accessible accessibilityRole="text" accessibilityLabel={`${row.label.trim()}: ${row.value === '–' ? 'not known yet' : row.value}`}>
+              <Text style={styles.cell}>{row.label}</Text>
+              <Text style={styles.cell}>{row.value}</Text>
+            </View>
+          ))}
+          {noCounts && errorMessage !== null ? (
+            <View style={styles.problem}>
+              <Text style={styles.problemText} accessibilityRole="alert">
+                The summary could not be loaded.
+              </Text>
+              <Pressable accessibilityRole="button" onPress={() => void bound.fetchQuizSummaryFunc(eccid)} style={styles.retry}>
+                <Text style={styles.retryText}>Try again</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {fromSubmit ? null : (
+            <Pressable accessibilityRole="button" onPress={() => navigate('QuizComponent', { eccid, completed: true })} style={styles.report}>
+              <Text style={styles.reportText}>View Detailed Report</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
+  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
+  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
+  headerTitle: { fontSize: 17, fontWeight: '500', color: '#000' },
+  body: { marginHorizontal: 20 },
+  title: { textAlign: 'center', fontSize: 20, fontWeight: '500', marginVertical: 20, color: '#000' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  cell: { fontSize: 16, fontWeight: '500', color: '#000' },
+  problem: { alignItems: 'center', marginTop: 10 },
+  problemText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
+  retry: { marginTop: 8, padding: 8 },
+  retryText: { fontSize: 15, color: '#007aa3', fontWeight: 'bold' },
+  report: { marginTop: 20, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: '#007aa3' },
+  reportText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,154 @@
+import { BASE_URL } from '../app/config';
+import { debugLog } from '../app/debugLog';
+import type { NavigateFn } from '../app/navigation/navigationService';
+import { postFetch } from '../app/requests';
+import type { AppThunk } from '../app/store';
+import type { Action } from '../app/types';
+import { storage } from '../platform/storage';
+import { answerJournal } from './answerJournal';
+import { answerQuestion, layOverQuiz, leaveQuestion, questionByNo, resumeQuestionNo, type QuizQuestion, type QuizResponse, type Recorded } from './quiz';
+import {
+  fetchQuizQuestions,
+  quizGotoQuestion,
+  quizNextQuestion,
+  quizPreviousQuestion,
+  quizQuestionsFail,
+  quizQuestionsSuccess,
+  quizResponseAction,
+  saveQuizResponseInit,
+  saveQuizResponsesFail,
+  saveQuizResponsesSuccess,
+} from './quizDataSlice';
+import { oneSaveInFlight, type Perform } from './saveQueue';
+
+const TOKEN_KEY = 'api_token';
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+interface StartReply {
+  success?: boolean;
+  error?: string;
+  data?: { questions?: QuizQuestion[]; paper_language?: unknown; eccid?: number | string; last_active_que_id?: unknown };
+}
+
+/**
+ * Starts or resumes the quiz (or opens a finished one, `review`); resolves true once its questions
+ * are in the store. A quiz being taken lays the entries kept on the phone over the reply.
+ */
+export const fetchQuizQuestionsFunc =
+  (eccid: unknown, review = false): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(fetchQuizQuestions());
+    try {
+      const token = await storage.getItem(TOKEN_KEY);
+      const res = await postFetch(`${BASE_URL}/quiz/start/${String(eccid)}`, token, {});
+      const answer = (await res.json()) as StartReply;
+      if (!answer.success || !answer.data) {
+        dispatch(quizQuestionsFail(answer.error ?? ''));
+        return false;
+      }
+      const { data } = answer;
+      const id = data.eccid ?? (eccid as number | string);
+      const kept = review ? [] : await answerJournal.read<QuizResponse>(id);
+      const questions = layOverQuiz(Array.isArray(data.questions) ? data.questions : [], kept);
+      const paperLanguage = typeof data.paper_language === 'string' ? data.paper_language : JSON.stringify(data.paper_language ?? []);
+      dispatch(quizQuestionsSuccess({ questions, paper_language: paperLanguage, eccid: id, activeQno: resumeQuestionNo(questions, data.last_active_que_id), studentResponses: kept }));
+      return true;
+    } catch (err) {
+      dispatch(quizQuestionsFail(messageOf(err)));
+      return false;
+    }
+  };
+
+/** Every recording is kept on the phone too, before the periodic save carries it. */
+function keep(eccid: unknown, recorded: Recorded) {
+  answerJournal.add(eccid, recorded.entry).catch((err: unknown) => debugLog('keeping a quiz entry on the phone failed', messageOf(err)));
+}
+
+const move =
+  (target: (activeQno: number, count: number) => number | null, action: typeof quizNextQuestion): ((time: number) => AppThunk<void>) =>
+  (time) =>
+  (dispatch, getState) => {
+    const { questions, studentResponses, activeQno, eccid } = getState().quizData;
+    const to = target(activeQno, questions.length);
+    if (to === null) return;
+    const recorded = leaveQuestion(questions, studentResponses, activeQno, time);
+    if (!recorded) return;
+    dispatch(action({ activeQno: to, questions: recorded.questions, studentResponses: recorded.studentResponses }));
+    keep(eccid, recorded);
+  };
+
+/** "Next": records the question left; nothing on the last one. */
+export const nextQuestionFunc = move((a, n) => (n > a ? a + 1 : null), quizNextQuestion);
+/** "Prev": records the question left; nothing on the first one. */
+export const previousQuestionFunc = move((a) => (a > 1 ? a - 1 : null), quizPreviousQuestion);
+/** A palette cell: records the question left, even when it is the one shown. */
+export const gotoQuestionFunc = (questionNo: number, time: number): AppThunk<void> => move(() => questionNo, quizGotoQuestion)(time);
+
+/** Records the answer to the active question; an answered question keeps its first answer. */
+export const updateQuizResponse =
+  (answer: number[], time: number): AppThunk<void> =>
+  (dispatch, getState) => {
+    const { questions, studentResponses, activeQno, eccid } = getState().quizData;
+    if (questionByNo(questions, activeQno)?.submitted_qresponse) return;
+    const recorded = answerQuestion(questions, studentResponses, activeQno, answer, time);
+    if (!recorded) return;
+    dispatch(quizResponseAction({ questions: recorded.questions, studentResponses: recorded.studentResponses }));
+    keep(eccid, recorded);
+  };
+
+interface SaveAsk {
+  submit: boolean;
+  navigate: NavigateFn;
+  /** A save asked for as the screen closes carries the list as it was then, and reports to nobody. */
+  snapshot?: { eccid: number | string; studentResponses: QuizResponse[] };
+}
+
+const runSave: Perform<SaveAsk> = async ({ submit, navigate, snapshot }, dispatch, getState) => {
+  const state = getState().quizData;
+  if (!snapshot && !state.studentResponsesUpdated && !submit) return true;
+  const eccid = snapshot?.eccid ?? state.eccid;
+  if (eccid === null) return false;
+  const carried = snapshot?.studentResponses ?? state.studentResponses;
+  const report = (action: Action) => {
+    if (!snapshot) dispatch(action);
+  };
+  report(saveQuizResponseInit());
+  try {
+    const token = await storage.getItem(TOKEN_KEY);
+    const res = await postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: carried, submit });
+    const answer = (await res.json()) as { success?: boolean; error?: string };
+    if (!answer.success) {
+      report(saveQuizResponsesFail(answer.error ?? ''));
+      return false;
+    }
+    report(saveQuizResponsesSuccess());
+    await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, carried)).catch((err: unknown) => debugLog('tidying the kept quiz entries failed', messageOf(err)));
+    if (submit && !snapshot) navigate('QuizSummary', { eccid, fromSubmit: true });
+    return true;
+  } catch (err) {
+    report(saveQuizResponsesFail(messageOf(err)));
+    return false;
+  }
+};
+
+const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({
+  submit: ask.submit || (waiting?.submit ?? false),
+  navigate: ask.navigate,
+  snapshot: ask.snapshot ?? waiting?.snapshot,
+}));
+
+/** Saves the recorded entries (always, with `submit`); resolves true when the server took them or nothing was new. */
+export const updateStudentQuizResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<boolean>> => queuedSave({ submit, navigate });
+
+/**
+ * As the quiz screen closes: sends what was recorded since the last save, without holding up the
+ * close (the store is reset right after; the save carries the list as it stood). Should it fail,
+ * the entries stay on the phone for the next opening.
+ */
+export const flushQuizResponses =
+  (navigate: NavigateFn): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
+    const { studentResponsesUpdated, studentResponses, eccid } = getState().quizData;
+    if (!studentResponsesUpdated || eccid === null) return Promise.resolve(true);
+    return dispatch(queuedSave({ submit: false, navigate, snapshot: { eccid, studentResponses } }));
+  };
