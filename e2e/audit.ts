@@ -19,6 +19,12 @@ export const KNOWN_EXCEPTIONS: { screen: string; rule: string; element?: string;
     element: '>OR<',
     reason: 'the "OR" is fixed in the brand colour on the light blue panel, whose white placeholders need it light',
   },
+  {
+    screen: 'Quiz · Institute Student',
+    rule: 'color-contrast',
+    element: '>Cancel<',
+    reason: 'the quiz\'s submission dialog fixes "Cancel" in white on #46b4be (2.4:1)',
+  },
   ...['Enter Email', 'Enter Contact'].map((placeholder) => ({
     screen: 'Forgot password · Institute Student',
     rule: 'color-contrast',

@@ -105,15 +105,14 @@ test('assessments: the button follows progress, and closed windows say when', as
   await page.getByLabel('Test: Weekly Test 1').click();
   await expect(page.getByText('Choose Your Language', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
-  for (const [button, route] of [
-    ['Report: Finished Test', 'ReportView'],
-    ['Report: Finished Quiz', 'QuizSummary'],
-  ]) {
-    await page.getByLabel(button as string).click();
-    await expect(page.getByLabel(`${route} screen`)).toBeVisible();
-    await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
-    await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
-  }
+  await page.getByLabel('Report: Finished Test').click();
+  await expect(page.getByLabel('ReportView screen')).toBeVisible();
+  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+  await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
+  await page.getByLabel('Report: Finished Quiz').click();
+  await expect(page.getByRole('heading', { name: 'Quiz Summary' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
 });
 
 test('live classes: over, scheduled, a meeting address opened, and a stream room', async ({ page, context }) => {

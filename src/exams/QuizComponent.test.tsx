@@ -69,6 +69,7 @@ describe('taking a quiz', () => {
     const { saves } = server();
     await open();
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Tabs')).toBeNull();
     expect(screen.queryByText('View Explanation')).toBeNull();
     await fireEvent.press(option(/^Option 2: Wrong 1$/));
     expect(option(/^Option 2: Wrong 1, your choice, wrong$/)).toBeTruthy();
@@ -84,6 +85,7 @@ describe('taking a quiz', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(focusedPath().at(-1)).toBe('AssessmentList');
+    expect(screen.getByLabelText('Tabs')).toBeTruthy();
     expect(saves).toHaveLength(1);
     expect(saves[0]?.student_responses).toEqual([{ qpsqid: 11, time: 0, response: [11], action: 'save' }]);
   });

@@ -81,11 +81,18 @@ function TabsScreen() {
     <Tabs.Navigator
       initialRouteName="Home"
       // The tab bar is the app's navigation landmark on the web.
-      tabBar={(props) => (
-        <View role="navigation" accessibilityLabel="Tabs">
-          <BottomTabBar {...props} />
-        </View>
-      )}
+      // The bar reads the course stack as it stands on every change; a screen's options function
+      // is not run again when only a nested stack moves, so hiding is decided here.
+      tabBar={(props) => {
+        const focused = props.state.routes[props.state.index] as TabRouteWithState & { name: string };
+        const stack = focused.name === 'Home' ? (focused.state as { routes: { name: string }[] } | undefined) : undefined;
+        if (courseStackTabBarVisible(stack) === false) return null;
+        return (
+          <View role="navigation" accessibilityLabel="Tabs">
+            <BottomTabBar {...props} />
+          </View>
+        );
+      }}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: BRAND,
@@ -97,15 +104,7 @@ function TabsScreen() {
         ),
       })}
     >
-      <Tabs.Screen
-        name="Home"
-        component={CourseStackScreen}
-        options={({ route }) => {
-          const stack = (route as TabRouteWithState).state;
-          const visible = courseStackTabBarVisible(stack as { routes: { name: string }[] } | undefined);
-          return visible === false ? { tabBarStyle: { display: 'none' } } : {};
-        }}
-      />
+      <Tabs.Screen name="Home" component={CourseStackScreen} />
       <Tabs.Screen name="Profile" component={ProfileStackScreen} />
     </Tabs.Navigator>
   );
