@@ -18,6 +18,8 @@ import { accountRoutes } from './routes/accounts.ts';
 import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
 import { paperRoutes } from './routes/papers.ts';
 import { quizRoutes } from './routes/quizzes.ts';
+import { reportRoutes } from './routes/reports.ts';
+import { ensureReportData } from './reports.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
 import { VENDOR_ID } from './seed.ts';
@@ -38,6 +40,8 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   applyModuleSetting(db, config.modulesDisabled);
   if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
   ensurePapers(db);
+  // Classmates come before the quizzes, so their finished quiz gets its attempt too.
+  ensureReportData(db);
   ensureQuizzes(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
@@ -94,6 +98,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(courseRoutes, { db, startedAt });
       await api.register(paperRoutes, { db, startedAt });
       await api.register(quizRoutes, { db, startedAt });
+      await api.register(reportRoutes, { db });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
         // Test runs only: what the outbox last "sent" to an address or number.

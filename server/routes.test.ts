@@ -38,6 +38,9 @@ const ROUTES: Route[] = [
   { method: 'POST', url: '/api/v2/getmeetingurl/704', token: 'header', body: { eccid: 1 } },
   { method: 'GET', url: '/api/v2/paper/question/1', token: 'query' },
   { method: 'POST', url: '/api/v2/update/response', token: 'body', body: { eccid: 1, student_responses: [], submit: false } },
+  { method: 'POST', url: '/api/v2/quiz/start/1', token: 'header', body: {} },
+  { method: 'POST', url: '/api/v2/quiz/summary', token: 'header', body: { eccid: 1 } },
+  ...['overview', 'sectionwise', 'topicwise', 'levelwise', 'leaderboard', 'qwise'].map((r): Route => ({ method: 'GET', url: `/api/v2/test/reports/${r}/1`, token: 'query' })),
 ];
 
 const INJECTIONS = ["' OR '1'='1", '1; DROP TABLE students; --', '../../etc/passwd', '<script>alert(1)</script>', '%00', '{"$gt":""}'];
@@ -132,7 +135,7 @@ describe('every route against malformed and hostile requests', () => {
     assert.equal(again.success, true);
     const profile = (await server.app.inject({ url: `/api/v2/user/details?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json();
     assert.deepEqual([profile.data.first_name, profile.data.last_name, profile.data.contact], ['Asha', 'Verma', '9876500001']);
-    const count = server.db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number };
+    const count = server.db.prepare("SELECT COUNT(*) AS n FROM students WHERE email NOT LIKE '%@classmates.demo.test'").get() as { n: number };
     assert.equal(count.n, 5);
   });
 });

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { makeTestServer, type TestServer } from '../testing.ts';
+
+interface Entry {
+  title: { rank: number; name: string; score: number };
+  content: Record<string, number>;
+}
+
+describe('score reports', () => {
+  let server: TestServer;
+  let asha: string;
+  let dev: string;
+  let eccid: number;
+  before(async () => {
+    server = await makeTestServer();
+    asha = await server.signIn('asha@demo.test');
+    dev = await server.signIn('dev@demo.test');
+    eccid = eccidOf('asha@demo.test', 501);
+  });
+  after(() => server.close());
+
+  const eccidOf = (email: string, paperId: number) =>
+    (server.db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number }).eccid;
+  const get = async (report: string, id: number, token = asha) => {
+    const res = await server.app.inject({ url: `/api/v2/test/reports/${report}/${id}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
+    return { status: res.statusCode, body: res.json() as { success: boolean; data: any; error?: string } };
+  };
+
+  it('refuses an unsubmitted test, a quiz, and another student\'s attempt', async () => {
+    assert.equal((await get('overview', eccid)).status, 409);
+    assert.equal((await get('overview', eccidOf('asha@demo.test', 508))).status, 400);
+    assert.equal((await get('qwise', eccidOf('asha@demo.test', 506), dev)).status, 404);
+  });
+
+  it('reports a submitted attempt: score with negative marks, ranks among classmates, and every breakdown', async () => {
+    const paper = (await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data;
+    const [q1, q2] = paper.sections.Physics.questions as { qpsecques_id: number; options: { id: number }[] }[];
+    // Question 1's right option is its first; question 2 wants the first and third: one of them is wrong.
+    const entries = [
+      { qpsqid: q1?.qpsecques_id, action: 'save', time: 12_000, response: [String(q1?.options[0]?.id)] },
+      { qpsqid: q2?.qpsecques_id, action: 'save', time: 30_500, response: [String(q2?.options[0]?.id)] },
+    ];
+    const saved = await server.post('/api/v2/update/response', { api_token: asha, eccid, student_responses: entries, submit: true }, asha);
+    assert.equal(saved.success, true);
+
+    const overview = (await get('overview', eccid)).body.data;
+    assert.deepEqual(
+      { score: overview.score, correct: overview.correct, incorrect: overview.incorrect, skipped: overview.skipped, ideal: overview.ideal_score, time: overview.time_spent },
+      { score: 3, correct: 1, incorrect: 1, skipped: 5, ideal: 28, time: 43 },
+    );
+    assert.deepEqual(overview.secwise_timing, { Physics: 43, Mathematics: 0 });
+
+    const board = (await get('leaderboard', eccid)).body.data as { num_students: number; max_marks: number; my_rank: Entry; top_ten: Entry[] };
+    assert.equal(board.num_students, 13);
+    assert.equal(board.max_marks, 28);
+    assert.equal(board.top_ten.length, 10);
+    assert.deepEqual(board.top_ten.map((e) => e.title.score), [...board.top_ten.map((e) => e.title.score)].sort((a, b) => b - a));
+    assert.equal(board.my_rank.title.rank, overview.rank);
+    assert.equal(board.my_rank.title.name, 'Asha Verma');
+    assert.deepEqual(Object.keys(board.my_rank.content), ['score', 'time_spent', 'skipped', 'incorrect', 'correct']);
+
+    const sections = (await get('sectionwise', eccid)).body.data;
+    assert.deepEqual(Object.keys(sections), ['Physics', 'Mathematics']);
+    assert.equal(sections.Physics.accuracy, 50);
+    assert.ok(sections.Physics.highest_score >= sections.Physics.score);
+    const topics = (await get('topicwise', eccid)).body.data;
+    assert.deepEqual(Object.keys(topics.Mathematics), ['Arithmetic', 'Number_Theory']);
+    assert.deepEqual(topics.Physics.Vectors, { correct: 0, incorrect: 1, total_question: 1, time_spent: 31 });
+    const levels = (await get('levelwise', eccid)).body.data;
+    assert.deepEqual(levels.Physics.Easy, { correct: 1, incorrect: 0, skipped: 1 });
+
+    const review = (await get('qwise', eccid)).body.data as { submitted_response: unknown; mcq_options: { id: number; correctness_weight: number }[]; question_details: string; time_taken: number; eng_solution: string }[];
+    assert.equal(review.length, 7);
+    assert.deepEqual(review[0]?.submitted_response, [String(q1?.options[0]?.id)]);
+    assert.deepEqual(review[1]?.mcq_options.map((o) => o.correctness_weight), [100, 0, 100, 0]);
+    assert.equal(JSON.parse(review[1]?.question_details ?? '{}').tags.difficulty_level, 'medium');
+    assert.equal(review[1]?.time_taken, 30_500);
+    assert.equal(review[6]?.submitted_response, null);
+    assert.match(review[0]?.eng_solution ?? '', /Body A/);
+  });
+
+  it('reports the seeded finished test from the assessment list', async () => {
+    const { body } = await get('overview', eccidOf('asha@demo.test', 506));
+    assert.equal(body.success, true);
+    assert.equal(body.data.correct + body.data.incorrect + body.data.skipped, 7);
+  });
+});

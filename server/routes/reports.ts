@@ -1,0 +1,194 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireSession, type Student } from '../auth.ts';
+import type { Db } from '../db.ts';
+import { ApiError, ok } from '../envelope.ts';
+import { accuracyOf, keyOf, percentileOf, rankOf, scoreAttempt, type AttemptScore, type ScoringQuestion, type ScoringResponse, type Tally } from '../scoring.ts';
+
+/*
+ * The score reports of a finished test, computed from the recorded attempts whenever asked: the
+ * asking student's attempt against every finished attempt of the same paper. The demo institute
+ * has one centre, so the centre rank is the rank. Keys are display names with blanks written as
+ * underscores; times are whole seconds (milliseconds in the question-wise review).
+ */
+
+interface QuestionRow {
+  id: number;
+  section: string;
+  qtype_id: number;
+  qtext: string;
+  hindi_qtext: string;
+  paragraph: string;
+  hindi_paragraph: string;
+  options: string;
+  correct: string;
+  marks: number;
+  negative_marks: number;
+  topic: string;
+  difficulty: string;
+  eng_solution: string;
+  hin_solution: string;
+}
+
+interface Taker {
+  eccid: number;
+  student_id: number;
+  name: string;
+  profile_pic: string;
+  score: AttemptScore;
+}
+
+const seconds = (s: number) => Math.round(s);
+const parse = (text: string | null): unknown => {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
+
+const studentOf = (request: FastifyRequest): Student => {
+  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
+  return request.student;
+};
+
+export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
+  const session = requireSession(db, 'query-and-header');
+
+  const questionsOf = (paperId: number) =>
+    db
+      .prepare(
+        `SELECT q.*, s.name AS section FROM paper_questions q JOIN paper_sections s ON s.paper_id = q.paper_id AND s.position = q.section_position
+         WHERE q.paper_id = ? ORDER BY q.section_position, q.position`,
+      )
+      .all(paperId) as unknown as QuestionRow[];
+  const responsesOf = (eccid: number) =>
+    new Map(
+      (db.prepare('SELECT qpsqid, response, time_ms FROM attempt_responses WHERE eccid = ?').all(eccid) as { qpsqid: number; response: string | null; time_ms: number }[]).map((r) => [
+        r.qpsqid,
+        { response: parse(r.response), time_ms: r.time_ms } satisfies ScoringResponse,
+      ]),
+    );
+
+  /** The asking student's finished attempt of a test, and every finished attempt of its paper. */
+  function reportOf(studentId: number, eccid: number) {
+    const own = db
+      .prepare(
+        `SELECT sp.eccid, sp.paper_id, p.exam_type_id, a.finished_at FROM student_papers sp JOIN papers p ON p.id = sp.paper_id
+         LEFT JOIN attempts a ON a.eccid = sp.eccid WHERE sp.eccid = ? AND sp.student_id = ?`,
+      )
+      .get(eccid, studentId) as { eccid: number; paper_id: number; exam_type_id: number; finished_at: number | null } | undefined;
+    if (!own) throw new ApiError(404, 'This test is not part of your courses');
+    if (own.exam_type_id === 3) throw new ApiError(400, 'A quiz has a summary, not a report');
+    if (own.finished_at === null) throw new ApiError(409, 'This test has not been submitted yet');
+    const questions = questionsOf(own.paper_id);
+    const scoring: ScoringQuestion[] = questions.map((q) => ({ ...q, correct: parse(q.correct) }));
+    const takers: Taker[] = (
+      db
+        .prepare(
+          `SELECT sp.eccid, sp.student_id, s.first_name || ' ' || s.last_name AS name, s.profile_pic FROM student_papers sp
+           JOIN attempts a ON a.eccid = sp.eccid JOIN students s ON s.id = sp.student_id
+           WHERE sp.paper_id = ? AND a.finished_at IS NOT NULL`,
+        )
+        .all(own.paper_id) as { eccid: number; student_id: number; name: string; profile_pic: string }[]
+    ).map((t) => ({ ...t, score: scoreAttempt(scoring, responsesOf(t.eccid)) }));
+    const me = takers.find((t) => t.eccid === eccid) as Taker;
+    return { questions, me, takers, scores: takers.map((t) => t.score.total.score) };
+  }
+
+  const route = (path: string, build: (report: ReturnType<typeof reportOf>) => unknown) =>
+    api.get(`/test/reports/${path}/:eccid`, { preHandler: session, schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } } }, async (request) => {
+      const { eccid } = request.params as { eccid: number };
+      return ok(build(reportOf(studentOf(request).id, eccid)));
+    });
+
+  route('overview', ({ me, scores }) => {
+    const t = me.score.total;
+    const rank = rankOf(t.score, scores);
+    return {
+      score: t.score,
+      rank,
+      center_rank: rank,
+      percentile: percentileOf(t.score, scores),
+      correct: t.correct,
+      incorrect: t.incorrect,
+      skipped: t.skipped,
+      ideal_score: t.ideal,
+      time_spent: seconds(t.time),
+      secwise_timing: Object.fromEntries([...me.score.sections].map(([name, s]) => [keyOf(name), seconds(s.time)])),
+    };
+  });
+
+  route('sectionwise', ({ me, takers }) =>
+    Object.fromEntries(
+      [...me.score.sections].map(([name, s]) => {
+        const all = takers.map((t) => (t.score.sections.get(name) as Tally).score);
+        return [
+          keyOf(name),
+          {
+            score: s.score,
+            percentile: percentileOf(s.score, all),
+            accuracy: accuracyOf(s),
+            highest_score: Math.max(...all),
+            time_spent: seconds(s.time),
+            ideal_score: s.ideal,
+            correct: s.correct,
+            incorrect: s.incorrect,
+            skipped: s.skipped,
+          },
+        ];
+      }),
+    ),
+  );
+
+  route('topicwise', ({ me }) =>
+    Object.fromEntries(
+      [...me.score.topics].map(([section, topics]) => [
+        keyOf(section),
+        Object.fromEntries([...topics].map(([topic, t]) => [keyOf(topic), { correct: t.correct, incorrect: t.incorrect, total_question: t.total_question, time_spent: seconds(t.time) }])),
+      ]),
+    ),
+  );
+
+  route('levelwise', ({ me }) =>
+    Object.fromEntries([...me.score.levels].map(([section, levels]) => [keyOf(section), Object.fromEntries([...levels].map(([level, l]) => [keyOf(level), { ...l }]))])),
+  );
+
+  route('leaderboard', ({ me, takers, scores }) => {
+    const entry = (t: Taker) => ({
+      title: { rank: rankOf(t.score.total.score, scores), name: t.name, profile_pic: t.profile_pic, score: t.score.total.score },
+      // Shown in reverse: correct, incorrect, skipped, time spent.
+      content: { score: t.score.total.score, time_spent: seconds(t.score.total.time), skipped: t.score.total.skipped, incorrect: t.score.total.incorrect, correct: t.score.total.correct },
+    });
+    const ordered = [...takers].sort((a, b) => b.score.total.score - a.score.total.score || a.score.total.time - b.score.total.time || a.name.localeCompare(b.name));
+    return { max_marks: me.score.total.ideal, num_students: takers.length, my_rank: entry(me), top_ten: ordered.slice(0, 10).map(entry) };
+  });
+
+  route('qwise', ({ me, questions }) => {
+    const responses = responsesOf(me.eccid);
+    return questions.map((q) => {
+      const correct = parse(q.correct);
+      const saved = responses.get(q.id);
+      return {
+        qpsqid: q.id,
+        qtype_id: q.qtype_id,
+        submitted_response: saved?.response ?? null,
+        eng_para: q.paragraph,
+        hin_para: q.hindi_paragraph,
+        eng_qtext: q.qtext,
+        hin_qtext: q.hindi_qtext,
+        mcq_options: (JSON.parse(q.options) as { id: number; option: string; hindi_option: string }[]).map((o) => ({
+          id: o.id,
+          eng_option: o.option,
+          hin_option: o.hindi_option,
+          correctness_weight: Array.isArray(correct) && correct.map(String).includes(String(o.id)) ? 100 : 0,
+        })),
+        time_taken: saved?.time_ms ?? 0,
+        question_details: JSON.stringify({ tags: { difficulty_level: q.difficulty.toLowerCase(), topic: q.topic } }),
+        eng_solution: q.eng_solution ?? '',
+        hin_solution: q.hin_solution ?? '',
+      };
+    });
+  });
+}
