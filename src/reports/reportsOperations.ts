@@ -1,12 +1,20 @@
 import { BASE_URL } from '../app/config';
-import { postFetch } from '../app/requests';
-import type { AppThunk } from '../app/store';
+import { getFetch, postFetch } from '../app/requests';
+import type { AppThunk, RootState } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { storage } from '../platform/storage';
-import { REPORT_ACTIONS, type ReportField } from './reportsSlice';
+import { REPORT_ACTIONS, resetReportsState, type ReportField } from './reportsSlice';
 
 const TOKEN_KEY = 'api_token';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/*
+ * Each closing of the report view starts a new generation: a reply to a request of an earlier
+ * one belongs to a view that no longer exists and is dropped, so it can neither show in the next
+ * report view nor end that view's loading.
+ */
+const generations = new WeakMap<() => RootState, number>();
+const generationOf = (getState: () => RootState) => generations.get(getState) ?? 0;
 
 /**
  * One report request: its attempt, then its reply in the store. A refusal is shown in the app's
@@ -14,11 +22,14 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : String
  */
 function fetchReport(field: ReportField, send: (token: string | null) => Promise<Response>): AppThunk<Promise<void>> {
   const types = REPORT_ACTIONS[field];
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const generation = generationOf(getState);
+    const current = () => generationOf(getState) === generation;
     dispatch({ type: types.fetch });
     try {
       const token = await storage.getItem(TOKEN_KEY);
       const answer = (await (await send(token)).json()) as { success?: boolean; data?: unknown; error?: unknown };
+      if (!current()) return;
       if (answer.success) {
         dispatch({ type: types.success, data: answer.data });
         return;
@@ -27,12 +38,29 @@ function fetchReport(field: ReportField, send: (token: string | null) => Promise
       showAlert(error || 'The report could not be loaded.');
       dispatch({ type: types.fail, data: error });
     } catch (err) {
-      dispatch({ type: types.fail, data: messageOf(err) });
+      if (current()) dispatch({ type: types.fail, data: messageOf(err) });
     }
   };
 }
+
+const reportGet =
+  (field: ReportField, path: string) =>
+  (eccid: unknown): AppThunk<Promise<void>> =>
+    fetchReport(field, (token) => getFetch(`${BASE_URL}/test/reports/${path}/${String(eccid)}?api_token=${token ?? ''}`, token));
+
+export const fetchOverviewDataFunc = reportGet('overviewData', 'overview');
+export const fetchSectionDataFunc = reportGet('sectionData', 'sectionwise');
+export const fetchTopicDataFunc = reportGet('topicData', 'topicwise');
+export const fetchLevelDataFunc = reportGet('levelData', 'levelwise');
+export const fetchLeaderboardDataFunc = reportGet('leaderboardData', 'leaderboard');
+export const fetchQuestionDataFunc = reportGet('questionData', 'qwise');
 
 /** The summary of a finished quiz. */
 export const fetchQuizSummaryFunc = (eccid: unknown): AppThunk<Promise<void>> =>
   fetchReport('quizSummary', (token) => postFetch(`${BASE_URL}/quiz/summary`, token, { eccid }));
 
+/** The report view closes: its slice goes back to the start and replies still out are dropped. */
+export const closeReportView = (): AppThunk<void> => (dispatch, getState) => {
+  generations.set(getState, generationOf(getState) + 1);
+  dispatch(resetReportsState());
+};

@@ -1,0 +1,125 @@
+import {
+  difficultyWord,
+  entriesOf,
+  firstBlank,
+  allBlanks,
+  leaderboardCells,
+  millisAsSeconds,
+  optionChosen,
+  preciseAccuracy,
+  roundTo2,
+  secToTime,
+  sectionColour,
+  segmentWeights,
+  shortestDecimal,
+  shown,
+  wholeAccuracy,
+} from './formats';
+
+describe('number formats', () => {
+  it.each([
+    [12.3456, '12.35'],
+    [12.5, '12.5'],
+    [7, '7'],
+    [0.125, '0.13'],
+    [-0.125, '-0.12'],
+    [-0.004, '0'],
+    [45.678, '45.68'],
+    ['87.456', '87.46'],
+    [undefined, '–'],
+    [NaN, '–'],
+  ])('roundTo2(%p) is %s', (x, text) => expect(roundTo2(x)).toBe(text));
+
+  it.each([
+    [0, '00:00:00'],
+    [59.9, '00:00:59'],
+    [3725, '01:02:05'],
+    [90, '00:01:30'],
+    [86_399, '23:59:59'],
+    [86_400, '24:00:00'],
+    [360_000, '100:00:00'],
+    [undefined, '–'],
+  ])('secToTime(%p) is %s', (t, text) => expect(secToTime(t)).toBe(text));
+
+  it.each([
+    [40, '40'],
+    [-0, '0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+    [-2.5e-7, '-0.00000025'],
+    [123.45, '123.45'],
+  ])('the shortest decimal form of %p is %s', (n, text) => expect(shortestDecimal(n)).toBe(text));
+
+  it('shows texts unchanged, and a missing figure as "–"', () => {
+    expect([shown('12th'), shown(3), shown(undefined), shown(null), shown('')]).toEqual(['12th', '3', '–', '–', '–']);
+  });
+
+  it.each([
+    [0, 0, '0', '0'],
+    [1, 7, '13', '12.5'],
+    [2, 1, '67', '66.67'],
+    [3, 1, '75', '75'],
+    [undefined, 1, '–', '–'],
+  ])('accuracy of %p right and %p wrong: whole %s, precise %s', (c, i, whole, precise) => {
+    expect(wholeAccuracy(c, i)).toBe(whole);
+    expect(preciseAccuracy(c, i)).toBe(precise);
+  });
+
+  it.each([
+    [1500, '1.5'],
+    [12_345, '12.345'],
+    [0, '0'],
+  ])('%p ms read as %s seconds', (ms, text) => expect(millisAsSeconds(ms)).toBe(text));
+});
+
+describe('labels and order', () => {
+  it.each([
+    ['Section_A', 'Section A', 'Section A'],
+    ['Part_1_A', 'Part 1_A', 'Part 1 A'],
+    ['Physics', 'Physics', 'Physics'],
+  ])('%s: first underscore %s, every underscore %s', (key, first, all) => {
+    expect(firstBlank(key)).toBe(first);
+    expect(allBlanks(key)).toBe(all);
+  });
+
+  it('keeps whole-number keys first in rising order, the rest in the order the server wrote them', () => {
+    const map = JSON.parse('{"Zeta": 1, "10": 2, "Alpha": 3, "2": 4}') as Record<string, number>;
+    expect(entriesOf(map).map(([k]) => k)).toEqual(['2', '10', 'Zeta', 'Alpha']);
+    expect(entriesOf(null)).toEqual([]);
+  });
+
+  it('shows a leaderboard entry\'s figures in reverse, without "score" in any case', () => {
+    expect(leaderboardCells({ correct: 3, incorrect: 1, Score: 11 })).toEqual([
+      { label: 'INCORRECT', value: '1' },
+      { label: 'CORRECT', value: '3' },
+    ]);
+    expect(leaderboardCells({ time_spent: 12.345, a_b_c: 1, SCORE: 2 }).map((c) => c.label)).toEqual(['A B_C', 'TIME SPENT']);
+  });
+
+  it.each([
+    ['{"tags":{"difficulty_level":"easy"}}', 'Easy'],
+    [{ tags: { difficulty_level: 'hard' } }, 'Hard'],
+    ['not json', '–'],
+    ['{"tags":{}}', '–'],
+    [undefined, '–'],
+  ])('the difficulty of %p reads %s', (details, word) => expect(difficultyWord(details)).toBe(word));
+
+  it.each([
+    [21, ['21'], true],
+    ['21', [21], true],
+    [21, [2, 1], false],
+    [21, null, false],
+  ])('option %p counts as chosen in %p: %p', (id, submitted, chosen) => expect(optionChosen(id, submitted)).toBe(chosen));
+});
+
+describe('the time bar', () => {
+  it('weighs 30 and 570 seconds of 600 as 1 and 10, and nothing out of no time', () => {
+    expect(segmentWeights([30, 570], 600)).toEqual([1, 10]);
+    expect(segmentWeights([0, 0], 0)).toEqual([0, 0]);
+  });
+  it('colours thirteen sections and leaves the fourteenth without colour', () => {
+    expect(sectionColour(12)).toBe('#6EA5EC');
+    expect(sectionColour(13)).toBeUndefined();
+  });
+});
