@@ -7,6 +7,8 @@ module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
   roots: ['<rootDir>/src'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // d3's packages resolve to their ES module builds here; their UMD builds load as CommonJS.
+  moduleNameMapper: { '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-redux|@reduxjs/toolkit|immer|redux|reselect|@native-html/.*|stringify-entities|character-entities-.*|react-native-webview|@react-native-picker/.*))',
   ],

@@ -37,8 +37,11 @@ const renderers = { table: TableRenderer };
 const customHTMLElementModels = {
   table: HTMLElementModel.fromCustomModel({ tagName: 'table', contentModel: HTMLContentModel.block }),
 };
-const renderersProps = { a: { onPress: () => undefined } };
-const ignoredDomTags = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'applet', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'canvas', 'template', 'noscript', 'link', 'meta', 'base'];
+/** Links in server HTML do nothing: an address of the server's choosing could run script in the page. */
+export const inertLinks = { a: { onPress: () => undefined } };
+const renderersProps = inertLinks;
+/** Markup that could act (scripts, frames, forms, media) is never laid out. */
+export const ignoredDomTags = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'applet', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'canvas', 'template', 'noscript', 'link', 'meta', 'base'];
 const baseStyle = { color: '#000', fontSize: 15 };
 
 /**
@@ -56,7 +59,7 @@ export function HtmlContentProvider({ children }: { children: ReactNode }) {
   );
 }
 
-const cssOf = (font: NonNullable<HtmlContentViewProps['baseFontStyle']>) =>
+export const cssOf = (font: NonNullable<HtmlContentViewProps['baseFontStyle']>) =>
   [font.fontSize !== undefined && `font-size:${font.fontSize}px`, font.fontWeight !== undefined && `font-weight:${font.fontWeight}`, font.color !== undefined && `color:${String(font.color)}`]
     .filter(Boolean)
     .join(';');

@@ -19,8 +19,9 @@ const generationOf = (getState: () => RootState) => generations.get(getState) ??
 /**
  * One report request: its attempt, then its reply in the store. A refusal is shown in the app's
  * alert and stored; a failure on the way (storage, network, a body that is not JSON) is stored only.
+ * Resolves true when the report arrived, so a tab can offer to ask again.
  */
-function fetchReport(field: ReportField, send: (token: string | null) => Promise<Response>): AppThunk<Promise<void>> {
+function fetchReport(field: ReportField, send: (token: string | null) => Promise<Response>): AppThunk<Promise<boolean>> {
   const types = REPORT_ACTIONS[field];
   return async (dispatch, getState) => {
     const generation = generationOf(getState);
@@ -29,23 +30,25 @@ function fetchReport(field: ReportField, send: (token: string | null) => Promise
     try {
       const token = await storage.getItem(TOKEN_KEY);
       const answer = (await (await send(token)).json()) as { success?: boolean; data?: unknown; error?: unknown };
-      if (!current()) return;
+      if (!current()) return false;
       if (answer.success) {
         dispatch({ type: types.success, data: answer.data });
-        return;
+        return true;
       }
       const error = typeof answer.error === 'string' ? answer.error : '';
       showAlert(error || 'The report could not be loaded.');
       dispatch({ type: types.fail, data: error });
+      return false;
     } catch (err) {
       if (current()) dispatch({ type: types.fail, data: messageOf(err) });
+      return false;
     }
   };
 }
 
 const reportGet =
   (field: ReportField, path: string) =>
-  (eccid: unknown): AppThunk<Promise<void>> =>
+  (eccid: unknown): AppThunk<Promise<boolean>> =>
     fetchReport(field, (token) => getFetch(`${BASE_URL}/test/reports/${path}/${String(eccid)}?api_token=${token ?? ''}`, token));
 
 export const fetchOverviewDataFunc = reportGet('overviewData', 'overview');
@@ -56,7 +59,7 @@ export const fetchLeaderboardDataFunc = reportGet('leaderboardData', 'leaderboar
 export const fetchQuestionDataFunc = reportGet('questionData', 'qwise');
 
 /** The summary of a finished quiz. */
-export const fetchQuizSummaryFunc = (eccid: unknown): AppThunk<Promise<void>> =>
+export const fetchQuizSummaryFunc = (eccid: unknown): AppThunk<Promise<boolean>> =>
   fetchReport('quizSummary', (token) => postFetch(`${BASE_URL}/quiz/summary`, token, { eccid }));
 
 /** The report view closes: its slice goes back to the start and replies still out are dropped. */

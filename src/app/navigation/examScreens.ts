@@ -2,7 +2,7 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 /** A screen whose code loads when it is first opened, with a spinner meanwhile. */
-function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+export function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
   const Lazy = lazy(load);
   const spinner = createElement(
     View,

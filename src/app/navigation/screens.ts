@@ -15,6 +15,7 @@ import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
 import { InstructionsView, QuestionView, QuizComponent, QuizSummary } from './examScreens';
+import { ReportView } from './reportScreens';
 import { ROUTE_TITLES } from './linking';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -36,7 +37,7 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   AssessmentList,
   LiveClassList,
   InstructionsView,
-  ReportView: Placeholder,
+  ReportView,
   NVPlayerView: Placeholder,
   EVPlayerView: Placeholder,
   DocumentView: Placeholder,
@@ -60,6 +61,7 @@ const OWN_HEADER = new Set<string>([
   'EditRoute',
   'QuizComponent',
   'QuizSummary',
+  'ReportView',
 ]);
 
 /**

@@ -1,0 +1,151 @@
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import type { ServerRecord } from '../app/types';
+import { BarChart } from './charts';
+import { allBlanks, entriesOf, preciseAccuracy, roundTo2, secToTime, shown, sumOf, wholeAccuracy } from './formats';
+import { AnswerSplitCard, BreakdownTabs, Card, ExpandIcon, Expandable, FigureGrid, ReportScroll, styles, useReport } from './reportParts';
+import { fetchLevelDataFunc, fetchSectionDataFunc, fetchTopicDataFunc } from './reportsOperations';
+
+const makers = { fetchSectionDataFunc, fetchTopicDataFunc, fetchLevelDataFunc };
+
+/** One section's figures and answer split. */
+export const SectionReport = memo(function SectionReport({ record }: { record: ServerRecord }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <Card>
+        <FigureGrid
+          cells={[
+            { label: 'Score', value: roundTo2(record.score) },
+            { label: 'Percentile', value: roundTo2(record.percentile) },
+            { label: 'Accuracy', value: roundTo2(record.accuracy) },
+            { label: 'Highest Score', value: roundTo2(record.highest_score) },
+            { label: 'Time Spent', value: secToTime(record.time_spent) },
+            { label: 'Ideal Score', value: shown(record.ideal_score) },
+          ]}
+        />
+      </Card>
+      <Card>
+        <AnswerSplitCard correct={record.correct} incorrect={record.incorrect} skipped={record.skipped} />
+      </Card>
+    </ScrollView>
+  );
+});
+
+export function SectionWiseReport({ eccid }: { eccid: unknown }) {
+  const bound = useBound(makers);
+  const report = useReport(useCallback(() => bound.fetchSectionDataFunc(eccid), [bound, eccid]));
+  const data = useAppSelector((s) => s.reports.sectionData);
+  return (
+    <View style={own.fill}>
+      {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<ServerRecord> map={data} page={(r) => <SectionReport record={r} />} label="Sections" />}
+    </View>
+  );
+}
+
+const TOPIC_COLUMNS = ['Total Questions', 'Attempted', 'Correct', 'Accuracy', 'Time Spent'];
+
+/** One group's topics, each opening into its table. */
+export const TopicReport = memo(function TopicReport({ topics }: { topics: Record<string, ServerRecord> }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {entriesOf<ServerRecord>(topics).map(([key, t], i) => (
+        <View key={key} style={own.entry}>
+          <Expandable
+            initiallyOpen={i === 0}
+            headerStyle={own.topicHead}
+            header={(open) => (
+              <>
+                <Text style={own.topicTitle}>{allBlanks(key)}</Text>
+                <ExpandIcon open={open} />
+              </>
+            )}
+          >
+            <View role="table" accessibilityLabel={allBlanks(key)}>
+              <View style={own.tableRow} role="row">
+                {TOPIC_COLUMNS.map((h) => (
+                  <Text key={h} style={own.tableCell} role="columnheader">
+                    {h}
+                  </Text>
+                ))}
+              </View>
+              <View style={own.tableRule} />
+              <View style={own.tableRow} role="row">
+                {[shown(t.total_question), sumOf(t.correct, t.incorrect), shown(t.correct), preciseAccuracy(t.correct, t.incorrect), secToTime(t.time_spent)].map((v, c) => (
+                  <Text key={TOPIC_COLUMNS[c]} style={own.tableCell} role="cell">
+                    {v}
+                  </Text>
+                ))}
+              </View>
+            </View>
+          </Expandable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+export function TopicWiseReport({ eccid }: { eccid: unknown }) {
+  const bound = useBound(makers);
+  const report = useReport(useCallback(() => bound.fetchTopicDataFunc(eccid), [bound, eccid]));
+  const data = useAppSelector((s) => s.reports.topicData);
+  return (
+    <View style={own.fill}>
+      {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<Record<string, ServerRecord>> map={data} page={(g) => <TopicReport topics={g} />} label="Topic groups" />}
+    </View>
+  );
+}
+
+const BAR_COLOURS = { Correct: '#e74040', Incorrect: '#2a2b2d', Skipped: '#00a7df' };
+
+/** One group's difficulty levels, a card with a bar chart each. */
+export const LevelReport = memo(function LevelReport({ levels }: { levels: Record<string, ServerRecord> }) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {entriesOf<ServerRecord>(levels).map(([key, l]) => (
+        <Card key={key}>
+          <View style={own.levelHead}>
+            <Text style={own.semibold}>{`${allBlanks(key)} - ${sumOf(l.correct, l.incorrect, l.skipped)}`}</Text>
+            <Text style={own.semibold}>{`Accuracy - ${wholeAccuracy(l.correct, l.incorrect)} %`}</Text>
+          </View>
+          <View style={own.centre}>
+            <BarChart
+              width={Math.min(width - 40, 420)}
+              bars={[
+                { label: 'Correct', value: l.correct, colour: BAR_COLOURS.Correct },
+                { label: 'Incorrect', value: l.incorrect, colour: BAR_COLOURS.Incorrect },
+                { label: 'Skipped', value: l.skipped, colour: BAR_COLOURS.Skipped },
+              ]}
+            />
+          </View>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+});
+
+export function LevelWiseReport({ eccid }: { eccid: unknown }) {
+  const bound = useBound(makers);
+  const report = useReport(useCallback(() => bound.fetchLevelDataFunc(eccid), [bound, eccid]));
+  const data = useAppSelector((s) => s.reports.levelData);
+  return (
+    <View style={own.fill}>
+      {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<Record<string, ServerRecord>> map={data} page={(g) => <LevelReport levels={g} />} label="Level groups" />}
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  fill: { flex: 1 },
+  entry: { marginHorizontal: 8, marginTop: 8 },
+  topicHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#616161', paddingHorizontal: 12, paddingVertical: 10 },
+  topicTitle: { color: '#fff', fontWeight: '600', flexShrink: 1 },
+  tableRow: { flexDirection: 'row' },
+  tableCell: { flex: 1, fontSize: 11, fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, paddingHorizontal: 2, color: '#000', borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd' },
+  tableRule: { height: 1, backgroundColor: '#9e9e9e' },
+  levelHead: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd', padding: 8, flexWrap: 'wrap' },
+  semibold: { fontWeight: '600', color: '#000' },
+  centre: { alignItems: 'center' },
+});

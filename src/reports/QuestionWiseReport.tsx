@@ -1,0 +1,156 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from '@native-html/render';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { SERVER_ORIGIN } from '../app/config';
+import { intOf } from '../app/serverValues';
+import { useAppSelector, useBound } from '../app/hooks';
+import type { ServerRecord } from '../app/types';
+import { cssOf, ignoredDomTags, inertLinks } from '../components/HtmlContentView';
+import { plainTextOf } from '../components/safeHtml';
+import { difficultyWord, millisAsSeconds, OPTION_LETTERS, optionChosen, optionCorrect } from './formats';
+import { Expandable, useReport } from './reportParts';
+import { changeReportsLanguage } from './reportsSlice';
+import { fetchQuestionDataFunc } from './reportsOperations';
+import { RefreshControl } from '../platform/RefreshControl';
+
+const makers = { fetchQuestionDataFunc, changeReportsLanguage };
+const RIGHT = '#66BB6A';
+const WRONG = '#F44336';
+const BASE_URL = `${SERVER_ORIGIN}/`;
+
+type Font = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color'>;
+const PASSAGE: Font = { fontSize: 13, fontWeight: 'bold', color: '#4286f4' };
+const QUESTION: Font = { fontSize: 13, fontWeight: 'bold', color: '#000' };
+
+/** The review's HTML: its own plain settings, but the same tags left out and links inert as everywhere. */
+const ReviewHtml = memo(function ReviewHtml({ html, width, font }: { html: string; width: number; font?: Font }) {
+  const source = useMemo(() => ({ html: font ? `<div style="${cssOf(font)}">${html}</div>` : html, baseUrl: BASE_URL }), [html, font]);
+  return <RenderHTMLSource source={source} contentWidth={width} />;
+});
+
+const text = (q: ServerRecord, field: string, language: string) => {
+  const value = q[`${language === 'eng' ? 'eng' : 'hin'}_${field}`];
+  return typeof value === 'string' ? value : '';
+};
+
+interface CardProps {
+  item: ServerRecord;
+  index: number;
+  language: string;
+}
+
+/** One question of the review; redrawn only when its record, position or the language changes. */
+export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index, language }: CardProps) {
+  const { width } = useWindowDimensions();
+  const submitted = item.submitted_response;
+  const answered = submitted !== null && submitted !== undefined;
+  const options = Array.isArray(item.mcq_options) ? (item.mcq_options as ServerRecord[]) : [];
+  const solution = text(item, 'solution', language);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {`Question No ${index + 1} -`}
+        <Text style={styles.status}>{answered ? ' Answered' : ' Skipped'}</Text>
+      </Text>
+      {intOf(item.qtype_id) === 2 ? <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} /> : null}
+      <ReviewHtml html={text(item, 'qtext', language)} width={width * 0.85} font={QUESTION} />
+      {options.map((o, i) => {
+        const chosen = optionChosen(o.id, submitted);
+        const correct = optionCorrect(o);
+        const said = [chosen ? 'your choice' : '', correct ? 'right answer' : chosen ? 'wrong' : ''].filter(Boolean).join(', ');
+        return (
+          <View key={String(o.id ?? i)} style={styles.option} accessible accessibilityLabel={`Option ${OPTION_LETTERS[i] ?? i + 1}: ${plainTextOf(text(o, 'option', language))}${said ? `, ${said}` : ''}`}>
+            <Text style={styles.letter}>{`${OPTION_LETTERS[i] ?? ''}). `}</Text>
+            <View style={styles.optionText}>
+              <ReviewHtml html={text(o, 'option', language)} width={width * 0.6} />
+            </View>
+            {correct ? <Ionicons name="checkmark" size={25} color={RIGHT} /> : chosen ? <Ionicons name="close" size={25} color={WRONG} /> : null}
+            {chosen ? <AntDesign name="user" size={20} color={correct ? RIGHT : WRONG} /> : null}
+          </View>
+        );
+      })}
+      <View style={styles.footer}>
+        <MaterialIcons name="schedule" size={16} color="#000" />
+        <Text style={styles.footerText}> :</Text>
+        <Text style={styles.grey}>{` ${millisAsSeconds(item.time_taken)} Sec |`}</Text>
+        <Text style={styles.footerText}> Level:</Text>
+        <Text style={styles.grey}>{` ${difficultyWord(item.question_details)}`}</Text>
+      </View>
+      {solution !== '' ? (
+        <Expandable
+          headerStyle={styles.explanationHead}
+          header={(open) => (
+            <>
+              <Text style={styles.explanationTitle}>View Explanation</Text>
+              <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#000" />
+            </>
+          )}
+        >
+          <View style={styles.explanation}>
+            <ReviewHtml html={solution} width={width * 0.93} />
+          </View>
+        </Expandable>
+      ) : null}
+    </View>
+  );
+});
+
+export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
+  const bound = useBound(makers);
+  const report = useReport(useCallback(() => bound.fetchQuestionDataFunc(eccid), [bound, eccid]));
+  const questions = useAppSelector((s) => s.reports.questionData);
+  const language = useAppSelector((s) => s.reports.language);
+  const renderItem = useCallback(({ item, index }: { item: ServerRecord; index: number }) => <QuestionReviewCard item={item} index={index} language={language} />, [language]);
+  return (
+    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE}>
+      <RenderHTMLConfigProvider renderersProps={inertLinks}>
+        <View style={styles.screen}>
+          <View style={styles.top}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={() => bound.changeReportsLanguage(language === 'eng' ? 'hin' : 'eng')} style={styles.translate}>
+              <MaterialIcons name="g-translate" size={26} color="#000" />
+            </Pressable>
+          </View>
+          {report.failed ? (
+            <Text style={styles.problem} accessibilityRole="alert">
+              This report could not be loaded. Pull down to try again.
+            </Text>
+          ) : null}
+          <FlatList
+            data={questions}
+            keyExtractor={(_item, index) => String(index)}
+            renderItem={renderItem}
+            initialNumToRender={3}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}
+          />
+        </View>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+const BASE_STYLE = { color: '#000', fontSize: 14 };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end' },
+  translate: { padding: 8, backgroundColor: 'transparent' },
+  problem: { margin: 12, color: '#b00020', fontSize: 15, textAlign: 'center' },
+  card: { backgroundColor: '#fff', marginHorizontal: 8, marginBottom: 8, padding: 10, borderRadius: 6 },
+  title: { fontWeight: 'bold', color: '#000', marginBottom: 4 },
+  status: { color: '#616161', fontWeight: 'bold' },
+  option: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },
+  letter: { color: '#000' },
+  optionText: { flexShrink: 1, marginRight: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  footerText: { color: '#000' },
+  grey: { color: '#616161' },
+  explanationHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8, marginTop: 8, backgroundColor: '#f4f4f4' },
+  explanationTitle: { color: '#000', fontWeight: '500' },
+  explanation: { padding: 5 },
+});

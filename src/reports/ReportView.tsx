@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector, useBound } from '../app/hooks';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { flagIsSet } from '../app/serverValues';
+import { LevelWiseReport, SectionWiseReport, TopicWiseReport } from './Breakdowns';
+import { LeaderboardReport } from './LeaderboardReport';
+import { OverviewReport } from './OverviewReport';
+import { QuestionWiseReport } from './QuestionWiseReport';
+import { ReportTabs } from './reportParts';
+import { closeReportView, fetchOverviewDataFunc } from './reportsOperations';
+
+const makers = { fetchOverviewDataFunc, closeReportView };
+
+const TABS = [
+  { key: 'OverView', title: 'OverView' },
+  { key: 'SectionWise', title: 'Section Wise' },
+  { key: 'TopicWise', title: 'Topic Wise' },
+  { key: 'LevelWise', title: 'Level Wise' },
+  { key: 'LeaderBoard', title: 'Leaderboard' },
+  { key: 'Qanalysis', title: 'Question Wise' },
+];
+
+/**
+ * The score reports of one finished test in six tabs. Each tab is built when first chosen (and
+ * kept), so it asks for its report then; swiping is off.
+ */
+export function ReportView() {
+  const { getParam, goBack, navigate } = useAppNavigation();
+  const eccid = getParam('eccid');
+  const fromSubmit = flagIsSet(getParam('fromSubmit'));
+  const loading = useAppSelector((s) => s.reports.loading);
+  const bound = useBound(makers);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void bound.fetchOverviewDataFunc(eccid);
+    return () => bound.closeReportView();
+  }, [bound, eccid]);
+
+  const back = () => (fromSubmit ? navigate('MyCourses') : goBack());
+  const renderPage = useCallback(
+    ({ key }: { key: string }) => {
+      switch (key) {
+        case 'OverView':
+          return <OverviewReport />;
+        case 'SectionWise':
+          return <SectionWiseReport eccid={eccid} />;
+        case 'TopicWise':
+          return <TopicWiseReport eccid={eccid} />;
+        case 'LevelWise':
+          return <LevelWiseReport eccid={eccid} />;
+        case 'LeaderBoard':
+          return <LeaderboardReport eccid={eccid} />;
+        default:
+          return <QuestionWiseReport eccid={eccid} />;
+      }
+    },
+    [eccid],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header} role="banner">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.back}>
+          <Ionicons name="arrow-back" size={24} color="#000" />
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Reports
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body} role="main">
+        <ReportTabs routes={TABS} renderPage={renderPage} swipeEnabled={false} barBackground="#f8f8f8" label="Reports" />
+      </View>
+      <Modal visible={loading} transparent animationType="none" onRequestClose={() => undefined}>
+        <View style={styles.overlay}>
+          <View style={[styles.box, { top: height / 2 }]}>
+            <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading the report" />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
+  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
+  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
+  title: { fontSize: 17, fontWeight: '500', color: '#000' },
+  body: { flex: 1 },
+  overlay: { flex: 1, backgroundColor: 'transparent' },
+  box: { position: 'absolute', alignSelf: 'center', width: 100, height: 100, borderRadius: 20, backgroundColor: '#d3d3d3', alignItems: 'center', justifyContent: 'center' },
+});

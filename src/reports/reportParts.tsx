@@ -1,0 +1,200 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { RefreshControl } from '../platform/RefreshControl';
+import { RingChart } from './charts';
+import { entriesOf, firstBlank, numberOf, shown, sumOf } from './formats';
+
+export const BRAND = '#007aa3';
+export const ANSWER_COLOURS = { correct: '#27FF00', incorrect: '#6900D3', skipped: '#FF7141' };
+
+/** A report tab's own request: made once when the tab is built; pulling down asks again after a failure. */
+export function useReport(fetch: () => Promise<boolean>) {
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const run = useCallback(async () => {
+    const ok = await fetch();
+    if (mounted.current) setFailed(!ok);
+  }, [fetch]);
+  useEffect(() => {
+    mounted.current = true;
+    void run();
+    return () => {
+      mounted.current = false;
+    };
+    // `fetch` is fixed for the tab's life (its eccid and the store): one request per build.
+  }, [run]);
+  const retry = useCallback(async () => {
+    setRefreshing(true);
+    await run();
+    if (mounted.current) setRefreshing(false);
+  }, [run]);
+  return { failed, refreshing, retry };
+}
+
+/** A report tab's scrolling body: with a failed request, its line and the pull that asks again. */
+export function ReportScroll({ report, children }: { report: ReturnType<typeof useReport>; children: ReactNode }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}>
+      {report.failed ? (
+        <Text style={styles.problem} accessibilityRole="alert">
+          This report could not be loaded. Pull down to try again.
+        </Text>
+      ) : null}
+      {children}
+    </ScrollView>
+  );
+}
+
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** Cells a quarter of the window wide: the label in bold over the value in grey. */
+export function FigureGrid({ cells }: { cells: { label: string; value: string }[] }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.grid}>
+      {cells.map((c) => (
+        <View key={c.label} style={[styles.figure, { width: width / 4 }]} accessible accessibilityLabel={`${c.label}: ${c.value === '–' ? 'not known yet' : c.value}`}>
+          <Text style={styles.figureLabel}>{c.label}</Text>
+          <Text style={styles.figureValue}>{c.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Totals with their legend on the left, the ring on the right. */
+export function AnswerSplitCard({ correct, incorrect, skipped }: { correct: unknown; incorrect: unknown; skipped: unknown }) {
+  const { width, height } = useWindowDimensions();
+  const legend: [string, unknown, string][] = [
+    ['Correct - ', correct, ANSWER_COLOURS.correct],
+    ['Incorrect - ', incorrect, ANSWER_COLOURS.incorrect],
+    ['Skipped - ', skipped, ANSWER_COLOURS.skipped],
+  ];
+  return (
+    <View style={[styles.split, { minHeight: height / 5 }]}>
+      <View style={styles.splitLeft}>
+        <Text style={styles.bold}>{`Total Questions -${sumOf(correct, incorrect, skipped)}`}</Text>
+        {legend.map(([label, value, colour]) => (
+          <View key={label} style={[styles.legendLine, { marginLeft: width / 10 }]}>
+            <View style={[styles.square, { backgroundColor: colour }]} />
+            <Text style={styles.grey}>{`${label}${shown(value)}`}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.splitRight}>
+        <RingChart
+          slices={[
+            { label: 'Correct', value: correct, colour: ANSWER_COLOURS.correct },
+            { label: 'Incorrect', value: incorrect, colour: ANSWER_COLOURS.incorrect },
+            { label: 'Skipped', value: skipped, colour: ANSWER_COLOURS.skipped },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** An entry that opens and closes (animated) under its header. */
+export function Expandable({ header, children, initiallyOpen = false, headerStyle }: { header: (open: boolean) => ReactNode; children: ReactNode; initiallyOpen?: boolean; headerStyle?: object }) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOpen((o) => !o);
+  };
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} onPress={toggle} style={headerStyle}>
+        {header(open)}
+      </Pressable>
+      {open ? children : null}
+    </View>
+  );
+}
+
+export function ExpandIcon({ open, colour = '#fff' }: { open: boolean; colour?: string }) {
+  return <Ionicons name={open ? 'remove' : 'add'} size={22} color={colour} />;
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+/** Tabs with scrolling headings and the brand underline; shared by the report view and its breakdowns. */
+export function ReportTabs<T>({
+  routes,
+  renderPage,
+  swipeEnabled,
+  barBackground,
+  label,
+}: {
+  routes: (TabRoute & { value?: T })[];
+  renderPage: (route: TabRoute & { value?: T }) => ReactNode;
+  swipeEnabled: boolean;
+  barBackground: string;
+  label: string;
+}) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  if (routes.length === 0) return <View style={[styles.emptyBar, { backgroundColor: barBackground }]} role="tablist" accessibilityLabel={label} />;
+  const safeIndex = Math.min(index, routes.length - 1);
+  return (
+    <TabView
+      navigationState={{ index: safeIndex, routes }}
+      onIndexChange={setIndex}
+      renderScene={({ route }: SceneRendererProps & { route: TabRoute & { value?: T } }) => renderPage(route)}
+      swipeEnabled={swipeEnabled}
+      lazy
+      initialLayout={{ width }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          style={{ backgroundColor: barBackground }}
+          tabStyle={styles.tab}
+          indicatorStyle={styles.indicator}
+          activeColor={BRAND}
+          inactiveColor="#616161"
+        />
+      )}
+    />
+  );
+}
+
+/** The inner tabs of a breakdown: one per member of the map, headed by its key with its first underscore as a blank. */
+export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (value: V) => ReactNode; label: string }) {
+  const routes = entriesOf<V>(map).map(([key, value]) => ({ key, title: firstBlank(key), value }));
+  // A new reply gives new pages: the key makes the container start afresh on its first tab.
+  return (
+    <ReportTabs key={routes.map((r) => r.key).join('\u0000')} routes={routes} renderPage={(r) => page(r.value as V)} swipeEnabled barBackground="#fff" label={label} />
+  );
+}
+
+export const countOf = (v: unknown) => numberOf(v);
+
+export const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#fff' },
+  scrollContent: { paddingBottom: 20 },
+  problem: { margin: 12, color: '#b00020', fontSize: 15, textAlign: 'center' },
+  card: { margin: 8, padding: 10, backgroundColor: '#fff', borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  figure: { alignItems: 'center', marginVertical: 8 },
+  figureLabel: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
+  figureValue: { color: '#616161', marginTop: 2 },
+  split: { flexDirection: 'row' },
+  splitLeft: { flex: 3, justifyContent: 'center' },
+  splitRight: { flex: 2, justifyContent: 'center', alignItems: 'center' },
+  bold: { fontWeight: 'bold', color: '#000', marginBottom: 6 },
+  grey: { color: '#616161' },
+  legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  square: { width: 10, height: 10, marginRight: 6 },
+  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12, backgroundColor: '#f8f8f8' },
+  indicator: { backgroundColor: BRAND, height: 2 },
+  emptyBar: { height: 48 },
+});
