@@ -7,12 +7,12 @@ import type { Page } from '@playwright/test';
  * and why it stays.
  */
 export const KNOWN_EXCEPTIONS: { screen: string; rule: string; element?: string; foreground?: string; reason: string }[] = [
-  {
-    screen: 'Test · Institute Student',
+  ...['Test', 'Report'].map((screen) => ({
+    screen: `${screen} · Institute Student`,
     rule: 'color-contrast',
     foreground: '#4286f4',
     reason: 'a question\'s passage is fixed in bold #4286f4 at size 13 on white (3.6:1)',
-  },
+  })),
   {
     screen: 'Forgot password · Institute Student',
     rule: 'color-contrast',

@@ -106,8 +106,8 @@ test('assessments: the button follows progress, and closed windows say when', as
   await expect(page.getByText('Choose Your Language', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
   await page.getByLabel('Report: Finished Test').click();
-  await expect(page.getByLabel('ReportView screen')).toBeVisible();
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
   await page.getByLabel('Report: Finished Quiz').click();
   await expect(page.getByRole('heading', { name: 'Quiz Summary' })).toBeVisible();

@@ -131,7 +131,7 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await snap(page, 'exam-submit-dialog');
   requests.length = 0;
   await page.getByRole('button', { name: 'Submit' }).last().click();
-  await expect(page.getByRole('main', { name: 'ReportView screen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
   const submitted = saves(requests).find((r) => (r.postDataJSON() as { submit: boolean }).submit);
   expect(submitted).toBeTruthy();
   await snap(page, 'exam-report-view');
@@ -146,7 +146,7 @@ test('a short paper submits itself at time over', async ({ page }) => {
   await page.clock.runFor(21_500);
   await expect(page.getByText('Time Over', { exact: true })).toBeVisible();
   await snap(page, 'exam-time-over');
-  await expect(page.getByRole('main', { name: 'ReportView screen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
 });
 
 test('a sectional paper moves to its next section when the section time runs out', async ({ page }) => {

@@ -25,8 +25,8 @@ const CLASSMATES = [
   ['Tara', 'Menon'],
 ] as const;
 const CLASSMATE_DOMAIN = 'classmates.demo.test';
-/** The tests classmates have finished: the open weekly test and the finished one. */
-export const TAKEN_BY_CLASSMATES = [501, 506];
+/** The tests classmates have finished: the weekly test, the practice in progress and the finished one. */
+export const TAKEN_BY_CLASSMATES = [501, 505, 506];
 const FINISHED_TEST = 506;
 
 interface Q {

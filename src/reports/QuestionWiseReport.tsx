@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from '@native-html/render';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
@@ -99,6 +99,15 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
   );
 });
 
+/** The review's one HTML engine, with its own settings. */
+export function ReviewHtmlProvider({ children }: { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE}>
+      <RenderHTMLConfigProvider renderersProps={inertLinks}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
 export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
   const bound = useBound(makers);
   const report = useReport(useCallback(() => bound.fetchQuestionDataFunc(eccid), [bound, eccid]));
@@ -106,9 +115,8 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
   const language = useAppSelector((s) => s.reports.language);
   const renderItem = useCallback(({ item, index }: { item: ServerRecord; index: number }) => <QuestionReviewCard item={item} index={index} language={language} />, [language]);
   return (
-    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE}>
-      <RenderHTMLConfigProvider renderersProps={inertLinks}>
-        <View style={styles.screen}>
+    <ReviewHtmlProvider>
+      <View style={styles.screen}>
           <View style={styles.top}>
             <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={() => bound.changeReportsLanguage(language === 'eng' ? 'hin' : 'eng')} style={styles.translate}>
               <MaterialIcons name="g-translate" size={26} color="#000" />
@@ -128,9 +136,8 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
             windowSize={5}
             refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}
           />
-        </View>
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+      </View>
+    </ReviewHtmlProvider>
   );
 }
 

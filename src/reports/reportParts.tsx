@@ -38,7 +38,7 @@ export function useReport(fetch: () => Promise<boolean>) {
 /** A report tab's scrolling body: with a failed request, its line and the pull that asks again. */
 export function ReportScroll({ report, children }: { report: ReturnType<typeof useReport>; children: ReactNode }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}>
+    <ScrollView testID="report-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent} refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}>
       {report.failed ? (
         <Text style={styles.problem} accessibilityRole="alert">
           This report could not be loaded. Pull down to try again.
@@ -150,6 +150,8 @@ export function ReportTabs<T>({
       onIndexChange={setIndex}
       renderScene={({ route }: SceneRendererProps & { route: TabRoute & { value?: T } }) => renderPage(route)}
       swipeEnabled={swipeEnabled}
+      // Tabs reached by tapping a heading only jump; swiped ones slide.
+      animationEnabled={swipeEnabled}
       lazy
       initialLayout={{ width }}
       renderTabBar={(props) => (
@@ -159,8 +161,25 @@ export function ReportTabs<T>({
           style={{ backgroundColor: barBackground }}
           tabStyle={styles.tab}
           indicatorStyle={styles.indicator}
-          activeColor={BRAND}
-          inactiveColor="#616161"
+          // One label a heading: the stock item stacks an active and an inactive copy and fades
+          // between them, which screen readers and contrast checks read as two texts.
+          renderTabBarItem={({ key, route, navigationState, onPress, onLongPress, onLayout }) => {
+            const focused = navigationState.routes[navigationState.index]?.key === route.key;
+            return (
+              <Pressable
+                key={key}
+                role="tab"
+                aria-selected={focused}
+                accessibilityState={{ selected: focused }}
+                onPress={onPress}
+                onLongPress={onLongPress}
+                onLayout={onLayout}
+                style={styles.tab}
+              >
+                <Text style={[styles.tabLabel, { color: focused ? BRAND : '#616161' }]}>{route.title}</Text>
+              </Pressable>
+            );
+          }}
         />
       )}
     />
@@ -194,7 +213,9 @@ export const styles = StyleSheet.create({
   grey: { color: '#616161' },
   legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   square: { width: 10, height: 10, marginRight: 6 },
-  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12, backgroundColor: '#f8f8f8' },
+  // The 2-high underline is drawn under the headings: each leaves it room.
+  tab: { width: 'auto', minWidth: 90, minHeight: 46, marginBottom: 2, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8' },
+  tabLabel: { fontSize: 14, fontWeight: '500' },
   indicator: { backgroundColor: BRAND, height: 2 },
   emptyBar: { height: 48 },
 });
