@@ -45,5 +45,4 @@ jest.mock('react-native-webview', () => {
 });
 
 // Jest has no dynamic import: the screens that the app loads on first use are taken directly.
-jest.mock('./src/app/navigation/examScreens', () => ({ ...require('./src/exams/screens'), loadedWithScreen: (c) => c }));
-jest.mock('./src/app/navigation/reportScreens', () => require('./src/reports/screens'));
+jest.mock('./src/app/navigation/lazyScreens', () => require('./src/app/navigation/loadedScreens'));

@@ -232,6 +232,58 @@ async function signInBench(_browser: Browser, base: string) {
 }
 
 /** Further measurements that features add; each prints its own lines. */
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench];
+/**
+ * The question-wise review of a finished 500-question attempt: how many screenfuls of cards are
+ * built once it is shown, and the length of each frame while it is scrolled to its end.
+ */
+async function reviewBench(browser: Browser, base: string) {
+  const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
+  await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
+  await page.getByRole('button', { name: /^Assessments/ }).filter({ visible: true }).click();
+  await page.getByLabel('Report: Long Review Test').click();
+  await page.getByRole('tab', { name: 'Question Wise' }).click();
+  await page.getByText(/^Question No 1 - /).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const built = await page.evaluate(() => {
+    const titles = [...document.querySelectorAll('[role="heading"]')].filter((h) => /^Question No \d+ - /.test(h.textContent ?? ''));
+    const tops = titles.map((t) => t.getBoundingClientRect().top);
+    return { cards: titles.length, span: Math.max(...tops) - Math.min(...tops), viewport: window.innerHeight };
+  });
+  console.log(`question-wise review, 500 questions: ${built.cards} cards built when shown, spanning ${(built.span / built.viewport).toFixed(2)} screenfuls`);
+  // Scroll the list to its end, 800 px a frame, timing every frame meanwhile.
+  await page.evaluate(async () => {
+    const first = [...document.querySelectorAll('[role="heading"]')].find((h) => /^Question No 1 - /.test(h.textContent ?? ''));
+    let list: HTMLElement | null = first?.parentElement ?? null;
+    while (list && !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+    const w = window as unknown as { frames_: number[]; stop_: boolean };
+    w.frames_ = [];
+    w.stop_ = false;
+    let last = performance.now();
+    const step = (t: number) => {
+      w.frames_.push(t - last);
+      last = t;
+      if (!w.stop_) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    if (!list) return;
+    const done = () => [...document.querySelectorAll('[role="heading"]')].some((h) => /^Question No 500 - /.test(h.textContent ?? ''));
+    for (let i = 0; i < 5000 && !done(); i++) {
+      list.scrollTop += 800;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; stop_: boolean };
+    w.stop_ = true;
+    return w.frames_.slice(1);
+  });
+  const reached = (await page.getByText(/^Question No 500 - /).count()) > 0;
+  console.log(
+    `question-wise review, scrolling to the end${reached ? '' : ' (not reached)'}: frame ${median(frames).toFixed(1)} ms median, ${Math.max(...frames).toFixed(1)} ms worst over ${frames.length} frames`,
+  );
+  await context.close();
+}
+
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench, reviewBench];
 
 await main();

@@ -143,6 +143,14 @@ export const BENCH_STUDENT = { email: 'bench@demo.test', password: 'bench-learns
 
 /** The bench student and their 5,000 course entries, made once when the setting asks for them. */
 export function ensureBenchStudent(db: Db, vendorId: number) {
+  // A finished 500-question test in the Chemistry course, for the benchmark of the question-wise review.
+  if (!db.prepare('SELECT 1 FROM papers WHERE id = 590').get()) {
+    db.prepare(
+      `INSERT INTO papers (id, level, level_id, name, exam_type_id, start_offset_min, end_offset_min, instructions, paper_language, seeded_state)
+       VALUES (590, 'Course', 3, 'Long Review Test', 2, NULL, NULL, '', '["en","hi"]', 1)`,
+    ).run();
+    for (const { student_id } of db.prepare('SELECT DISTINCT student_id FROM enrollments WHERE course_id = 3').all() as { student_id: number }[]) assignPapersAndClasses(db, student_id);
+  }
   if (db.prepare('SELECT 1 FROM students WHERE email = ?').get(BENCH_STUDENT.email)) return;
   transaction(db, () => {
     const { lastInsertRowid } = db

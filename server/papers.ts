@@ -191,14 +191,22 @@ const LARGE: SeedSection[] = ['Section 1', 'Section 2', 'Section 3'].map((name, 
   questions: Array.from({ length: 100 }, (_, i) => choice(s * 100 + i + 1, `Topic ${(i % 5) + 1}`)),
 }));
 
+/** 500 questions in five sections, already answered, for the benchmark of the question-wise review. */
+const REVIEW_BENCH: SeedSection[] = ['Part 1', 'Part 2', 'Part 3', 'Part 4', 'Part 5'].map((name, s) => ({
+  name,
+  durationMs: 60 * 60_000,
+  questions: Array.from({ length: 100 }, (_, i) => choice(s * 100 + i + 1, `Topic ${(i % 5) + 1}`)),
+}));
+
+export const PAPER_IDS = { everyKind: 501, short: 504, sectional: 512, large: 531, resumable: 505, reviewBench: 590 } as const;
+
 /** Which paper each test gets; tests not named get the paper of every kind. */
 const PAPERS: Record<number, { sections: SeedSection[]; sectional: boolean; durationMs?: number }> = {
   504: { sections: SHORT, sectional: false },
   512: { sections: SECTIONAL, sectional: true },
   531: { sections: LARGE, sectional: false },
+  [PAPER_IDS.reviewBench]: { sections: REVIEW_BENCH, sectional: false },
 };
-
-export const PAPER_IDS = { everyKind: 501, short: 504, sectional: 512, large: 531, resumable: 505 } as const;
 
 /** Makes the paper tables and fills them for every test that has none yet. */
 export function ensurePapers(db: Db) {

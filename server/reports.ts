@@ -7,7 +7,7 @@ import { assignPapersAndClasses } from './content.ts';
  * What the score reports need besides the students' own attempts: explanations for the test
  * questions, and classmates who took the same tests, so ranks, percentiles and the leaderboard
  * mean something. Classmates cannot sign in (their password hash matches no known password).
- * The seeded finished test gets an attempt for every student who has it as finished.
+ * The tests seeded as finished get an attempt for every student who has them.
  */
 
 const CLASSMATES = [
@@ -27,7 +27,8 @@ const CLASSMATES = [
 const CLASSMATE_DOMAIN = 'classmates.demo.test';
 /** The tests classmates have finished: the weekly test, the practice in progress and the finished one. */
 export const TAKEN_BY_CLASSMATES = [501, 505, 506];
-const FINISHED_TEST = 506;
+/** Tests seeded as finished: every student who has them gets an attempt. */
+const SEEDED_FINISHED = [506, 590];
 
 interface Q {
   id: number;
@@ -118,10 +119,10 @@ export function ensureReportData(db: Db, now = Date.now()) {
     const entries = db
       .prepare(
         `SELECT sp.eccid, sp.paper_id, sp.student_id, s.email FROM student_papers sp JOIN students s ON s.id = sp.student_id
-         WHERE sp.is_completed = 1 AND sp.paper_id IN (${TAKEN_BY_CLASSMATES.join(',')}) AND sp.eccid NOT IN (SELECT eccid FROM attempts)
-         AND (s.email LIKE ? OR sp.paper_id = ?)`,
+         WHERE sp.is_completed = 1 AND sp.eccid NOT IN (SELECT eccid FROM attempts)
+         AND ((s.email LIKE ? AND sp.paper_id IN (${TAKEN_BY_CLASSMATES.join(',')})) OR sp.paper_id IN (${SEEDED_FINISHED.join(',')}))`,
       )
-      .all(`%@${CLASSMATE_DOMAIN}`, FINISHED_TEST) as { eccid: number; paper_id: number; student_id: number; email: string }[];
+      .all(`%@${CLASSMATE_DOMAIN}`) as { eccid: number; paper_id: number; student_id: number; email: string }[];
     const attempt = db.prepare('INSERT INTO attempts (eccid, started_at, finished_at) VALUES (?, ?, ?)');
     const response = db.prepare('INSERT INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, ?, ?, ?)');
     for (const e of entries) {

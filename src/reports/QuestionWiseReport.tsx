@@ -131,9 +131,10 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
             data={questions}
             keyExtractor={(_item, index) => String(index)}
             renderItem={renderItem}
+            // Cards are built as they scroll into view: the one in view and one screenful beyond.
             initialNumToRender={3}
-            maxToRenderPerBatch={4}
-            windowSize={5}
+            maxToRenderPerBatch={3}
+            windowSize={3}
             refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}
           />
       </View>

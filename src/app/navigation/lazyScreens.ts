@@ -1,0 +1,29 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+/** A screen whose code loads when it is first opened, with a spinner meanwhile. */
+function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Lazy = lazy(load);
+  const spinner = createElement(
+    View,
+    { style: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' } },
+    createElement(ActivityIndicator, { size: 'large', color: '#007aa3', accessibilityLabel: 'Loading' }),
+  );
+  return function LoadedWithScreen() {
+    return createElement(Suspense, { fallback: spinner }, createElement(Lazy));
+  };
+}
+
+// The test, quiz and report screens carry the HTML renderer, its web views, the drop-down, the
+// charts and the tab container. On the web they come in one bundle of their own, fetched when one
+// of them is first opened, so start-up stays as small as before them. (One bundle, not one per
+// subsystem: two lazy bundles sharing modules make the bundler put the shared ones into a common
+// chunk that loads at start-up.) Jest has no dynamic import: its set-up maps this module to the
+// screens themselves.
+const load = (name: keyof typeof import('./loadedScreens')) => loadedWithScreen(() => import('./loadedScreens').then((m) => ({ default: m[name] })));
+
+export const InstructionsView = load('InstructionsView');
+export const QuestionView = load('QuestionView');
+export const QuizComponent = load('QuizComponent');
+export const QuizSummary = load('QuizSummary');
+export const ReportView = load('ReportView');

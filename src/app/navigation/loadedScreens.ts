@@ -1,0 +1,3 @@
+// Everything the lazily loaded screens bundle holds (see lazyScreens.ts).
+export { InstructionsView, QuestionView, QuizComponent, QuizSummary } from '../../exams/screens';
+export { ReportView } from '../../reports/screens';
