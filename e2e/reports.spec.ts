@@ -71,9 +71,11 @@ test('a submitted test: every tab against what the server computed, Hindi review
   expect(board.num_students).toBe(13);
   await expect(visible(page, 'Students appeared: ')).toBeVisible();
   await expect(visible(page, `${overview.rank}.`)).toBeVisible();
-  await expect(visible(page, 'Asha Verma')).toBeVisible();
+  // The name as the server has it now (another journey edits Asha's profile).
+  const myName = board.my_rank.title.name as string;
+  await expect(visible(page, myName)).toBeVisible();
   await snap(page, 'report-leaderboard');
-  await page.getByRole('button', { name: /Asha Verma/ }).first().click();
+  await page.getByRole('button', { name: new RegExp(myName) }).first().click();
   await expect(visible(page, 'TIME SPENT')).toBeVisible();
 
   await tab(page, 'Question Wise').click();

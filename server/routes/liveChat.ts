@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireSession, type Student } from '../auth.ts';
+import type { ChannelHub } from '../channels.ts';
+import type { Db } from '../db.ts';
+import { ApiError, ok } from '../envelope.ts';
+
+/*
+ * The chat of the streamed live classes: the earlier messages, the channel credentials, and
+ * posting, which stores the message and publishes it on the class's channel. Only a student who
+ * has the class (through a course) reads or posts; the author is always the token's student.
+ */
+
+export const CHAT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS lc_chats (
+  id INTEGER PRIMARY KEY,
+  liveclass_id INTEGER NOT NULL REFERENCES liveclasses(id),
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS lc_chats_by_class ON lc_chats (liveclass_id, id);
+`;
+
+export const CHAT_EVENT = 'yt-chat-event';
+export const MAX_MESSAGE = 1000;
+
+/** The channel of a class: the video's identifier in its address, up to a "?", "#" or "/". */
+export function channelOf(joinUrl: string): string {
+  const marker = joinUrl.includes('youtube') ? '/embed/' : joinUrl.includes('vimeo') ? '/video/' : null;
+  if (!marker) return '';
+  const at = joinUrl.indexOf(marker);
+  return at < 0 ? '' : (joinUrl.slice(at + marker.length).split(/[?#/]/)[0] ?? '');
+}
+
+/** Earlier messages of the streamed classes, from classmates, when the class has none yet. */
+export function ensureChats(db: Db, now = Date.now()) {
+  db.exec(CHAT_SCHEMA);
+  const authors = db.prepare("SELECT id FROM students WHERE email LIKE '%@classmates.demo.test' ORDER BY id LIMIT 3").all() as { id: number }[];
+  if (authors.length < 3) return;
+  const insert = db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)');
+  const seeded: Record<number, string[]> = {
+    702: ['Good evening, sir!', 'Is the range formula on today’s slide?', 'Yes — R = u² sin 2θ / g'],
+    711: ['Will the lab notes be shared after class?'],
+  };
+  for (const [id, lines] of Object.entries(seeded)) {
+    if (db.prepare('SELECT 1 FROM lc_chats WHERE liveclass_id = ?').get(Number(id))) continue;
+    if (!db.prepare('SELECT 1 FROM liveclasses WHERE id = ?').get(Number(id))) continue;
+    lines.forEach((line, i) => insert.run(Number(id), authors[i % authors.length]?.id, line, now - (lines.length - i) * 60_000));
+  }
+}
+
+const studentOf = (request: FastifyRequest): Student => {
+  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
+  return request.student;
+};
+
+const meetingParam = { type: 'object', required: ['meeting_id'], properties: { meeting_id: { type: 'integer', minimum: 1 } } } as const;
+
+export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cluster }: { db: Db; hub: ChannelHub; appKey: string; cluster: string }) {
+  const session = requireSession(db, 'header');
+
+  /** The class, when the asking student has it. */
+  const classOf = (studentId: number, id: number) => {
+    const row = db.prepare('SELECT l.id, l.join_url FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id WHERE l.id = ? AND sl.student_id = ?').get(id, studentId) as
+      | { id: number; join_url: string }
+      | undefined;
+    if (!row) throw new ApiError(404, 'This class is not part of your courses');
+    return row;
+  };
+  const recordOf = (row: { id: number; student_id: number; first_name: string; last_name: string; message: string; created_at: number }) => ({
+    id: row.id,
+    user_id: row.student_id,
+    post_by: `${row.first_name} ${row.last_name}`.trim(),
+    message: row.message,
+    created_at: new Date(row.created_at).toISOString(),
+  });
+
+  api.get('/getlcchats/:meeting_id', { preHandler: session, schema: { params: meetingParam } }, async (request) => {
+    const { meeting_id } = request.params as { meeting_id: number };
+    const live = classOf(studentOf(request).id, meeting_id);
+    const rows = db
+      .prepare('SELECT c.id, c.student_id, s.first_name, s.last_name, c.message, c.created_at FROM lc_chats c JOIN students s ON s.id = c.student_id WHERE c.liveclass_id = ? ORDER BY c.id LIMIT 500')
+      .all(live.id) as Parameters<typeof recordOf>[0][];
+    return ok(rows.map(recordOf));
+  });
+
+  api.get('/pusher_credentials', { preHandler: session }, async () => ok({ APP_KEY: appKey, APP_CLUSTER: cluster }));
+
+  api.post(
+    '/lcchat/create/:meeting_id',
+    {
+      preHandler: session,
+      schema: {
+        params: meetingParam,
+        body: { type: 'object', required: ['message', 'channel'], properties: { message: { type: 'string', maxLength: 10_000 }, channel: { type: 'string', maxLength: 200 } } },
+      },
+    },
+    async (request) => {
+      const student = studentOf(request);
+      const { meeting_id } = request.params as { meeting_id: number };
+      const { message, channel } = request.body as { message: string; channel: string };
+      const live = classOf(student.id, meeting_id);
+      if (message.trim() === '') throw new ApiError(400, 'Input is mandatory');
+      if (message.length > MAX_MESSAGE) throw new ApiError(400, `A message has at most ${MAX_MESSAGE} characters`);
+      const own = channelOf(live.join_url);
+      if (own === '' || channel !== own) throw new ApiError(400, 'This is not the channel of this class');
+      const created = Date.now();
+      const id = Number(db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)').run(live.id, student.id, message, created).lastInsertRowid);
+      const record = recordOf({ id, student_id: student.id, first_name: student.first_name, last_name: student.last_name, message, created_at: created });
+      hub.publish(own, CHAT_EVENT, record);
+      return ok(record, 'Sent');
+    },
+  );
+}
