@@ -4,8 +4,10 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { ChannelHub, channelRoutes, DEFAULT_CHANNEL_SETTINGS, type ChannelSettings } from './channels.ts';
 import type { ServerConfig } from './config.ts';
 import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import type { Db } from './db.ts';
@@ -18,6 +20,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
 import { paperRoutes } from './routes/papers.ts';
 import { quizRoutes } from './routes/quizzes.ts';
+import { ensureChats, liveChatRoutes } from './routes/liveChat.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { ensureReportData } from './reports.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
@@ -36,13 +39,21 @@ const maskUrl = (url: string) => {
 
 const MEDIA_DIR = path.join(import.meta.dirname, 'media');
 
-export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now()): Promise<FastifyInstance> {
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The live classes' real-time channels. */
+    channels: ChannelHub;
+  }
+}
+
+export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now(), channelSettings: Partial<ChannelSettings> = {}): Promise<FastifyInstance> {
   applyModuleSetting(db, config.modulesDisabled);
   if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
   ensurePapers(db);
   // Classmates come before the quizzes, so their finished quiz gets its attempt too.
   ensureReportData(db);
   ensureQuizzes(db);
+  ensureChats(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
 
@@ -55,6 +66,13 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   }
 
   app.decorateRequest('student', null);
+
+  const hub = new ChannelHub({ ...DEFAULT_CHANNEL_SETTINGS, ...channelSettings, appKey: config.channelAppKey });
+  app.decorate('channels', hub);
+  hub.start();
+  app.addHook('onClose', async () => hub.stop());
+  await app.register(fastifyWebsocket, { options: { maxPayload: hub.settings.maxFrameBytes } });
+  await app.register(channelRoutes, { hub });
   setSessionRules(db, { idleMs: config.sessionIdleDays * 24 * 3600_000, maxPerStudent: config.maxSessions });
 
   // No answer may be read as another kind than it says (an upload that is HTML behind a PNG header).
@@ -99,8 +117,11 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(paperRoutes, { db, startedAt });
       await api.register(quizRoutes, { db, startedAt });
       await api.register(reportRoutes, { db });
+      await api.register(liveChatRoutes, { db, hub, appKey: config.channelAppKey, cluster: config.channelCluster });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
+        // Test runs only: how many channel connections are open.
+        api.get('/_test/channels', async () => ({ success: true, data: { connections: hub.connectionCount } }));
         // Test runs only: what the outbox last "sent" to an address or number.
         api.get('/_test/outbox', async (request) => {
           const to = String((request.query as Record<string, unknown>).to ?? '');

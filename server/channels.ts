@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
-import type { WebSocket } from 'ws';
+import type WebSocket from 'ws';
 
 /*
  * The real-time channels of the live classes: the Pusher Channels protocol, version 7, for public
@@ -52,7 +52,11 @@ export class ChannelHub {
   private readonly byChannel = new Map<string, Set<Connection>>();
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(readonly settings: ChannelSettings) {}
+  readonly settings: ChannelSettings;
+
+  constructor(settings: ChannelSettings) {
+    this.settings = settings;
+  }
 
   /** Open connections now (for the operator's count and the tests). */
   get connectionCount(): number {
@@ -117,7 +121,7 @@ export class ChannelHub {
     const c: Connection = { socket, socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`, channels: new Set(), heard: true, pinged: false };
     this.connections.add(c);
     socket.send(frame('pusher:connection_established', { socket_id: c.socketId, activity_timeout: this.settings.activityTimeoutS }));
-    socket.on('message', (raw, isBinary) => {
+    socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       c.heard = true;
       c.pinged = false;
       if (isBinary) return this.error(c, 4200, 'Only text frames are understood');

@@ -21,6 +21,10 @@ export interface ServerConfig {
   maxSessions: number;
   /** Multiplies every rate limit (tests and benchmarks raise them). */
   rateLimitFactor: number;
+  /** The application key of the live-class channels; channel clients must name it. */
+  channelAppKey: string;
+  /** The cluster name handed out with the key (the hosted service's region; a label here). */
+  channelCluster: string;
 }
 
 const flag = (value: string | undefined) => value === '1' || value === 'true' || value === 'yes';
@@ -49,5 +53,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     sessionIdleDays: positive('SESSION_IDLE_DAYS', 30),
     maxSessions: Math.floor(positive('MAX_SESSIONS', 10)),
     rateLimitFactor: positive('RATE_LIMIT_FACTOR', 1),
+    channelAppKey: env.CHANNEL_APP_KEY ?? 'demo-institute-key',
+    channelCluster: env.CHANNEL_CLUSTER ?? 'demo',
   };
 }

@@ -98,6 +98,8 @@ export function seedContent(db: Db, vendorId: number, studentsByEmail: Map<strin
     live.run(705, 'Course', 1, 'Weekly Mentoring Meeting', -5, 90, '', 'zoom');
     live.run(706, 'Course', 1, 'Exam Strategy Meeting', 2 * DAY, 60, '', 'meet');
     live.run(711, 'Subject', 11, 'Mechanics Live Lab', -15, 60, 'https://www.youtube.com/embed/live_stream_711', 'youtube');
+    // A join address with a query after the video's identifier: its channel stops before the "?".
+    live.run(721, 'Course', 3, 'Chemistry Live Revision', -20, 60, 'https://www.youtube.com/embed/live_stream_721?rel=0', 'youtube');
 
     // Course-list entries: Asha holds Chemistry twice, through two entries; Dev has a course of his own.
     const enroll = db.prepare('INSERT INTO enrollments (ecid, student_id, course_id) VALUES (?, ?, ?)');

@@ -40,6 +40,9 @@ const ROUTES: Route[] = [
   { method: 'POST', url: '/api/v2/update/response', token: 'body', body: { eccid: 1, student_responses: [], submit: false } },
   { method: 'POST', url: '/api/v2/quiz/start/1', token: 'header', body: {} },
   { method: 'POST', url: '/api/v2/quiz/summary', token: 'header', body: { eccid: 1 } },
+  { method: 'GET', url: '/api/v2/getlcchats/702', token: 'header' },
+  { method: 'GET', url: '/api/v2/pusher_credentials', token: 'header' },
+  { method: 'POST', url: '/api/v2/lcchat/create/702', token: 'header', body: { message: 'Hello', channel: 'live_stream_702' } },
   ...['overview', 'sectionwise', 'topicwise', 'levelwise', 'leaderboard', 'qwise'].map((r): Route => ({ method: 'GET', url: `/api/v2/test/reports/${r}/1`, token: 'query' })),
 ];
 

@@ -46,7 +46,7 @@ export function ensureChats(db: Db, now = Date.now()) {
   for (const [id, lines] of Object.entries(seeded)) {
     if (db.prepare('SELECT 1 FROM lc_chats WHERE liveclass_id = ?').get(Number(id))) continue;
     if (!db.prepare('SELECT 1 FROM liveclasses WHERE id = ?').get(Number(id))) continue;
-    lines.forEach((line, i) => insert.run(Number(id), authors[i % authors.length]?.id, line, now - (lines.length - i) * 60_000));
+    lines.forEach((line, i) => insert.run(Number(id), (authors[i % authors.length] as { id: number }).id, line, now - (lines.length - i) * 60_000));
   }
 }
 
