@@ -44,6 +44,8 @@ export function webExportIsCurrent(): boolean {
 
 export function exportWeb(): number {
   const builtAt = Date.now();
+  // The demo's web app takes its live-class channels from the demo server itself, unless told otherwise.
+  process.env.EXPO_PUBLIC_CHANNEL_HOST ??= 'institute-server';
   const status = run('expo', ['export', '--platform', 'web', '--output-dir', 'dist']);
   if (status === 0) {
     fs.writeFileSync(STAMP, JSON.stringify({ builtAt, serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '' }));

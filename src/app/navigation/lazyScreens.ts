@@ -14,8 +14,8 @@ function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): Comp
   };
 }
 
-// The test, quiz and report screens carry the HTML renderer, its web views, the drop-down, the
-// charts and the tab container. On the web they come in one bundle of their own, fetched when one
+// The test, quiz, report and live-class screens carry the HTML renderer, its web views, the
+// drop-down, the charts, the tab container and the channel client. On the web they come in one bundle of their own, fetched when one
 // of them is first opened, so start-up stays as small as before them. (One bundle, not one per
 // subsystem: two lazy bundles sharing modules make the bundler put the shared ones into a common
 // chunk that loads at start-up.) Jest has no dynamic import: its set-up maps this module to the
@@ -27,3 +27,4 @@ export const QuestionView = load('QuestionView');
 export const QuizComponent = load('QuizComponent');
 export const QuizSummary = load('QuizSummary');
 export const ReportView = load('ReportView');
+export const LiveClassScreen = load('LiveClassScreen');

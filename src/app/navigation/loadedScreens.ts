@@ -1,3 +1,4 @@
 // Everything the lazily loaded screens bundle holds (see lazyScreens.ts).
 export { InstructionsView, QuestionView, QuizComponent, QuizSummary } from '../../exams/screens';
 export { ReportView } from '../../reports/screens';
+export { LiveClassScreen } from '../../media/LiveClassScreen';

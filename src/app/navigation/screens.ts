@@ -14,7 +14,7 @@ import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
-import { InstructionsView, QuestionView, QuizComponent, QuizSummary, ReportView } from './lazyScreens';
+import { InstructionsView, LiveClassScreen, QuestionView, QuizComponent, QuizSummary, ReportView } from './lazyScreens';
 import { ROUTE_TITLES } from './linking';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -40,7 +40,7 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   NVPlayerView: Placeholder,
   EVPlayerView: Placeholder,
   DocumentView: Placeholder,
-  LiveClassScreen: Placeholder,
+  LiveClassScreen,
   QuizComponent,
   QuizSummary,
   ProfileRoute,

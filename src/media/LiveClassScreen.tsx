@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { BASE_URL } from '../app/config';
+import { debugLog } from '../app/debugLog';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { getFetch, postFetch } from '../app/requests';
+import type { ServerRecord } from '../app/types';
+import { showToast } from '../components/Toast';
+import { storage } from '../platform/storage';
+import { StreamView } from '../platform/StreamView';
+import { createChannelClient, type ChannelClient } from './channelClient';
+import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
+
+const CHAT_EVENT = 'yt-chat-event';
+const WRONG = 'Something went wrong';
+
+interface Envelope<D> {
+  success?: boolean;
+  data?: D;
+  message?: string;
+}
+
+/** Reads the earlier messages of a class; throws on a failure on the way. */
+async function earlierMessages(meetingId: unknown, token: string | null): Promise<Envelope<ChatMessage[]>> {
+  return (await (await getFetch(`${BASE_URL}/getlcchats/${String(meetingId)}`, token)).json()) as Envelope<ChatMessage[]>;
+}
+
+function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.other]} accessible accessibilityLabel={`${own ? 'You' : textOf(message.post_by)}: ${textOf(message.message)}`}>
+      <Text style={styles.author}>{textOf(message.post_by)}</Text>
+      {/* Plain text: a message is never laid out as HTML or made into links. */}
+      <Text style={styles.text}>{textOf(message.message)}</Text>
+    </View>
+  );
+}
+
+/** A streamed class with its chat: earlier messages from the server, new ones from the class's channel. */
+export function LiveClassScreen() {
+  const { getParam } = useAppNavigation();
+  const joinUrl = textOf(getParam('joinUrl'));
+  const meetingId = getParam('meetingId');
+  const channelName = channelNameOf(joinUrl);
+  const { width, height } = useWindowDimensions();
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [user, setUser] = useState<ServerRecord>({});
+  const [replyText, setReplyText] = useState('');
+  const [sending, setSending] = useState(false);
+  const channelOpen = useRef(false);
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let client: ChannelClient | null = null;
+    (async () => {
+      try {
+        const stored = await storage.getItem('user');
+        if (alive) setUser((stored ? JSON.parse(stored) : {}) as ServerRecord);
+        const token = await storage.getItem('api_token');
+        const earlier = await earlierMessages(meetingId, token);
+        const credentials = (await (await getFetch(`${BASE_URL}/pusher_credentials`, token)).json()) as Envelope<{ APP_KEY?: string; APP_CLUSTER?: string }>;
+        if (!alive) return;
+        if (!earlier.success || !credentials.success) {
+          showToast(WRONG, 1000);
+          return;
+        }
+        setMessages(Array.isArray(earlier.data) ? earlier.data : []);
+        if (!channelName) return;
+        client = createChannelClient(String(credentials.data?.APP_KEY ?? ''), String(credentials.data?.APP_CLUSTER ?? ''));
+        client.subscribe(channelName).bind(CHAT_EVENT, (payload: ChatMessage) => {
+          if (!alive) return;
+          setMessages((m) => [...m, payload]);
+          AccessibilityInfo.announceForAccessibility?.(`${textOf(payload.post_by)}: ${textOf(payload.message)}`);
+        });
+        channelOpen.current = true;
+      } catch (err) {
+        debugLog('the live class could not start', err instanceof Error ? err.message : String(err));
+        if (alive) showToast(WRONG, 1000);
+      }
+    })();
+    // Closing the room closes its channel: no event reaches a screen that is gone.
+    return () => {
+      alive = false;
+      channelOpen.current = false;
+      if (client) {
+        if (channelName) client.unsubscribe(channelName);
+        client.disconnect();
+      }
+    };
+  }, [channelName, meetingId]);
+
+  const send = async () => {
+    const refusal = sendRefusal(replyText);
+    if (refusal) {
+      showToast(refusal, 2000);
+      return;
+    }
+    if (!channelName) {
+      showToast(WRONG, 1000);
+      return;
+    }
+    setSending(true);
+    try {
+      const token = await storage.getItem('api_token');
+      const answer = (await (await postFetch(`${BASE_URL}/lcchat/create/${String(meetingId)}`, token, { message: replyText, channel: channelName })).json()) as Envelope<ChatMessage>;
+      if (!answer.success) {
+        debugLog('a chat message was refused', answer.message ?? '');
+        showToast(WRONG, 1000);
+        return;
+      }
+      setReplyText('');
+      // Without an open channel the message would never come back: show the chat as the server has it.
+      if (!channelOpen.current) {
+        const earlier = await earlierMessages(meetingId, token);
+        if (earlier.success && Array.isArray(earlier.data)) setMessages(earlier.data);
+      }
+    } catch (err) {
+      debugLog('a chat message could not be sent', err instanceof Error ? err.message : String(err));
+      showToast(WRONG, 1000);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const renderItem = ({ item }: { item: ChatMessage }) => <Bubble message={item} own={isOwnMessage(item, user)} />;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
+      <StreamView source={streamSourceOf(joinUrl)} height={Math.round(Math.min(width * 0.5625, height * 0.4))} title="Live class stream" />
+      <View style={styles.chat}>
+        {channelName === null ? (
+          <Text style={styles.empty}>Chat is not available for this class.</Text>
+        ) : (
+          <FlatList
+            ref={list}
+            data={messages}
+            keyExtractor={(m, i) => String(m.id ?? `at-${i}`)}
+            renderItem={renderItem}
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={<Text style={styles.empty}>No messages.</Text>}
+            onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+            accessibilityLabel="Chat"
+          />
+        )}
+      </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={replyText}
+          onChangeText={setReplyText}
+          accessibilityLabel="Message"
+          placeholder="Type a message"
+          placeholderTextColor="#757575"
+          maxLength={1000}
+          onSubmitEditing={() => void send()}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" accessibilityState={{ busy: sending }} onPress={() => void send()} style={styles.send}>
+          <MaterialIcons name="send" size={25} color="#fff" />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  chat: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', padding: 5, marginBottom: 60 },
+  listContent: { paddingBottom: 50, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 20, color: '#000', fontSize: 15 },
+  bubble: { maxWidth: '60%', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 10, padding: 8, marginVertical: 4 },
+  own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
+  other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
+  author: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  text: { marginTop: 10, fontSize: 15, color: '#000' },
+  inputRow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 6 },
+  input: { flex: 9, height: 40, fontSize: 15, borderWidth: 1, borderColor: '#ccc', borderRadius: 15, paddingHorizontal: 12, color: '#000', marginRight: 6 },
+  send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#3f51b5', alignItems: 'center', justifyContent: 'center' },
+});

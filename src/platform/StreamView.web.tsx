@@ -1,0 +1,33 @@
+import { createElement } from 'react';
+
+import type { StreamSource } from '../media/liveChat';
+
+export interface StreamViewProps {
+  source: StreamSource;
+  height: number;
+  title: string;
+}
+
+/**
+ * A video page in an iframe. The page may run its own script (players need it), in a sandbox
+ * that opens no windows and cannot move this page. Its own origin is kept only when it differs
+ * from the app's: a page of the app's origin with script and its origin could reach the app.
+ */
+export function StreamView({ source, height, title }: StreamViewProps) {
+  const src = source.kind === 'youtube' ? source.embed : source.uri;
+  let foreign = false;
+  try {
+    foreign = new URL(src, window.location.href).origin !== window.location.origin;
+  } catch {
+    foreign = false;
+  }
+  return createElement('iframe', {
+    src,
+    title,
+    sandbox: foreign ? 'allow-scripts allow-same-origin allow-presentation' : 'allow-scripts allow-presentation',
+    allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
+    allowFullScreen: true,
+    referrerPolicy: 'strict-origin-when-cross-origin',
+    style: { width: '100%', height, border: 0, display: 'block', background: '#000' },
+  });
+}
