@@ -143,5 +143,5 @@ test('live classes: over, scheduled, a meeting address opened, and a stream room
   await meeting.close();
 
   await join('Doubt Clearing Session').click();
-  await expect(page.getByLabel('LiveClassScreen screen')).toBeVisible();
+  await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/live_stream_701?modestbranding=1');
 });

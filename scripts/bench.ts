@@ -68,10 +68,10 @@ async function firstScreen(browser: Browser): Promise<number> {
 async function main() {
   const sizes = jsSizes();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-bench-'));
-  const server = spawn(process.execPath, ['server/main.ts'], {
+  const server = spawn(process.execPath, ['--expose-gc', 'server/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1', RATE_LIMIT_FACTOR: '1000' },
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1', DEMO_EXPOSE_CODES: '1', RATE_LIMIT_FACTOR: '1000' },
   });
   try {
     await waitForServer();
@@ -284,6 +284,41 @@ async function reviewBench(browser: Browser, base: string) {
   await context.close();
 }
 
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench, reviewBench];
+/**
+ * 200 pusher-js clients (in this process) subscribed to one live class on the demo server, one
+ * message posted: the time from the post until each client has it, and the server's heap per
+ * connection (what its test-only count reports, before and after the connections).
+ */
+async function channelBench(_browser: Browser, base: string) {
+  const { default: Pusher } = await import('pusher-js');
+  const url = new URL(base);
+  const heap = async () => ((await (await fetch(`${base}/api/v2/_test/channels`)).json()) as { data: { heapUsed: number } }).data.heapUsed;
+  const credentials = async (token: string) => ((await (await fetch(`${base}/api/v2/pusher_credentials`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { APP_KEY: string } }).data;
+  const signIn = await fetch(`${base}/api/v2/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 }) });
+  const token = ((await signIn.json()) as { data: { api_token: string } }).data.api_token;
+  const { APP_KEY } = await credentials(token);
+  const before = await heap();
+  const clients = Array.from({ length: 200 }, () => new Pusher(APP_KEY, { cluster: 'demo', wsHost: url.hostname, wsPort: Number(url.port), forceTLS: false, enabledTransports: ['ws'], disableStats: true }));
+  const arrivals: Promise<number>[] = [];
+  await Promise.all(
+    clients.map(
+      (c) =>
+        new Promise<void>((resolve) => {
+          const channel = c.subscribe('live_stream_702');
+          arrivals.push(new Promise<number>((got) => channel.bind('yt-chat-event', () => got(performance.now()))));
+          channel.bind('pusher:subscription_succeeded', () => resolve());
+        }),
+    ),
+  );
+  const after = await heap();
+  const sent = performance.now();
+  await fetch(`${base}/api/v2/lcchat/create/702`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ message: 'bench', channel: 'live_stream_702' }) });
+  const times = (await Promise.all(arrivals)).map((t) => t - sent);
+  console.log(`live-class channel, 200 clients: message delivered to each in median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`);
+  console.log(`live-class channel: server heap about ${Math.round((after - before) / 200 / 1024)} KB per connection`);
+  for (const c of clients) c.disconnect();
+}
+
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench, reviewBench, channelBench];
 
 await main();

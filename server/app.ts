@@ -120,8 +120,12 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(liveChatRoutes, { db, hub, appKey: config.channelAppKey, cluster: config.channelCluster });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
-        // Test runs only: how many channel connections are open.
-        api.get('/_test/channels', async () => ({ success: true, data: { connections: hub.connectionCount } }));
+        // Test runs only: how many channel connections are open, and the heap they share.
+        api.get('/_test/channels', async () => {
+          // A server started with --expose-gc (the benchmark's) collects first, so the heap is what is held.
+          (globalThis as { gc?: () => void }).gc?.();
+          return { success: true, data: { connections: hub.connectionCount, heapUsed: process.memoryUsage().heapUsed } };
+        });
         // Test runs only: what the outbox last "sent" to an address or number.
         api.get('/_test/outbox', async (request) => {
           const to = String((request.query as Record<string, unknown>).to ?? '');

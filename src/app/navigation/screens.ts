@@ -68,8 +68,12 @@ const OWN_HEADER = new Set<string>([
  * the navigation's title option, which names the browser tab; a screen under the stack's header
  * keeps the header title its own options give.
  */
+/** Screens under the stack's header with its back arrow alone: the header shows no title. */
+const UNTITLED_HEADER = new Set<string>(['LiveClassScreen']);
+
 export function screenOptionsFor(name: keyof typeof screens, headerless = false): NativeStackNavigationOptions {
   if (OWN_HEADER.has(name)) return { headerShown: false, title: ROUTE_TITLES[name] };
+  if (UNTITLED_HEADER.has(name)) return { headerTitle: '', title: ROUTE_TITLES[name] };
   return headerless ? { title: ROUTE_TITLES[name] } : {};
 }
 

@@ -1,0 +1,62 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { API, expect, snap, test } from './fixtures';
+import { entry, signIn } from './helpers';
+
+const ROOM = 'Live: Projectile Motion';
+
+/** A student of their own browser context, in the room of the class streamed now. */
+async function joinRoom(browser: Browser, email: string, password: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await signIn(page, email, password);
+  await page.getByText('Physics Foundation', { exact: true }).first().click();
+  await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
+  await entry(page, 'Live Classes').click();
+  await page
+    .locator('div')
+    .filter({ has: page.getByText(ROOM, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Join class' }) })
+    .last()
+    .getByRole('button', { name: 'Join class' })
+    .click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  return { context, page };
+}
+
+const connections = async (page: Page) => ((await (await page.request.get(`${API}/_test/channels`)).json()) as { data: { connections: number } }).data.connections;
+
+test('two students in one room: earlier messages, a message reaching both at once, the stream frame, no channel left open', async ({ browser }) => {
+  const asha = await joinRoom(browser, 'asha@demo.test', 'asha-learns');
+  const dev = await joinRoom(browser, 'dev@demo.test', 'dev-learns');
+  for (const { page } of [asha, dev]) {
+    await expect(page.getByText('Is the range formula on today’s slide?')).toBeVisible();
+    await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/live_stream_702?modestbranding=1');
+  }
+  await expect.poll(() => connections(asha.page)).toBe(2);
+
+  await asha.page.getByRole('textbox', { name: 'Message' }).fill('  Is g taken as 10 today?  ');
+  const sentAt = Date.now();
+  await asha.page.getByRole('button', { name: 'Send' }).click();
+  for (const { page } of [asha, dev]) await expect(page.getByText('Is g taken as 10 today?', { exact: false })).toBeVisible({ timeout: 1000 });
+  expect(Date.now() - sentAt).toBeLessThan(1500);
+  await expect(asha.page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  // Asha's own message stands on the right in her room, on the left in Dev's.
+  const side = async (page: Page, label: RegExp) => page.getByLabel(label).evaluate((el) => getComputedStyle(el).alignSelf);
+  expect(await side(asha.page, /^You: +Is g taken/)).toBe('flex-end');
+  expect(await side(dev.page, /^[^Y].*: +Is g taken/)).toBe('flex-start');
+  await snap(asha.page, 'live-room-asha');
+  await snap(dev.page, 'live-room-dev');
+
+  await dev.page.getByRole('textbox', { name: 'Message' }).fill('   ');
+  await dev.page.getByRole('button', { name: 'Send' }).click();
+  await expect(dev.page.getByText('Input is mandatory', { exact: true })).toBeVisible();
+
+  // Leaving the room closes its channel connection.
+  await dev.page.goBack();
+  await expect.poll(() => connections(asha.page)).toBe(1);
+  await asha.page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+  await expect.poll(() => connections(asha.page)).toBe(0);
+  await asha.context.close();
+  await dev.context.close();
+});
