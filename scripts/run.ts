@@ -37,8 +37,9 @@ function newestMtime(p: string): number {
 /** The export is stale when any input changed after it was built, or the server address it was built for differs. */
 export function webExportIsCurrent(): boolean {
   if (!fs.existsSync(STAMP) || !fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) return false;
-  const stamp = JSON.parse(fs.readFileSync(STAMP, 'utf8')) as { builtAt: number; serverUrl: string };
+  const stamp = JSON.parse(fs.readFileSync(STAMP, 'utf8')) as { builtAt: number; serverUrl: string; channelHost?: string };
   if (stamp.serverUrl !== (process.env.EXPO_PUBLIC_SERVER_URL ?? '')) return false;
+  if (stamp.channelHost !== (process.env.EXPO_PUBLIC_CHANNEL_HOST ?? 'institute-server')) return false;
   return WEB_INPUTS.every((input) => newestMtime(path.join(ROOT, input)) <= stamp.builtAt);
 }
 
@@ -48,7 +49,7 @@ export function exportWeb(): number {
   process.env.EXPO_PUBLIC_CHANNEL_HOST ??= 'institute-server';
   const status = run('expo', ['export', '--platform', 'web', '--output-dir', 'dist']);
   if (status === 0) {
-    fs.writeFileSync(STAMP, JSON.stringify({ builtAt, serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '' }));
+    fs.writeFileSync(STAMP, JSON.stringify({ builtAt, serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '', channelHost: process.env.EXPO_PUBLIC_CHANNEL_HOST }));
   }
   return status;
 }
