@@ -26,9 +26,18 @@ async function joinRoom(browser: Browser, email: string, password: string) {
 
 const connections = async (page: Page) => ((await (await page.request.get(`${API}/_test/channels`)).json()) as { data: { connections: number } }).data.connections;
 
+/** Dev's password as the journeys left it: the recovery journey gives him a new one. */
+async function devPassword(page: Page): Promise<string> {
+  for (const password of ['dev-learns', 'dev-new-pass']) {
+    const answer = (await (await page.request.post(`${API}/signIn`, { data: { email: 'dev@demo.test', password, vendor_id: 50 } })).json()) as { success: boolean };
+    if (answer.success) return password;
+  }
+  throw new Error('Dev cannot sign in');
+}
+
 test('two students in one room: earlier messages, a message reaching both at once, the stream frame, no channel left open', async ({ browser }) => {
   const asha = await joinRoom(browser, 'asha@demo.test', 'asha-learns');
-  const dev = await joinRoom(browser, 'dev@demo.test', 'dev-learns');
+  const dev = await joinRoom(browser, 'dev@demo.test', await devPassword(asha.page));
   for (const { page } of [asha, dev]) {
     await expect(page.getByText('Is the range formula on today’s slide?')).toBeVisible();
     await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/live_stream_702?modestbranding=1');

@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type WebSocket from 'ws';
 
+import { jsonOrNull } from './json.ts';
+
 /*
  * The real-time channels of the live classes: the Pusher Channels protocol, version 7, for public
  * channels only, so the app's channel client (pusher-js) talks to this server as it would to the
@@ -143,7 +145,7 @@ export class ChannelHub {
 
   private handle(c: Connection, message: { event?: unknown; data?: unknown; channel?: unknown }) {
     const event = typeof message.event === 'string' ? message.event : '';
-    const data = (typeof message.data === 'string' ? safeParse(message.data) : message.data) as { channel?: unknown } | null;
+    const data = (typeof message.data === 'string' ? jsonOrNull(message.data) : message.data) as { channel?: unknown } | null;
     if (event === 'pusher:ping') {
       c.socket.send(frame('pusher:pong', {}));
       return;
@@ -179,13 +181,6 @@ function refuse(socket: WebSocket, code: number, message: string) {
   socket.close(code, message.slice(0, 120));
 }
 
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /** The protocol's WebSocket address: /app/:key, as channel clients build it. */
 export async function channelRoutes(app: FastifyInstance, { hub }: { hub: ChannelHub }) {

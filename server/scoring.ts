@@ -1,3 +1,5 @@
+import { jsonOrNull } from './json.ts';
+
 /*
  * Scoring of a test attempt, as plain functions over the paper's questions and the recorded
  * answers: which answers are right, the marks, and the groupings the reports show. Negative marks
@@ -40,7 +42,7 @@ export function verdictOf(q: ScoringQuestion, response: unknown): Verdict {
     return given.size === right.size && [...given].every((id) => right.has(id)) ? 'correct' : 'incorrect';
   }
   if (q.qtype_id === MATCHING) {
-    const given = typeof response === 'string' ? safeParse(response) : response;
+    const given = typeof response === 'string' ? jsonOrNull(response) : response;
     const right = (q.correct ?? {}) as Record<string, unknown>;
     if (typeof given !== 'object' || given === null) return 'incorrect';
     const g = given as Record<string, unknown>;
@@ -56,13 +58,6 @@ export function verdictOf(q: ScoringQuestion, response: unknown): Verdict {
   return right !== '' && String(response).trim().toLowerCase() === right ? 'correct' : 'incorrect';
 }
 
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 export function marksOf(q: ScoringQuestion, verdict: Verdict): number {
   if (verdict === 'correct') return q.marks;

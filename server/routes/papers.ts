@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession, type Student } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { jsonOrNull } from '../json.ts';
 import { saveQuizEntries } from '../quizzes.ts';
 import { QUIZ_SUBMITTED, quizOf } from './quizzes.ts';
 
@@ -95,14 +96,7 @@ const studentOf = (request: FastifyRequest): Student => {
   return request.student;
 };
 
-const parseJson = (text: string | null): unknown => {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-};
+const parseJson = jsonOrNull;
 
 /**
  * The stored form of a response, or an error text when it does not fit the question's kind:

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession, type Student } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { jsonOrNull } from '../json.ts';
 import { accuracyOf, keyOf, percentileOf, rankOf, scoreAttempt, type AttemptScore, type ScoringQuestion, type ScoringResponse, type Tally } from '../scoring.ts';
 
 /*
@@ -39,14 +40,7 @@ interface Taker {
 }
 
 const seconds = (s: number) => Math.round(s);
-const parse = (text: string | null): unknown => {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-};
+const parse = jsonOrNull;
 
 const studentOf = (request: FastifyRequest): Student => {
   if (!request.student) throw new ApiError(401, 'Please sign in to continue');

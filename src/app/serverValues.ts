@@ -11,5 +11,18 @@ export function flagIsSet(value: unknown): boolean {
   return false;
 }
 
+/** A list sent as a list or as the JSON text of one; anything else gives an empty list. */
+export function listOf(value: unknown): unknown[] {
+  let list = value;
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(list) ? list : [];
+}
+
 /** An integer given as a number or its decimal text; NaN when it is neither. */
 export const intOf = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10));

@@ -10,6 +10,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet, intOf } from '../app/serverValues';
 import type { RootState } from '../app/store';
+import { BackHeader } from '../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
 import { IconButton } from '../components/IconButton';
 import { plainTextOf } from '../components/safeHtml';
@@ -203,23 +204,21 @@ export function QuizComponent() {
   }
   if (!question) return <OpenProblem text={errorMessage || 'The quiz could not be opened.'} actionLabel="Back to the course" onAction={goBack} />;
 
+  const headerButtons = (
+    <View style={styles.headerRight}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
+        <MaterialIcons name="g-translate" size={26} color="#000" />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={() => setPaletteOpen(true)} style={styles.headerButton}>
+        <Ionicons name="keypad" size={26} color="#000" />
+      </Pressable>
+    </View>
+  );
+
   return (
     <HtmlContentProvider>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <View style={styles.header} role="banner">
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-            <Ionicons name="arrow-back" size={24} color="#000" />
-            <Text style={styles.backText}>Back</Text>
-          </Pressable>
-          <View style={styles.headerRight}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
-              <MaterialIcons name="g-translate" size={26} color="#000" />
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={() => setPaletteOpen(true)} style={styles.headerButton}>
-              <Ionicons name="keypad" size={26} color="#000" />
-            </Pressable>
-          </View>
-        </View>
+        <BackHeader onBack={goBack} right={headerButtons} />
         <View style={styles.body} role="main">
           <Text style={styles.count} accessibilityRole="header">{`Question ${activeQno} of ${questions.length}`}</Text>
           <View style={styles.rule} />
@@ -275,9 +274,6 @@ const PASSAGE_FONT = { fontSize: 13, fontWeight: 'bold', color: '#4286f4' } as c
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
-  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
   headerRight: { flexDirection: 'row' },
   headerButton: { padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
   body: { flex: 1 },

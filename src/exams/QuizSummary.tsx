@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
+import { BackHeader } from '../components/BackHeader';
 import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
 import { summaryRows } from './quiz';
 
@@ -43,14 +43,7 @@ export function QuizSummary() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header} role="banner">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color="#000" />
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-        <Text style={styles.headerTitle}>Quiz Summary</Text>
-        <View style={styles.back} />
-      </View>
+      <BackHeader onBack={back} title="Quiz Summary" />
       {loading ? (
         <View style={styles.screen} role="main">
           <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.35 }} accessibilityLabel="Loading the summary" />
@@ -89,10 +82,6 @@ export function QuizSummary() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
-  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
-  headerTitle: { fontSize: 17, fontWeight: '500', color: '#000' },
   body: { marginHorizontal: 20 },
   title: { textAlign: 'center', fontSize: 20, fontWeight: '500', marginVertical: 20, color: '#000' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },

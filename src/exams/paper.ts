@@ -4,7 +4,7 @@
  * display states of a question, the section clock and the countdown's tick. Screens and action
  * operations call these; each is tested alone.
  */
-import { flagIsSet, intOf } from '../app/serverValues';
+import { flagIsSet, intOf, listOf } from '../app/serverValues';
 import type { ServerRecord } from '../app/types';
 
 export type MatchingAnswer = Record<string, number>;
@@ -244,17 +244,7 @@ export const sectionDuration = (paper: QuestionPaper, section: string): number =
 };
 
 /** Language codes sent as a list or as the JSON text of one; anything else gives none. */
-export function languageCodes(value: unknown): string[] {
-  let list = value;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.filter((c): c is string => typeof c === 'string' && c !== '') : [];
-}
+export const languageCodes = (value: unknown): string[] => listOf(value).filter((c): c is string => typeof c === 'string' && c !== '');
 
 /** The paper's languages. */
 export const paperLanguages = (paper: QuestionPaper): string[] => languageCodes(paper.paper_language);

@@ -1,5 +1,5 @@
 import type { ServerRecord } from '../app/types';
-import { intOf } from '../app/serverValues';
+import { intOf, listOf } from '../app/serverValues';
 import { languageCodes, type DisplayState } from './paper';
 
 /*
@@ -85,17 +85,10 @@ export function answerQuestion(questions: QuizQuestion[], studentResponses: Quiz
 export const quizTick = (seconds: number, question: QuizQuestion | undefined): number => (question && question.submitted_qresponse ? seconds : seconds + 1);
 
 /** A list of ids from a list or from its JSON text; anything unreadable gives none. */
-export function idsOf(value: unknown): string[] {
-  let list = value;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.filter((v) => typeof v === 'number' || typeof v === 'string').map((v) => String(v).trim()) : [];
-}
+export const idsOf = (value: unknown): string[] =>
+  listOf(value)
+    .filter((v) => typeof v === 'number' || typeof v === 'string')
+    .map((v) => String(v).trim());
 
 /** Two id lists name the same options, whatever their order or spacing, numbers or texts alike. */
 export function sameIds(a: unknown, b: unknown): boolean {

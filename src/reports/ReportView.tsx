@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
+import { BackHeader } from '../components/BackHeader';
 import { LevelWiseReport, SectionWiseReport, TopicWiseReport } from './Breakdowns';
 import { LeaderboardReport } from './LeaderboardReport';
 import { OverviewReport } from './OverviewReport';
@@ -65,16 +65,7 @@ export function ReportView() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header} role="banner">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color="#000" />
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Reports
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <BackHeader onBack={back} title="Reports" titleIsHeading />
       <View style={styles.body} role="main">
         <ReportTabs routes={TABS} renderPage={renderPage} swipeEnabled={false} barBackground="#f8f8f8" label="Reports" />
       </View>
@@ -91,10 +82,6 @@ export function ReportView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
-  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
-  title: { fontSize: 17, fontWeight: '500', color: '#000' },
   body: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'transparent' },
   box: { position: 'absolute', alignSelf: 'center', width: 100, height: 100, borderRadius: 20, backgroundColor: '#d3d3d3', alignItems: 'center', justifyContent: 'center' },
