@@ -192,7 +192,7 @@ const LARGE: SeedSection[] = ['Section 1', 'Section 2', 'Section 3'].map((name, 
 }));
 
 /** 500 questions in five sections, already answered, for the benchmark of the question-wise review. */
-const REVIEW_BENCH: SeedSection[] = ['Part 1', 'Part 2', 'Part 3', 'Part 4', 'Part 5'].map((name, s) => ({
+const REVIEW_BENCH: SeedSection[] = ['Block 1', 'Block 2', 'Block 3', 'Block 4', 'Block 5'].map((name, s) => ({
   name,
   durationMs: 60 * 60_000,
   questions: Array.from({ length: 100 }, (_, i) => choice(s * 100 + i + 1, `Topic ${(i % 5) + 1}`)),

@@ -6,7 +6,7 @@ import { LevelReport } from './Breakdowns';
 import { QuestionReviewCard, ReviewHtmlProvider } from './QuestionWiseReport';
 
 const REPLIES: Record<string, unknown> = {
-  overview: { score: 45.678, rank: 2, center_rank: 2, percentile: 66.666, correct: 1, incorrect: 7, skipped: 2, ideal_score: 40, time_spent: 600, secwise_timing: { Part_1_A: 30, B: 570 } },
+  overview: { score: 45.678, rank: 2, center_rank: 2, percentile: 66.666, correct: 1, incorrect: 7, skipped: 2, ideal_score: 40, time_spent: 600, secwise_timing: { Round_1_A: 30, B: 570 } },
   sectionwise: { Section_A: { score: 4, percentile: 50, accuracy: 66.666, highest_score: 8, time_spent: 90, ideal_score: 12, correct: 1, incorrect: 0, skipped: 2 } },
   leaderboard: {
     max_marks: 40,
@@ -54,7 +54,7 @@ describe('the report view', () => {
     expect(screen.getByText('Total Questions -10')).toBeTruthy();
     expect(screen.getByLabelText('Correct 1, Incorrect 7, Skipped 2')).toBeTruthy();
     expect(screen.getByText('00:10:00')).toBeTruthy();
-    expect(screen.getByText('Part 1_A')).toBeTruthy();
+    expect(screen.getByText('Round 1_A')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Section Wise' }));
     await settle();

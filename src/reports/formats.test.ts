@@ -76,7 +76,7 @@ describe('number formats', () => {
 describe('labels and order', () => {
   it.each([
     ['Section_A', 'Section A', 'Section A'],
-    ['Part_1_A', 'Part 1_A', 'Part 1 A'],
+    ['Round_1_A', 'Round 1_A', 'Round 1 A'],
     ['Physics', 'Physics', 'Physics'],
   ])('%s: first underscore %s, every underscore %s', (key, first, all) => {
     expect(firstBlank(key)).toBe(first);
