@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStorage, secureStore } from '../testing/fakes';
+import { clearStorage, secureStore, storedValues } from '../testing/fakes';
 import { captureHardwareBack } from '../testing/hardwareBack';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
@@ -168,6 +168,8 @@ describe('reviewing a finished quiz', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(saves).toHaveLength(0);
+    // Nothing of the review is kept on the phone either.
+    expect(Object.keys(await storedValues()).filter((k) => k.startsWith('paper-answers:'))).toEqual([]);
   });
 });
 

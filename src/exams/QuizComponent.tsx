@@ -170,20 +170,20 @@ export function QuizComponent() {
 
   const onChoose = useCallback((optionId: number) => bound.updateQuizResponse([optionId], timeTaken.current), [bound]);
   const onPrev = useCallback(() => {
-    bound.previousQuestionFunc(timeTaken.current);
+    bound.previousQuestionFunc(timeTaken.current, !review);
     syncTime();
-  }, [bound, syncTime]);
+  }, [bound, syncTime, review]);
   const onNext = useCallback(() => {
-    bound.nextQuestionFunc(timeTaken.current);
+    bound.nextQuestionFunc(timeTaken.current, !review);
     syncTime();
-  }, [bound, syncTime]);
+  }, [bound, syncTime, review]);
   const jump = useCallback(
     (n: number) => {
-      bound.gotoQuestionFunc(n, timeTaken.current);
+      bound.gotoQuestionFunc(n, timeTaken.current, !review);
       syncTime();
       setPaletteOpen(false);
     },
-    [bound, syncTime],
+    [bound, syncTime, review],
   );
   const switchLanguage = () => {
     if (quizLanguages(paperLanguage).length > 1) bound.setQuizLanguage(language === 'en' ? 'hi' : 'en');

@@ -64,9 +64,10 @@ function keep(eccid: unknown, recorded: Recorded) {
   answerJournal.add(eccid, recorded.entry).catch((err: unknown) => debugLog('keeping a quiz entry on the phone failed', messageOf(err)));
 }
 
+/** `journal` false: moves of a finished quiz under review, which nothing will save, leave no entries on the phone. */
 const move =
-  (target: (activeQno: number, count: number) => number | null, action: typeof quizNextQuestion): ((time: number) => AppThunk<void>) =>
-  (time) =>
+  (target: (activeQno: number, count: number) => number | null, action: typeof quizNextQuestion): ((time: number, journal?: boolean) => AppThunk<void>) =>
+  (time, journal = true) =>
   (dispatch, getState) => {
     const { questions, studentResponses, activeQno, eccid } = getState().quizData;
     const to = target(activeQno, questions.length);
@@ -74,7 +75,7 @@ const move =
     const recorded = leaveQuestion(questions, studentResponses, activeQno, time);
     if (!recorded) return;
     dispatch(action({ activeQno: to, questions: recorded.questions, studentResponses: recorded.studentResponses }));
-    keep(eccid, recorded);
+    if (journal) keep(eccid, recorded);
   };
 
 /** "Next": records the question left; nothing on the last one. */
@@ -82,7 +83,7 @@ export const nextQuestionFunc = move((a, n) => (n > a ? a + 1 : null), quizNextQ
 /** "Prev": records the question left; nothing on the first one. */
 export const previousQuestionFunc = move((a) => (a > 1 ? a - 1 : null), quizPreviousQuestion);
 /** A palette cell: records the question left, even when it is the one shown. */
-export const gotoQuestionFunc = (questionNo: number, time: number): AppThunk<void> => move(() => questionNo, quizGotoQuestion)(time);
+export const gotoQuestionFunc = (questionNo: number, time: number, journal = true): AppThunk<void> => move(() => questionNo, quizGotoQuestion)(time, journal);
 
 /** Records the answer to the active question; an answered question keeps its first answer. */
 export const updateQuizResponse =
