@@ -44,5 +44,21 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// The tab container's pager is native code; here it is a view holding its pages, whose page
+// commands do nothing (the container shows the chosen page by itself).
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    setPage() {}
+    setPageWithoutAnimation() {}
+    setScrollEnabled() {}
+    render() {
+      return React.createElement(View, { style: this.props.style }, this.props.children);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
+
 // Jest has no dynamic import: the screens that the app loads on first use are taken directly.
 jest.mock('./src/app/navigation/lazyScreens', () => require('./src/app/navigation/loadedScreens'));
