@@ -194,6 +194,7 @@ describe('the quiz summary', () => {
     let fail = true;
     server({ summary: () => (fail ? new Error('Network request failed') : { success: true, data: { correct: 1, incorrect: 0, skipped: 1 } }) });
     await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('AssessmentList', { level: 'Course' });
     await go('QuizSummary', { eccid: 9, fromSubmit: false });
     expect(screen.getAllByText('–')).toHaveLength(5);
     expect(screen.getByText('The summary could not be loaded.')).toBeTruthy();
