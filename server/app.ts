@@ -15,6 +15,7 @@ import { fail } from './envelope.ts';
 import { setSessionRules } from './auth.ts';
 import { Outbox } from './outbox.ts';
 import { ensurePapers } from './papers.ts';
+import { isPlainFileName, linkIsValid, mediaSecret, signedQuery } from './mediaLinks.ts';
 import { ensureQuizzes } from './quizzes.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
@@ -38,6 +39,7 @@ const maskUrl = (url: string) => {
 };
 
 const MEDIA_DIR = path.join(import.meta.dirname, 'media');
+const LECTURES_DIR = path.join(MEDIA_DIR, 'lectures');
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,6 +68,9 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   }
 
   app.decorateRequest('student', null);
+
+  const secret = mediaSecret(db, config.mediaUrlSecret);
+  const signLecturePath = (p: string) => signedQuery(secret, p, Math.floor(Date.now() / 1000 + config.mediaUrlHours * 3600));
 
   const hub = new ChannelHub({ ...DEFAULT_CHANNEL_SETTINGS, ...channelSettings, appKey: config.channelAppKey });
   app.decorate('channels', hub);
@@ -113,7 +118,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(accountRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
       await api.register(recoveryRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
       await api.register(profileRoutes, { db, uploadsDir });
-      await api.register(courseRoutes, { db, startedAt });
+      await api.register(courseRoutes, { db, startedAt, signLecturePath });
       await api.register(paperRoutes, { db, startedAt });
       await api.register(quizRoutes, { db, startedAt });
       await api.register(reportRoutes, { db });
@@ -137,8 +142,19 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
     { prefix: API_PREFIX },
   );
   await app.register(linkPages, { db, outbox, mailOrigin: config.publicOrigin });
-  await app.register(meetingPages, { db, startedAt });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PATH, decorateReply: false, index: false });
+  await app.register(meetingPages, { db });
+  // Covers are public; lecture files only through their signed addresses (with ranges, for seeking).
+  await app.register(fastifyStatic, { root: path.join(MEDIA_DIR, 'covers'), prefix: `${MEDIA_PATH}covers/`, decorateReply: false, index: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, { root: LECTURES_DIR, serve: false, index: false, dotfiles: 'deny' });
+  app.get(`${MEDIA_PATH}lectures/:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const { expires, sig } = request.query as Record<string, unknown>;
+    if (!isPlainFileName(name) || !linkIsValid(secret, `${MEDIA_PATH}lectures/${encodeURIComponent(name)}`, expires, sig, Date.now())) {
+      return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
+    }
+    if (!fs.existsSync(path.join(LECTURES_DIR, name))) return reply.code(404).type('text/plain').send('No such lecture file');
+    return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR);
+  });
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 

@@ -25,6 +25,10 @@ export interface ServerConfig {
   channelAppKey: string;
   /** The cluster name handed out with the key (the hosted service's region; a label here). */
   channelCluster: string;
+  /** The key of the lecture files' signed addresses; empty: one made once and kept with the data. */
+  mediaUrlSecret: string;
+  /** How long a lecture file's address stays good. */
+  mediaUrlHours: number;
 }
 
 const flag = (value: string | undefined) => value === '1' || value === 'true' || value === 'yes';
@@ -55,5 +59,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     rateLimitFactor: positive('RATE_LIMIT_FACTOR', 1),
     channelAppKey: env.CHANNEL_APP_KEY ?? 'demo-institute-key',
     channelCluster: env.CHANNEL_CLUSTER ?? 'demo',
+    mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
+    mediaUrlHours: positive('MEDIA_URL_HOURS', 24),
   };
 }

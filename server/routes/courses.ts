@@ -11,6 +11,8 @@ export interface CoursesDeps {
   db: Db;
   /** Seeded dates are minutes from this moment: the server's start. */
   startedAt: number;
+  /** Signs lecture file addresses (see mediaLinks.ts). */
+  signLecturePath: (path: string) => string;
 }
 
 export const MEDIA_PATH = '/media/';
@@ -52,10 +54,15 @@ function isEnrolled(db: Db, studentId: number, courseId: number | undefined): bo
 
 const NOT_YOURS = 'This content is not part of your courses';
 
-export async function courseRoutes(api: FastifyInstance, { db, startedAt }: CoursesDeps) {
+export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLecturePath }: CoursesDeps) {
   const session = requireSession(db, 'query-and-header');
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
   const media = (request: FastifyRequest, folder: string, file: string) => `${requestBaseUrl(request)}${MEDIA_PATH}${folder}/${encodeURIComponent(file)}`;
+  /** A lecture file's address carries its signed expiry: the downloader sends no token. */
+  const lectureFile = (request: FastifyRequest, file: string) => {
+    const path = `${MEDIA_PATH}lectures/${encodeURIComponent(file)}`;
+    return `${requestBaseUrl(request)}${path}?${signLecturePath(path)}`;
+  };
 
   api.get('/mycourses', { preHandler: session }, async (request) => {
     const student = studentOf(request);
@@ -110,7 +117,7 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt }: Cour
         id: r.id,
         lecture_name: r.name,
         lecture_mode_id: r.mode,
-        file_url: r.file.startsWith('media:') ? media(request, 'lectures', r.file.slice('media:'.length)) : r.file,
+        file_url: r.file.startsWith('media:') ? lectureFile(request, r.file.slice('media:'.length)) : r.file,
       })),
     );
   });
@@ -189,7 +196,7 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt }: Cour
 }
 
 /** The demo's stand-in for an outside meeting service: the page a meeting address opens. */
-export async function meetingPages(app: FastifyInstance, { db }: CoursesDeps) {
+export async function meetingPages(app: FastifyInstance, { db }: Pick<CoursesDeps, 'db'>) {
   app.get('/meetings/:id', { schema: { params: idParam } }, async (request, reply) => {
     const { id } = request.params as { id: number };
     const row = db.prepare('SELECT topic FROM liveclasses WHERE id = ?').get(id) as { topic: string } | undefined;

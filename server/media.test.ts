@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { linkIsValid, mediaSecret, signedQuery } from './mediaLinks.ts';
+import { makeTestServer, type TestServer } from './testing.ts';
+
+describe('lecture files', () => {
+  let server: TestServer;
+  let asha: string;
+  let dev: string;
+  let pdf: string;
+  before(async () => {
+    server = await makeTestServer();
+    asha = await server.signIn('asha@demo.test');
+    dev = await server.signIn('dev@demo.test');
+    const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data as { lecture_name: string; file_url: string }[];
+    const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
+    pdf = `${address.pathname}${address.search}`;
+  });
+  after(() => server.close());
+
+  const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
+  const secret = () => mediaSecret(server.db, server.config.mediaUrlSecret);
+
+  it('serves a file at the signed address handed out, with no token, and answers ranges for seeking', async () => {
+    const whole = await get(pdf);
+    assert.equal(whole.statusCode, 200);
+    assert.match(String(whole.headers['content-type']), /application\/pdf/);
+    assert.match(whole.body, /^%PDF-/);
+    const part = await get(pdf, { range: 'bytes=0-7' });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.body, '%PDF-1.4');
+    assert.match(String(part.headers['content-range']), /^bytes 0-7\/\d+$/);
+  });
+
+  it('refuses an address whose signature, file or expiry was changed, or that has expired', async () => {
+    const url = new URL(pdf, 'http://x');
+    const sig = url.searchParams.get('sig') as string;
+    const expires = url.searchParams.get('expires') as string;
+    const past = Math.floor(Date.now() / 1000) - 60;
+    const cases: [string, string][] = [
+      ['an altered signature', `${url.pathname}?expires=${expires}&sig=${sig.replace(/^./, (c) => (c === '0' ? '1' : '0'))}`],
+      ['another file with the same signature', `/media/lectures/syllabus.pdf?expires=${expires}&sig=${sig}`],
+      ['a later expiry', `${url.pathname}?expires=${Number(expires) + 3600}&sig=${sig}`],
+      ['no signature', url.pathname],
+      ['an expired one, rightly signed', `${url.pathname}?${signedQuery(secret(), url.pathname, past)}`],
+    ];
+    for (const [what, address] of cases) assert.equal((await get(address)).statusCode, 403, what);
+  });
+
+  it('never reads outside the lecture folder, however the path is spelled', async () => {
+    for (const name of ['..%2F..%2Fdb.ts', '%2e%2e%2fapp.ts', '..%5Capp.ts', '.hidden', '%00formula-sheet.pdf']) {
+      const path = `/media/lectures/${name}`;
+      const res = await get(`${path}?${signedQuery(secret(), path, Math.floor(Date.now() / 1000) + 60)}`);
+      assert.ok([403, 404].includes(res.statusCode), `${name}: ${res.statusCode}`);
+      assert.doesNotMatch(res.body, /import |CREATE TABLE/);
+    }
+  });
+
+  it('hands addresses only to students of the lecture\'s course; covers stay public', async () => {
+    // Dev has the Physics course, not Chemistry: its lecture list (and so its addresses) is refused.
+    const refused = await server.app.inject({ url: `/api/v2/Course/lectures/3?ecid=201&api_token=${dev}`, headers: { authorization: `Bearer ${dev}` } });
+    assert.equal(refused.json().success, false);
+    assert.equal((await get('/media/covers/physics.jpg')).statusCode, 200);
+  });
+
+  it('checks signatures over path and expiry', () => {
+    const q = new URLSearchParams(signedQuery('k', '/media/lectures/a.pdf', 2_000_000_000));
+    assert.equal(linkIsValid('k', '/media/lectures/a.pdf', q.get('expires'), q.get('sig'), Date.now()), true);
+    assert.equal(linkIsValid('other key', '/media/lectures/a.pdf', q.get('expires'), q.get('sig'), Date.now()), false);
+  });
+});
