@@ -143,9 +143,12 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   );
   await app.register(linkPages, { db, outbox, mailOrigin: config.publicOrigin });
   await app.register(meetingPages, { db });
+  const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
   // Covers are public; lecture files only through their signed addresses (with ranges, for seeking).
   await app.register(fastifyStatic, { root: path.join(MEDIA_DIR, 'covers'), prefix: `${MEDIA_PATH}covers/`, decorateReply: false, index: false, dotfiles: 'deny' });
-  await app.register(fastifyStatic, { root: LECTURES_DIR, serve: false, index: false, dotfiles: 'deny' });
+  // `reply.sendFile` comes from the web app's registration below (which the not-found handler also
+  // relies on for its root); without a web app, from one that serves nothing by itself.
+  if (!hasWeb) await app.register(fastifyStatic, { root: LECTURES_DIR, serve: false, index: false, dotfiles: 'deny' });
   app.get(`${MEDIA_PATH}lectures/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     const { expires, sig } = request.query as Record<string, unknown>;
@@ -158,8 +161,6 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 
-  const indexFile = path.join(config.webDir, 'index.html');
-  const hasWeb = fs.existsSync(indexFile);
   if (hasWeb) {
     await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
   }

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { linkIsValid, mediaSecret, signedQuery } from './mediaLinks.ts';
@@ -68,5 +71,23 @@ describe('lecture files', () => {
     const q = new URLSearchParams(signedQuery('k', '/media/lectures/a.pdf', 2_000_000_000));
     assert.equal(linkIsValid('k', '/media/lectures/a.pdf', q.get('expires'), q.get('sig'), Date.now()), true);
     assert.equal(linkIsValid('other key', '/media/lectures/a.pdf', q.get('expires'), q.get('sig'), Date.now()), false);
+  });
+});
+
+describe('lecture files beside the web app', () => {
+  it('are served while the web app answers every other page', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    const server = await makeTestServer({ webDir });
+    try {
+      const token = await server.signIn('asha@demo.test');
+      const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${token}`, headers: { authorization: `Bearer ${token}` } })).json().data as { lecture_name: string; file_url: string }[];
+      const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
+      assert.match((await server.app.inject({ url: `${address.pathname}${address.search}` })).body, /^%PDF-/);
+      assert.match((await server.app.inject({ url: '/course/lectures' })).body, /<title>app<\/title>/);
+    } finally {
+      await server.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
   });
 });
