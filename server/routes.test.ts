@@ -103,7 +103,7 @@ describe('every route against malformed and hostile requests', () => {
 
   it("never gives one student another's records", async () => {
     // Dev is not enrolled in course 1 through entry 101, and the paper and class of Asha's entries are hers.
-    const ashaPaper = (server.db.prepare("SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = 'asha@demo.test' AND sp.paper_id = 501").get() as { eccid: number }).eccid;
+    const ashaPaper = server.eccidOf('asha@demo.test', 501);
     for (const [route, url, body] of [
       [ROUTES[11], '/api/v2/Course/lectures/1?ecid=101', undefined],
       [ROUTES[15], `/api/v2/paper/question/${ashaPaper}`, undefined],

@@ -33,6 +33,12 @@ export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {
       if (!body.success) throw new Error(`nothing sent to ${to}`);
       return body.data;
     },
+    /** The student's own entry (eccid) of a paper or quiz. */
+    eccidOf(email: string, paperId: number): number {
+      const row = db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number } | undefined;
+      if (!row) throw new Error(`${email} has no entry of paper ${paperId}`);
+      return row.eccid;
+    },
     /** Signs a verified demo student in and returns the session token. */
     async signIn(email = 'asha@demo.test', password = email.split('@')[0] + '-learns'): Promise<string> {
       const res = await app.inject({ method: 'POST', url: '/api/v2/signIn', payload: { email, password, vendor_id: 50 } });

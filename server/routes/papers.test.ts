@@ -34,8 +34,7 @@ describe('test papers and saved answers', () => {
   });
   after(() => server.close());
 
-  const eccidOf = (email: string, paperId: number) =>
-    (server.db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number }).eccid;
+  const eccidOf = (email: string, paperId: number) => server.eccidOf(email, paperId);
   const open = async (eccid: number, token: string) => {
     const res = await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
     return { status: res.statusCode, body: res.json() as { success: boolean; data: Paper; error?: string } };

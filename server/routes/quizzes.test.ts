@@ -40,8 +40,7 @@ describe('quizzes: start, save, summary', () => {
   });
   after(() => server.close());
 
-  const eccidOf = (email: string, paperId: number) =>
-    (server.db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number }).eccid;
+  const eccidOf = (email: string, paperId: number) => server.eccidOf(email, paperId);
   const call = async <T>(url: string, token: string, payload: object): Promise<Reply<T>> => {
     const res = await server.app.inject({ method: 'POST', url: `/api/v2${url}`, payload, headers: { authorization: `Bearer ${token}` } });
     return { status: res.statusCode, body: res.json() };

@@ -21,8 +21,7 @@ describe('score reports', () => {
   });
   after(() => server.close());
 
-  const eccidOf = (email: string, paperId: number) =>
-    (server.db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number }).eccid;
+  const eccidOf = (email: string, paperId: number) => server.eccidOf(email, paperId);
   const get = async (report: string, id: number, token = asha) => {
     const res = await server.app.inject({ url: `/api/v2/test/reports/${report}/${id}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
     return { status: res.statusCode, body: res.json() as { success: boolean; data: any; error?: string } };
