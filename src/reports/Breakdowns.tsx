@@ -1,14 +1,26 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppSelector, useBound } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { AppThunk } from '../app/store';
 import type { ServerRecord } from '../app/types';
 import { BarChart } from './charts';
 import { allBlanks, entriesOf, preciseAccuracy, roundTo2, secToTime, shown, sumOf, wholeAccuracy } from './formats';
 import { AnswerSplitCard, BreakdownTabs, Card, ExpandIcon, Expandable, FigureGrid, ReportScroll, styles, useReport } from './reportParts';
 import { fetchLevelDataFunc, fetchSectionDataFunc, fetchTopicDataFunc } from './reportsOperations';
 
-const makers = { fetchSectionDataFunc, fetchTopicDataFunc, fetchLevelDataFunc };
+/**
+ * A breakdown tab: it asks for its report when built and shows one inner tab per group; a
+ * failed request leaves only the line that offers to ask again.
+ */
+function breakdownReport<V>(field: 'sectionData' | 'topicData' | 'levelData', fetch: (eccid: unknown) => AppThunk<Promise<boolean>>, page: (value: V) => ReactNode, label: string) {
+  return function BreakdownReport({ eccid }: { eccid: unknown }) {
+    const dispatch = useAppDispatch();
+    const report = useReport(useCallback(() => dispatch(fetch(eccid)), [dispatch, eccid]));
+    const data = useAppSelector((s) => s.reports[field]);
+    return <View style={own.fill}>{report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<V> map={data} page={page} label={label} />}</View>;
+  };
+}
 
 /** One section's figures and answer split. */
 export const SectionReport = memo(function SectionReport({ record }: { record: ServerRecord }) {
@@ -33,16 +45,7 @@ export const SectionReport = memo(function SectionReport({ record }: { record: S
   );
 });
 
-export function SectionWiseReport({ eccid }: { eccid: unknown }) {
-  const bound = useBound(makers);
-  const report = useReport(useCallback(() => bound.fetchSectionDataFunc(eccid), [bound, eccid]));
-  const data = useAppSelector((s) => s.reports.sectionData);
-  return (
-    <View style={own.fill}>
-      {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<ServerRecord> map={data} page={(r) => <SectionReport record={r} />} label="Sections" />}
-    </View>
-  );
-}
+export const SectionWiseReport = breakdownReport('sectionData', fetchSectionDataFunc, (r: ServerRecord) => <SectionReport record={r} />, 'Sections');
 
 const TOPIC_COLUMNS = ['Total Questions', 'Attempted', 'Correct', 'Accuracy', 'Time Spent'];
 
@@ -86,16 +89,7 @@ export const TopicReport = memo(function TopicReport({ topics }: { topics: Recor
   );
 });
 
-export function TopicWiseReport({ eccid }: { eccid: unknown }) {
-  const bound = useBound(makers);
-  const report = useReport(useCallback(() => bound.fetchTopicDataFunc(eccid), [bound, eccid]));
-  const data = useAppSelector((s) => s.reports.topicData);
-  return (
-    <View style={own.fill}>
-      {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<Record<string, ServerRecord>> map={data} page={(g) => <TopicReport topics={g} />} label="Topic groups" />}
-    </View>
-  );
-}
+export const TopicWiseReport = breakdownReport('topicData', fetchTopicDataFunc, (g: Record<string, ServerRecord>) => <TopicReport topics={g} />, 'Topic groups');
 
 const BAR_COLOURS = { Correct: '#e74040', Incorrect: '#2a2b2d', Skipped: '#00a7df' };
 
@@ -126,16 +120,7 @@ export const LevelReport = memo(function LevelReport({ levels }: { levels: Recor
   );
 });
 
-export function LevelWiseReport({ eccid }: { eccid: unknown }) {
-  const bound = useBound(makers);
-  const report = useReport(useCallback(() => bound.fetchLevelDataFunc(eccid), [bound, eccid]));
-  const data = useAppSelector((s) => s.reports.levelData);
-  return (
-    <View style={own.fill}>
-      {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<Record<string, ServerRecord>> map={data} page={(g) => <LevelReport levels={g} />} label="Level groups" />}
-    </View>
-  );
-}
+export const LevelWiseReport = breakdownReport('levelData', fetchLevelDataFunc, (g: Record<string, ServerRecord>) => <LevelReport levels={g} />, 'Level groups');
 
 const own = StyleSheet.create({
   fill: { flex: 1 },

@@ -5,7 +5,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { RefreshControl } from '../platform/RefreshControl';
 import { RingChart } from './charts';
-import { entriesOf, firstBlank, numberOf, shown, sumOf } from './formats';
+import { entriesOf, firstBlank, shown, sumOf } from './formats';
 
 export const BRAND = '#007aa3';
 export const ANSWER_COLOURS = { correct: '#27FF00', incorrect: '#6900D3', skipped: '#FF7141' };
@@ -195,7 +195,6 @@ export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (va
   );
 }
 
-export const countOf = (v: unknown) => numberOf(v);
 
 export const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#fff' },
