@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
 import { clockText } from '../app/clockText';
 import { useAppSelector, useBound } from '../app/hooks';
@@ -12,7 +12,7 @@ import { createClockStore, useClockValue, type ClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
 import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTimeAtStart, submissionRows, tick, type Clock } from './paper';
 import { nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
-import { SideModal } from './SideModal';
+import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
 
 const makers = { nextQuestion, previousQuestion, secChange, updateCheckedOptions };
@@ -174,41 +174,34 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
         <IconButton label="Clear" iconName="delete" iconFamily="AntDesign" onPress={onClear} />
         <IconButton label="Submit" iconName="check" iconFamily="AntDesign" onPress={onOpenDialog} />
       </View>
-      <SideModal visible={dialogOpen} accessibilityLabel="Submit the test">
-        <View style={styles.dialogCenter}>
-          <View style={styles.dialogBox}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Are You sure ?
-            </Text>
-            <View role="table">
-              <View style={[styles.tableRow, styles.tableHead]} role="row">
-                {['Section', 'Total Questions', 'Attempted', 'Skipped'].map((h) => (
-                  <Text key={h} style={[styles.cell, styles.headCell, { width: width * 0.22 }]} role="columnheader">
-                    {h}
-                  </Text>
-                ))}
-              </View>
-              {submissionRows(qpaper).map((row) => (
-                <View key={row.section} style={styles.tableRow} role="row">
-                  {[row.section, row.total, row.attempted, row.skipped].map((v, i) => (
-                    <Text key={i} style={[styles.cell, { width: width * 0.22 }]} role="cell">
-                      {String(v)}
-                    </Text>
-                  ))}
-                </View>
+      <SubmitDialog
+        visible={dialogOpen}
+        accessibilityLabel="Submit the test"
+        onSubmit={submit}
+        onCancel={() => setDialogOpen(false)}
+        submitColour="#2e7d32"
+        cancelColour="#c62828"
+        buttonRadius={4}
+      >
+        <View role="table">
+          <View style={[styles.tableRow, styles.tableHead]} role="row">
+            {['Section', 'Total Questions', 'Attempted', 'Skipped'].map((h) => (
+              <Text key={h} style={[styles.cell, styles.headCell, { width: width * 0.22 }]} role="columnheader">
+                {h}
+              </Text>
+            ))}
+          </View>
+          {submissionRows(qpaper).map((row) => (
+            <View key={row.section} style={styles.tableRow} role="row">
+              {[row.section, row.total, row.attempted, row.skipped].map((v, i) => (
+                <Text key={i} style={[styles.cell, { width: width * 0.22 }]} role="cell">
+                  {String(v)}
+                </Text>
               ))}
             </View>
-            <View style={styles.dialogButtons}>
-              <Pressable accessibilityRole="button" onPress={submit} style={[styles.dialogButton, styles.green]}>
-                <Text style={styles.dialogButtonText}>Submit</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={() => setDialogOpen(false)} style={[styles.dialogButton, styles.red]}>
-                <Text style={styles.dialogButtonText}>Cancel</Text>
-              </Pressable>
-            </View>
-          </View>
+          ))}
         </View>
-      </SideModal>
+      </SubmitDialog>
     </View>
   );
 });
@@ -229,16 +222,8 @@ const styles = StyleSheet.create({
   clockIcon: { marginLeft: 12, marginRight: 4 },
   brandRule: { height: 1, backgroundColor: BRAND },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
-  dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogBox: { backgroundColor: '#fff', padding: 12, borderRadius: 6, alignItems: 'center' },
-  dialogTitle: { fontWeight: 'bold', fontSize: 18, marginBottom: 10, color: '#000' },
   tableRow: { flexDirection: 'row' },
   tableHead: { backgroundColor: BRAND },
   cell: { padding: 4, textAlign: 'center', color: '#000' },
   headCell: { color: '#fff', fontWeight: 'bold' },
-  dialogButtons: { flexDirection: 'row', marginTop: 12 },
-  dialogButton: { paddingVertical: 8, paddingHorizontal: 20, borderRadius: 4, marginHorizontal: 8 },
-  green: { backgroundColor: '#2e7d32' },
-  red: { backgroundColor: '#c62828' },
-  dialogButtonText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -20,7 +20,7 @@ import { explanationOf, optionLook, paletteState, questionByNo, quizLanguages, q
 import { resetQuizState, setQuizLanguage } from './quizDataSlice';
 import { fetchQuizQuestionsFunc, flushQuizResponses, gotoQuestionFunc, nextQuestionFunc, previousQuestionFunc, updateQuizResponse, updateStudentQuizResponse } from './quizOperations';
 import { SideModal } from './SideModal';
-import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
+import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
 
 const makers = {
   fetchQuizQuestionsFunc,
@@ -248,23 +248,15 @@ export function QuizComponent() {
             </Pressable>
           </View>
         </SideModal>
-        <SideModal visible={dialogOpen} accessibilityLabel="Submit the quiz">
-          <View style={styles.dialogCenter}>
-            <View style={styles.dialogBox}>
-              <Text style={styles.dialogTitle} accessibilityRole="header">
-                Are You sure ?
-              </Text>
-              <View style={styles.dialogButtons}>
-                <Pressable accessibilityRole="button" onPress={submit} style={[styles.dialogButton, styles.submit]}>
-                  <Text style={styles.dialogButtonText}>Submit</Text>
-                </Pressable>
-                <Pressable accessibilityRole="button" onPress={() => setDialogOpen(false)} style={[styles.dialogButton, styles.cancel]}>
-                  <Text style={styles.dialogButtonText}>Cancel</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </SideModal>
+        <SubmitDialog
+          visible={dialogOpen}
+          accessibilityLabel="Submit the quiz"
+          onSubmit={submit}
+          onCancel={() => setDialogOpen(false)}
+          submitColour="#0167ed"
+          cancelColour="#46b4be"
+          buttonRadius={20}
+        />
       </View>
     </HtmlContentProvider>
   );
@@ -297,12 +289,4 @@ const styles = StyleSheet.create({
   grid: { flexGrow: 0 },
   close: { alignSelf: 'center', padding: 12 },
   closeText: { fontSize: 16, color: '#007aa3' },
-  dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogBox: { backgroundColor: '#fff', padding: 16, borderRadius: 6, alignItems: 'center' },
-  dialogTitle: { fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#000' },
-  dialogButtons: { flexDirection: 'row' },
-  dialogButton: { paddingVertical: 8, paddingHorizontal: 22, borderRadius: 20, marginHorizontal: 8 },
-  submit: { backgroundColor: '#0167ed' },
-  cancel: { backgroundColor: '#46b4be' },
-  dialogButtonText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { SideModal } from './SideModal';
 
 /** Waits between automatic retries of a submission that failed: 2 s, 4 s, 8 s, ... at most 30 s. */
 export const retryDelay = (failures: number) => Math.min(30_000, 2000 * 2 ** Math.max(0, failures - 1));
@@ -88,7 +90,51 @@ export function OpenProblem({ text, actionLabel, onAction }: { text: string; act
   );
 }
 
+interface SubmitDialogProps {
+  visible: boolean;
+  accessibilityLabel: string;
+  onSubmit: () => void;
+  onCancel: () => void;
+  /** Background colours of "Submit" and "Cancel", and the buttons' corner radius. */
+  submitColour: string;
+  cancelColour: string;
+  buttonRadius: number;
+  /** What the dialog shows between its title and its buttons. */
+  children?: ReactNode;
+}
+
+/** "Are You sure ?" before a final submission, sliding in over the screen. */
+export function SubmitDialog({ visible, accessibilityLabel, onSubmit, onCancel, submitColour, cancelColour, buttonRadius, children }: SubmitDialogProps) {
+  const button = (colour: string) => [styles.dialogButton, { backgroundColor: colour, borderRadius: buttonRadius }];
+  return (
+    <SideModal visible={visible} accessibilityLabel={accessibilityLabel}>
+      <View style={styles.dialogCenter}>
+        <View style={styles.dialogBox}>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Are You sure ?
+          </Text>
+          {children}
+          <View style={styles.dialogButtons}>
+            <Pressable accessibilityRole="button" onPress={onSubmit} style={button(submitColour)}>
+              <Text style={styles.dialogButtonText}>Submit</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={button(cancelColour)}>
+              <Text style={styles.dialogButtonText}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </SideModal>
+  );
+}
+
 const styles = StyleSheet.create({
+  dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialogBox: { backgroundColor: '#fff', padding: 12, borderRadius: 6, alignItems: 'center' },
+  dialogTitle: { fontWeight: 'bold', fontSize: 18, marginBottom: 10, color: '#000' },
+  dialogButtons: { flexDirection: 'row', marginTop: 12 },
+  dialogButton: { paddingVertical: 8, paddingHorizontal: 20, marginHorizontal: 8 },
+  dialogButtonText: { color: '#fff', fontWeight: 'bold' },
   screen: { flex: 1, backgroundColor: '#fff' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   problem: { fontSize: 16, color: '#000', textAlign: 'center', marginVertical: 16 },
