@@ -24,6 +24,7 @@ import { quizRoutes } from './routes/quizzes.ts';
 import { ensureChats, liveChatRoutes } from './routes/liveChat.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { ensureReportData } from './reports.ts';
+import { ensureVideoSiteLecture, videoSitePages } from './videoSite.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
 import { VENDOR_ID } from './seed.ts';
@@ -56,6 +57,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   ensureReportData(db);
   ensureQuizzes(db);
   ensureChats(db);
+  ensureVideoSiteLecture(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
 
@@ -158,6 +160,8 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
     if (!fs.existsSync(path.join(LECTURES_DIR, name))) return reply.code(404).type('text/plain').send('No such lecture file');
     return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR);
   });
+
+  await app.register(videoSitePages, { db, mediaPath: MEDIA_PATH, secret, lecturesDir: LECTURES_DIR, signLecturePath });
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 

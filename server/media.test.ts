@@ -67,6 +67,20 @@ describe('lecture files', () => {
     assert.equal((await get('/media/covers/physics.jpg')).statusCode, 200);
   });
 
+  it('serves the video site\'s page at its signed address, playing a signed lecture video', async () => {
+    const lectures = (await server.app.inject({ url: `/api/v2/Chapter/lectures/111?ecid=101&api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data as { lecture_mode_id: number; file_url: string }[];
+    const page = new URL((lectures.find((l) => l.lecture_mode_id === 5) as { file_url: string }).file_url);
+    assert.equal(page.pathname, '/video-site/watch/kinematics');
+    const res = await get(`${page.pathname}${page.search}`);
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /text\/html/);
+    const video = new URL((/<video id="v" src="([^"]+)"/.exec(res.body) as RegExpExecArray)[1].replaceAll('&#38;', '&'));
+    const played = await get(`${video.pathname}${video.search}`, { range: 'bytes=0-99' });
+    assert.equal(played.statusCode, 206);
+    assert.equal((await get(page.pathname)).statusCode, 403);
+    assert.equal((await get(`/video-site/watch/course-intro${page.search}`)).statusCode, 403);
+  });
+
   it('checks signatures over path and expiry', () => {
     const q = new URLSearchParams(signedQuery('k', '/media/lectures/a.pdf', 2_000_000_000));
     assert.equal(linkIsValid('k', '/media/lectures/a.pdf', q.get('expires'), q.get('sig'), Date.now()), true);

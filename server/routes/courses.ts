@@ -5,6 +5,7 @@ import { assignPapersAndClasses } from '../content.ts';
 import type { Db } from '../db.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { isoWithOffset, localDateTime } from '../time.ts';
+import { signedAddress, VIDEO_SITE_PATH, videoPageOf } from '../videoSite.ts';
 import { requestBaseUrl } from './accounts.ts';
 
 export interface CoursesDeps {
@@ -59,9 +60,11 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
   const media = (request: FastifyRequest, folder: string, file: string) => `${requestBaseUrl(request)}${MEDIA_PATH}${folder}/${encodeURIComponent(file)}`;
   /** A lecture file's address carries its signed expiry: the downloader sends no token. */
-  const lectureFile = (request: FastifyRequest, file: string) => {
-    const path = `${MEDIA_PATH}lectures/${encodeURIComponent(file)}`;
-    return `${requestBaseUrl(request)}${path}?${signLecturePath(path)}`;
+  const lectureFile = (request: FastifyRequest, file: string) => signedAddress(request, `${MEDIA_PATH}lectures/${encodeURIComponent(file)}`, signLecturePath);
+  const lectureAddress = (request: FastifyRequest, file: string) => {
+    if (file.startsWith('media:')) return lectureFile(request, file.slice('media:'.length));
+    const page = videoPageOf(file);
+    return page === null ? file : signedAddress(request, `${VIDEO_SITE_PATH}${encodeURIComponent(page)}`, signLecturePath);
   };
 
   api.get('/mycourses', { preHandler: session }, async (request) => {
@@ -117,7 +120,7 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
         id: r.id,
         lecture_name: r.name,
         lecture_mode_id: r.mode,
-        file_url: r.file.startsWith('media:') ? lectureFile(request, r.file.slice('media:'.length)) : r.file,
+        file_url: lectureAddress(request, r.file),
       })),
     );
   });
