@@ -62,3 +62,51 @@ jest.mock('react-native-pager-view', () => {
 
 // Jest has no dynamic import: the screens that the app loads on first use are taken directly.
 jest.mock('./src/app/navigation/lazyScreens', () => require('./src/app/navigation/loadedScreens'));
+
+// The PDF viewer is native code; here it is a view that keeps its props (tests call its onError).
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props) => React.createElement(View, { testID: 'pdf-view', ...props });
+  return { __esModule: true, default: Pdf };
+});
+
+// The video player is native code; here each player is an object that records what it is told
+// and lets a test raise its events (`__players` holds them, newest last).
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players = [];
+  function makePlayer(source) {
+    const listeners = new Map();
+    const player = {
+      source,
+      calls: [],
+      currentTime: 0,
+      duration: 0,
+      volume: 0,
+      timeUpdateEventInterval: 0,
+      play: () => player.calls.push('play'),
+      pause: () => player.calls.push('pause'),
+      addListener(name, fn) {
+        listeners.set(name, [...(listeners.get(name) ?? []), fn]);
+        return { remove: () => listeners.set(name, (listeners.get(name) ?? []).filter((f) => f !== fn)) };
+      },
+      emit: (name, payload) => (listeners.get(name) ?? []).forEach((fn) => fn(payload)),
+    };
+    players.push(player);
+    return player;
+  }
+  function useVideoPlayer(source, setup) {
+    const key = JSON.stringify(source);
+    const player = React.useMemo(() => {
+      const p = makePlayer(source);
+      setup?.(p);
+      return p;
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- one player per source, as the library makes
+    }, [key]);
+    return player;
+  }
+  const VideoView = (props) => React.createElement(View, { testID: 'video-view', accessibilityLabel: props.accessibilityLabel });
+  return { __esModule: true, __players: players, useVideoPlayer, VideoView };
+});

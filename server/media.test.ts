@@ -74,7 +74,7 @@ describe('lecture files', () => {
     const res = await get(`${page.pathname}${page.search}`);
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /text\/html/);
-    const video = new URL((/<video id="v" src="([^"]+)"/.exec(res.body) as RegExpExecArray)[1].replaceAll('&#38;', '&'));
+    const video = new URL(((/<video id="v" src="([^"]+)"/.exec(res.body) as RegExpExecArray)[1] as string).replaceAll('&#38;', '&'));
     const played = await get(`${video.pathname}${video.search}`, { range: 'bytes=0-99' });
     assert.equal(played.statusCode, 206);
     assert.equal((await get(page.pathname)).statusCode, 403);

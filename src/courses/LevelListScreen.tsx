@@ -22,13 +22,19 @@ interface Props {
   emptyText: string;
   keyOf: (row: ServerRecord, index: number) => string;
   renderAction: (row: ServerRecord) => ReactNode;
+  /** Drawn under the row's name, such as a download's progress. */
+  renderDetail?: (row: ServerRecord) => ReactNode;
+  /** Whatever else the rows draw from, so the list draws them again when it changes. */
+  extraData?: unknown;
+  /** A stable name for each row, for tests that act on one row. */
+  rowTestID?: (row: ServerRecord) => string;
 }
 
 /**
  * The list screens of a content level: the rows handed over as the `data` parameter, in their
  * order, filtered by the header's search, each with its name and one action on the right.
  */
-export function LevelListScreen({ nameField, emptyText, keyOf, renderAction }: Props) {
+export function LevelListScreen({ nameField, emptyText, keyOf, renderAction, renderDetail, extraData, rowTestID }: Props) {
   const { getParam } = useAppNavigation();
   const data = getParam<ServerRecord[]>('data');
   const [search, setSearch] = useState('');
@@ -41,12 +47,16 @@ export function LevelListScreen({ nameField, emptyText, keyOf, renderAction }: P
         role="main"
         data={rows}
         keyExtractor={keyOf}
+        extraData={extraData}
         contentContainerStyle={styles.content}
         style={styles.card}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         renderItem={({ item }) => (
-          <View style={styles.row}>
-            <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
+          <View style={styles.row} testID={rowTestID?.(item)}>
+            <View style={styles.nameColumn}>
+              <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
+              {renderDetail?.(item)}
+            </View>
             {renderAction(item)}
           </View>
         )}
@@ -70,6 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 3,
   },
-  name: { flex: 1, fontSize: 14, color: '#000', marginRight: 6 },
+  nameColumn: { flex: 1, marginRight: 6 },
+  name: { fontSize: 14, color: '#000' },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
 });

@@ -2,6 +2,7 @@ import { debugLog } from '../app/debugLog';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { storage } from '../platform/storage';
+import { sameId } from './lectures';
 
 export interface DownloadRecord {
   id: number | string;
@@ -33,14 +34,24 @@ export function downloadsReducer(state: DownloadsState = initialDownloadsState, 
   }
 }
 
-/** The first record of a lecture is the one used when several match. */
-export function findDownload(files: DownloadRecord[], lectureId: unknown): DownloadRecord | undefined {
-  return files.find((f) => f.id === lectureId);
+/**
+ * The first record of a lecture is the one used when several match. Ids are matched by value: a
+ * record stored with 12 belongs to a lecture whose id comes as "12", and the other way round.
+ */
+export function findDownload(files: readonly DownloadRecord[], lectureId: unknown): DownloadRecord | undefined {
+  return files.find((f) => sameId(f.id, lectureId));
 }
 
 // Storage writes run one after another, each writing the list as the slice holds it then,
 // so the stored list always ends as the latest one however the completions interleave.
 let storeQueue: Promise<void> = Promise.resolve();
+
+function storeLatestList(getState: () => { downloads: DownloadsState }): Promise<void> {
+  storeQueue = storeQueue
+    .then(() => storage.setItem(DOWNLOADS_KEY, JSON.stringify(getState().downloads.files)))
+    .catch((err: unknown) => debugLog('storing the downloads list failed', err));
+  return storeQueue;
+}
 
 /**
  * Records a completed download: appended to the list as it stands at this moment, dispatched
@@ -52,8 +63,19 @@ export const recordDownload =
   (dispatch, getState) => {
     const files = [...getState().downloads.files, { id: record.id, name: record.name, lectureMode: record.lectureMode, file_url: record.file_url }];
     dispatch(fileDownloaded(files));
-    storeQueue = storeQueue
-      .then(() => storage.setItem(DOWNLOADS_KEY, JSON.stringify(getState().downloads.files)))
-      .catch((err: unknown) => debugLog('storing the downloads list failed', err));
-    return storeQueue;
+    return storeLatestList(getState);
+  };
+
+/**
+ * Drops one record whose file has gone (the phone cleared it, or the browser's storage lost it),
+ * as one unit with the recordings, so a completion at the same moment is kept.
+ */
+export const forgetDownload =
+  (record: DownloadRecord): AppThunk =>
+  (dispatch, getState) => {
+    const files = getState().downloads.files;
+    const at = files.indexOf(record);
+    if (at < 0) return storeQueue;
+    dispatch(fileDownloaded([...files.slice(0, at), ...files.slice(at + 1)]));
+    return storeLatestList(getState);
   };

@@ -4,8 +4,11 @@ import type { StreamSource } from '../media/liveChat';
 
 export interface StreamViewProps {
   source: StreamSource;
-  height: number;
+  /** Without a height the view fills what its parent leaves. */
+  height?: number;
   title: string;
+  /** Where the page may lead inside the view; the live class keeps to encrypted pages. */
+  origins?: string[];
 }
 
 /**
@@ -28,6 +31,6 @@ export function StreamView({ source, height, title }: StreamViewProps) {
     allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
     allowFullScreen: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
-    style: { width: '100%', height, border: 0, display: 'block', background: '#000' },
+    style: { width: '100%', height: height ?? '100%', flex: height === undefined ? 1 : undefined, border: 0, display: 'block', background: '#000' },
   });
 }

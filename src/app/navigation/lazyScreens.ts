@@ -14,9 +14,11 @@ function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): Comp
   };
 }
 
-// The test, quiz, report and live-class screens carry the HTML renderer, its web views, the
-// drop-down, the charts, the tab container and the channel client. On the web they come in one bundle of their own, fetched when one
-// of them is first opened, so start-up stays as small as before them. (One bundle, not one per
+// The test, quiz, report, live-class and lecture screens carry the HTML renderer, its web views,
+// the drop-down, the charts, the tab container, the channel client and the video player. On the
+// web they come in one bundle of their own, fetched when one of them is first opened, so start-up
+// stays as small as before them. The PDF library is larger still and shares nothing, so the
+// document viewer fetches it as a chunk of its own. (One bundle, not one per
 // subsystem: two lazy bundles sharing modules make the bundler put the shared ones into a common
 // chunk that loads at start-up.) Jest has no dynamic import: its set-up maps this module to the
 // screens themselves.
@@ -28,3 +30,6 @@ export const QuizComponent = load('QuizComponent');
 export const QuizSummary = load('QuizSummary');
 export const ReportView = load('ReportView');
 export const LiveClassScreen = load('LiveClassScreen');
+export const NVPlayerView = load('NVPlayerView');
+export const EVPlayerView = load('EVPlayerView');
+export const DocumentView = load('DocumentView');

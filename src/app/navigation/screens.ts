@@ -10,13 +10,13 @@ import { ResetPassword } from '../../accounts/ResetPassword';
 import { Verification } from '../../accounts/Verification';
 import { AssessmentList } from '../../courses/AssessmentList';
 import { ContentBrowser } from '../../courses/ContentBrowser';
+import { LectureList } from '../../courses/LectureList';
 import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
-import { InstructionsView, LiveClassScreen, QuestionView, QuizComponent, QuizSummary, ReportView } from './lazyScreens';
+import { DocumentView, EVPlayerView, InstructionsView, LiveClassScreen, NVPlayerView, QuestionView, QuizComponent, QuizSummary, ReportView } from './lazyScreens';
 import { ROUTE_TITLES } from './linking';
-import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 
 /** Which component each route shows. A feature replaces its placeholders here when it lands. */
@@ -32,14 +32,14 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   SubjectDetails: ContentBrowser,
   ChapterDetails: ContentBrowser,
   TopicDetails: ContentBrowser,
-  LectureList: Placeholder,
+  LectureList,
   AssessmentList,
   LiveClassList,
   InstructionsView,
   ReportView,
-  NVPlayerView: Placeholder,
-  EVPlayerView: Placeholder,
-  DocumentView: Placeholder,
+  NVPlayerView,
+  EVPlayerView,
+  DocumentView,
   LiveClassScreen,
   QuizComponent,
   QuizSummary,
@@ -61,15 +61,18 @@ const OWN_HEADER = new Set<string>([
   'QuizComponent',
   'QuizSummary',
   'ReportView',
+  'LectureList',
+  'NVPlayerView',
 ]);
+
+/** Screens under the stack's header with its back arrow alone: the header shows no title. */
+const UNTITLED_HEADER = new Set<string>(['LiveClassScreen', 'EVPlayerView', 'DocumentView']);
 
 /**
  * A screen with its own header bar (or none, as the sign-in screens) carries its title in words as
  * the navigation's title option, which names the browser tab; a screen under the stack's header
  * keeps the header title its own options give.
  */
-/** Screens under the stack's header with its back arrow alone: the header shows no title. */
-const UNTITLED_HEADER = new Set<string>(['LiveClassScreen']);
 
 export function screenOptionsFor(name: keyof typeof screens, headerless = false): NativeStackNavigationOptions {
   if (OWN_HEADER.has(name)) return { headerShown: false, title: ROUTE_TITLES[name] };

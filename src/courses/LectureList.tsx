@@ -1,0 +1,140 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { ServerRecord } from '../app/types';
+import { showToast } from '../components/Toast';
+import { findDownload } from './downloadsSlice';
+import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
+import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
+import { LevelListScreen } from './LevelListScreen';
+
+const BLUE = '#007aa3';
+const idKey = (id: unknown) => String(id);
+
+/** Each running download's share done (null while its size is unknown), by lecture id. */
+type Shares = Record<string, number | null>;
+
+function DownloadProgress({ share }: { share: number | null }) {
+  const percent = share === null ? null : Math.floor(share * 100);
+  return (
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Download progress"
+      accessibilityValue={percent === null ? { text: 'Downloading' } : { min: 0, max: 100, now: percent }}
+    >
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${percent ?? 100}%` }, percent === null && styles.unknown]} />
+      </View>
+      <Text style={styles.percent}>{percent === null ? 'Downloading' : `${percent}%`}</Text>
+    </View>
+  );
+}
+
+/**
+ * The videos or documents of one level. A lecture opens from its copy on this device when it has
+ * one; documents and video files can be downloaded, each row showing its transfer's progress.
+ * The queue of transfers belongs to this screen: it starts empty each time the screen opens, and
+ * a transfer started here completes and records its file even after the screen closed.
+ */
+export function LectureList() {
+  const dispatch = useAppDispatch();
+  const files = useAppSelector((s) => s.downloads.files);
+  // The queue is read by taps that come faster than a redraw, so a ref holds it; the state
+  // mirrors it for drawing.
+  const queue = useRef<unknown[]>([]);
+  const [shares, setShares] = useState<Shares>({});
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const setShare = (id: unknown, share: number | null | undefined) =>
+    setShares((all) => {
+      const key = idKey(id);
+      if (share === undefined) {
+        const { [key]: _done, ...rest } = all;
+        return rest;
+      }
+      return all[key] === share ? all : { ...all, [key]: share };
+    });
+
+  async function onDownload(lecture: ServerRecord) {
+    const id = lecture.id;
+    const hasCopy = findDownload(files, id) ? (await dispatch(usableCopy(id))) !== undefined : false;
+    const tap = downloadTap(hasCopy, queue.current, id);
+    if (tap.kind === 'toast') {
+      showToast(tap.text, 2000);
+      return;
+    }
+    showToast('Downloading...', 2000);
+    queue.current = [...queue.current, id];
+    setShare(id, null);
+    const done = await dispatch(
+      downloadLecture(lecture, (written, total) => {
+        // Whole percents only: a redraw for every chunk would be wasted.
+        const share = progressShare(written, total);
+        if (open.current) setShare(id, share === null ? null : Math.floor(share * 100) / 100);
+      }),
+    );
+    if (open.current) {
+      queue.current = queue.current.filter((queued) => !sameId(queued, id));
+      setShare(id, undefined);
+    }
+    showToast(done ? 'File downloaded.' : 'Download failed', 2000);
+  }
+
+  return (
+    <LevelListScreen
+      nameField="lecture_name"
+      emptyText="Lecture list is empty"
+      keyOf={(l, i) => `${idKey(l.id)}-${i}`}
+      rowTestID={(l) => `lecture-${idKey(l.id)}`}
+      extraData={[files, shares]}
+      renderDetail={(lecture) => (idKey(lecture.id) in shares ? <DownloadProgress share={shares[idKey(lecture.id)] ?? null} /> : null)}
+      renderAction={(lecture) => {
+        const downloaded = findDownload(files, lecture.id) !== undefined;
+        return (
+          <View style={styles.buttons}>
+            {isDownloadable(lecture) ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={downloaded ? 'Downloaded' : 'Download'}
+                accessibilityHint={String(lecture.lecture_name ?? '')}
+                onPress={() => void onDownload(lecture)}
+                style={styles.button}
+              >
+                {downloaded ? <MaterialIcons name="cloud-download" size={25} color={BLUE} /> : <AntDesign name="cloud-download" size={25} color={BLUE} />}
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Play"
+              accessibilityHint={String(lecture.lecture_name ?? '')}
+              onPress={() => void dispatch(openLecture(lecture))}
+              style={styles.button}
+            >
+              <AntDesign name="play-circle" size={25} color={BLUE} />
+            </Pressable>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  button: { padding: 8, backgroundColor: 'transparent' },
+  progress: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: '#d8e6ec', overflow: 'hidden' },
+  bar: { height: 3, backgroundColor: BLUE },
+  unknown: { opacity: 0.35 },
+  percent: { marginLeft: 8, minWidth: 34, fontSize: 12, color: '#00607f', textAlign: 'right' },
+});

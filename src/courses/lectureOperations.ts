@@ -1,0 +1,54 @@
+import { debugLog } from '../app/debugLog';
+import { navigate } from '../app/navigation/navigationService';
+import type { AppThunk } from '../app/store';
+import type { ServerRecord } from '../app/types';
+import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
+import { findDownload, forgetDownload, recordDownload, type DownloadRecord } from './downloadsSlice';
+import { extensionOf, lectureOpening } from './lectures';
+
+/**
+ * The lecture's copy on this device, if one is still there. A record whose file has gone is
+ * dropped from the list as it is met, and the next record of the lecture (if any) is tried.
+ */
+export const usableCopy =
+  (lectureId: unknown): AppThunk<Promise<DownloadRecord | undefined>> =>
+  async (dispatch, getState) => {
+    for (;;) {
+      const record = findDownload(getState().downloads.files, lectureId);
+      if (!record) return undefined;
+      if (await copyExists(record.file_url)) return record;
+      debugLog('a downloaded lecture file is gone; its record is dropped');
+      await dispatch(forgetDownload(record));
+    }
+  };
+
+/** Opens a lecture in its viewer: from its copy on this device when there is one, else the server's. */
+export const openLecture =
+  (lecture: ServerRecord): AppThunk =>
+  async (dispatch) => {
+    const copy = await dispatch(usableCopy(lecture.id));
+    const opening = lectureOpening(lecture, copy?.file_url ?? String(lecture.file_url ?? ''));
+    if (opening) navigate(opening.route, opening.params);
+  };
+
+/**
+ * Fetches a lecture's file to this device and records it. Resolves true once recorded, false
+ * when the transfer failed (nothing is recorded then). Runs on after its screen has closed.
+ */
+export const downloadLecture =
+  (lecture: ServerRecord, onProgress: Progress): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const address = String(lecture.file_url ?? '');
+    let local: string;
+    try {
+      local = await downloadToDevice(address, extensionOf(address), onProgress);
+    } catch (err) {
+      // The address carries its signature: only the failure is logged.
+      debugLog('a lecture download failed', err instanceof Error ? err.message : err);
+      return false;
+    }
+    debugLog(`The file saved to ${local}`);
+    await dispatch(recordDownload({ id: lecture.id as DownloadRecord['id'], name: String(lecture.lecture_name ?? ''), lectureMode: lecture.lecture_mode_id as DownloadRecord['lectureMode'], file_url: local }));
+    debugLog('downloads', getState().downloads.files);
+    return true;
+  };

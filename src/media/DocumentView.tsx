@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { debugLog } from '../app/debugLog';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { useOpenableAddress } from '../platform/fileStore';
+import { PdfView } from '../platform/PdfView';
+
+/**
+ * A PDF lecture, from the server or from its copy on this device. A document that cannot be
+ * fetched or read says so, rather than leaving the student an empty screen.
+ */
+export function DocumentView() {
+  const { getParam } = useAppNavigation();
+  const { uri, failed } = useOpenableAddress(String(getParam('uri') ?? ''));
+  const { width } = useWindowDimensions();
+  // The viewer is as wide as the window and as high as the room under the header, so its own
+  // scrolling reaches the last page.
+  const [height, setHeight] = useState(0);
+  const [broken, setBroken] = useState(false);
+
+  return (
+    <View style={styles.screen} role="main" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {failed || broken ? (
+        <Text style={styles.problem} accessibilityRole="alert">
+          This document could not be opened.
+        </Text>
+      ) : uri && height > 0 ? (
+        <PdfView
+          uri={uri}
+          width={width}
+          height={height}
+          onError={(err) => {
+            debugLog('the document could not be opened', err instanceof Error ? err.message : err);
+            setBroken(true);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, marginTop: 25, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: '#f4f4f4' },
+  problem: { marginTop: 40, marginHorizontal: 24, fontSize: 16, color: '#333', textAlign: 'center' },
+});

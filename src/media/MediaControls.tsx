@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+
+import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
+
+interface Props {
+  duration: number;
+  isLoading: boolean;
+  playerState: PlayerState;
+  progress: number;
+  mainColor: string;
+  toolbar: ReactNode;
+  /** Whether the controls are drawn; when hidden, a tap anywhere brings them back. */
+  shown: boolean;
+  onShow: () => void;
+  onPaused: (next: PlayerState) => void;
+  onReplay: () => void;
+  onSeek: (position: number) => void;
+  onSeeking: (position: number) => void;
+}
+
+const STEP_SECONDS = 10;
+
+/** The seek bar: a touch or drag shows the position at once; letting go seeks there. */
+function SeekBar({ duration, progress, mainColor, onSeek, onSeeking }: Pick<Props, 'duration' | 'progress' | 'mainColor' | 'onSeek' | 'onSeeking'>) {
+  const [width, setWidth] = useState(0);
+  // Where the drag began, on the bar and on the page; moves are measured from there.
+  const drag = useRef({ fromX: 0, fromPage: 0, last: 0 });
+  const at = (e: GestureResponderEvent) => positionAt(drag.current.fromX + (e.nativeEvent.pageX - drag.current.fromPage), width, duration);
+  const responder = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      drag.current = { fromX: e.nativeEvent.locationX, fromPage: e.nativeEvent.pageX, last: 0 };
+      drag.current.last = at(e);
+      onSeeking(drag.current.last);
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      drag.current.last = at(e);
+      onSeeking(drag.current.last);
+    },
+    onResponderRelease: () => onSeek(drag.current.last),
+    onResponderTerminate: () => onSeek(drag.current.last),
+  };
+
+  const share = duration > 0 ? Math.min(1, progress / duration) : 0;
+  const step = (by: number) => {
+    const to = Math.min(duration, Math.max(0, progress + by));
+    onSeeking(to);
+    onSeek(to);
+  };
+  const onAction = (e: AccessibilityActionEvent) => step(e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS);
+
+  return (
+    <View
+      style={styles.seekArea}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Position"
+      accessibilityValue={{ text: seekBarText(progress, duration) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      {...responder}
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.filled, { width: `${share * 100}%`, backgroundColor: '#fff' }]} />
+      </View>
+      <View pointerEvents="none" style={[styles.thumb, { left: Math.max(0, share * width - 8), borderColor: mainColor }]} />
+    </View>
+  );
+}
+
+/**
+ * The video screen's own controls over the picture: the toolbar above, the play, pause or
+ * replay button (or the loading indicator) in the middle, and the times and seek bar below.
+ */
+export function MediaControls(props: Props) {
+  const { duration, isLoading, playerState, progress, mainColor, toolbar, shown, onShow, onPaused, onReplay } = props;
+  if (!shown) {
+    return <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Show controls" onPress={onShow} />;
+  }
+  const main =
+    playerState === 'ended'
+      ? { label: 'Replay', icon: <MaterialIcons name="replay" size={42} color="#fff" />, press: onReplay }
+      : playerState === 'playing'
+        ? { label: 'Pause', icon: <Ionicons name="pause" size={42} color="#fff" />, press: () => onPaused(nextOnPress(playerState)) }
+        : { label: 'Play', icon: <Ionicons name="play" size={42} color="#fff" />, press: () => onPaused(nextOnPress(playerState)) };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable style={[StyleSheet.absoluteFill, styles.shade]} onPress={onShow} accessible={false} tabIndex={-1} />
+      <View style={styles.toolbar} pointerEvents="box-none">
+        {toolbar}
+      </View>
+      <View style={styles.middle} pointerEvents="box-none">
+        {isLoading ? (
+          <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel={main.label} onPress={main.press} style={[styles.mainButton, { backgroundColor: `${mainColor}cc` }]}>
+            {main.icon}
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.time}>{positionText(progress)}</Text>
+        <SeekBar {...props} />
+        <Text style={styles.time}>{positionText(duration)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { backgroundColor: 'rgba(0,0,0,0.25)' },
+  toolbar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 8, flexDirection: 'row' },
+  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 18, backgroundColor: 'rgba(0,0,0,0.55)' },
+  time: { color: '#fff', fontSize: 13, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  seekArea: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 8 },
+  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
+  filled: { height: 4 },
+  thumb: { position: 'absolute', top: 10, width: 16, height: 16, borderRadius: 8, backgroundColor: '#fff', borderWidth: 2 },
+});

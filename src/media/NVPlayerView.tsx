@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useReducer, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../app/debugLog';
+import { useAppNavigation } from '../app/navigation/navigationService';
+import { showAlert } from '../components/AlertDialog';
+import { useOpenableAddress } from '../platform/fileStore';
+import { MediaControls } from './MediaControls';
+import { initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
+
+/** How long the controls stay over a playing video after the last touch. */
+const HIDE_AFTER_MS = 3000;
+
+interface Stepped {
+  state: VideoScreenState;
+  /** The latest command for the player, numbered so the same one twice is carried out twice. */
+  command: { n: number; what: PlayerCommand } | null;
+}
+
+function seekPlayer(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
+
+function reduce(current: Stepped, event: VideoEvent): Stepped {
+  const step = videoStep(current.state, event);
+  return { state: step.state, command: step.command ? { n: (current.command?.n ?? 0) + 1, what: step.command } : current.command };
+}
+
+/**
+ * A video lecture, full screen under the app's own controls, from the server or from its copy on
+ * this device. The player's events and the controls' requests go through `videoStep`; this screen
+ * only carries out what it says.
+ */
+export function NVPlayerView() {
+  const { getParam, goBack, addBlurListener } = useAppNavigation();
+  const { uri, failed } = useOpenableAddress(String(getParam('file_url') ?? ''));
+  const [{ state, command }, send] = useReducer(reduce, { state: initialVideoState, command: null });
+  const player = useVideoPlayer(uri ? { uri } : null, (p) => {
+    p.volume = 1;
+    p.timeUpdateEventInterval = 0.25;
+  });
+
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'loading') send({ type: 'loadStart' });
+        else if (status === 'readyToPlay') send({ type: 'loaded', duration: player.duration });
+        else if (status === 'error') {
+          debugLog('the video could not be played', error?.message);
+          send({ type: 'error' });
+        }
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => send({ type: 'progress', position: currentTime })),
+      player.addListener('playToEnd', () => send({ type: 'end' })),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, [player]);
+
+  // A stored copy that is gone fails as an unplayable video does.
+  useEffect(() => {
+    if (failed) send({ type: 'error' });
+  }, [failed]);
+
+  useEffect(() => {
+    if (state.paused || state.playerState === 'ended') player.pause();
+    else player.play();
+  }, [player, state.paused, state.playerState]);
+
+  useEffect(() => {
+    if (!command) return;
+    const what = command.what;
+    if ('alert' in what) showAlert(what.alert);
+    else seekPlayer(player, what.seekTo);
+  }, [player, command]);
+
+  useEffect(() => addBlurListener(() => send({ type: 'focusLost' })), [addBlurListener]);
+
+  // The controls fade from a playing video after a while, unless a screen reader is on.
+  const [shown, setShown] = useState(true);
+  const [reader, setReader] = useState(false);
+  const [touches, setTouches] = useState(0);
+  useEffect(() => {
+    void AccessibilityInfo.isScreenReaderEnabled().then(setReader);
+    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setReader);
+    return () => sub.remove();
+  }, []);
+  const hides = !reader && !state.isLoading && !state.paused && state.playerState === 'playing';
+  useEffect(() => {
+    if (!hides || !shown) return undefined;
+    const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [hides, shown, touches]);
+  const touch = () => {
+    setTouches((n) => n + 1);
+    setShown(true);
+  };
+  const withTouch =
+    <A extends unknown[]>(f: (...args: A) => void) =>
+    (...args: A) => {
+      touch();
+      f(...args);
+    };
+
+  return (
+    <View style={styles.screen}>
+      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" accessibilityLabel="Video lecture" />
+      <MediaControls
+        duration={state.duration}
+        isLoading={state.isLoading}
+        playerState={state.playerState}
+        progress={state.currentTime}
+        mainColor="#333"
+        shown={shown || !hides}
+        onShow={touch}
+        toolbar={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+            <Ionicons name="arrow-back" size={24} color="#fff" />
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+        }
+        onPaused={withTouch((next) => send({ type: 'playPause', next }))}
+        onReplay={withTouch(() => send({ type: 'replay' }))}
+        onSeek={withTouch((position) => send({ type: 'seek', position }))}
+        onSeeking={withTouch((position) => send({ type: 'seeking', position }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'transparent' },
+  backText: { color: '#fff', fontSize: 16, marginLeft: 6 },
+});

@@ -1,0 +1,54 @@
+import { initialVideoState, positionAt, seekBarText, videoStep, type VideoEvent, type VideoScreenState } from './videoPlayer';
+
+const playing: VideoScreenState = { currentTime: 12, duration: 270, isLoading: false, paused: false, playerState: 'playing' };
+const paused: VideoScreenState = { ...playing, paused: true, playerState: 'paused' };
+const ended: VideoScreenState = { ...playing, currentTime: 270, playerState: 'ended' };
+const loading: VideoScreenState = { ...playing, isLoading: true };
+
+describe('the video screen', () => {
+  it.each<[string, VideoScreenState, VideoEvent, Partial<VideoScreenState>, object | undefined]>([
+    ['starts loading', initialVideoState, { type: 'loadStart' }, { isLoading: true }, undefined],
+    ['learns the length once loaded', initialVideoState, { type: 'loaded', duration: 270 }, { duration: 270, isLoading: false, paused: false }, undefined],
+    ['moves the position while playing', playing, { type: 'progress', position: 40 }, { currentTime: 40 }, undefined],
+    ['ignores progress while loading', loading, { type: 'progress', position: 40 }, { currentTime: 12 }, undefined],
+    ['ignores progress once ended', ended, { type: 'progress', position: 3 }, { currentTime: 270, playerState: 'ended' }, undefined],
+    ['shows the replay button at the end', playing, { type: 'end' }, { playerState: 'ended' }, undefined],
+    ['raises the alert on an error and stays', playing, { type: 'error' }, playing, { alert: 'Oh! ' }],
+    ['pauses', playing, { type: 'playPause', next: 'paused' }, { paused: true, playerState: 'paused' }, undefined],
+    ['resumes where it stopped', paused, { type: 'playPause', next: 'playing' }, { paused: false, playerState: 'playing', currentTime: 12 }, undefined],
+    ['replays from 0 and plays on', ended, { type: 'replay' }, { playerState: 'playing', paused: false, currentTime: 0 }, { seekTo: 0 }],
+    ['shows a dragged position at once, seeking nothing', playing, { type: 'seeking', position: 65 }, { currentTime: 65 }, undefined],
+    ['seeks on release', playing, { type: 'seek', position: 65 }, playing, { seekTo: 65 }],
+    ['does nothing for full screen', playing, { type: 'fullScreen' }, playing, undefined],
+    ['pauses a playing video on losing focus', playing, { type: 'focusLost' }, { paused: true, playerState: 'paused' }, undefined],
+    ['never starts a paused video on losing focus', paused, { type: 'focusLost' }, paused, undefined],
+    ['leaves a finished video as it is on losing focus', ended, { type: 'focusLost' }, ended, undefined],
+  ])('%s', (_what, state, event, expected, command) => {
+    const step = videoStep(state, event);
+    expect(step.state).toEqual({ ...state, ...expected });
+    expect(step.command).toEqual(command);
+  });
+
+  it('keeps a length it cannot read as 0', () => {
+    expect(videoStep(initialVideoState, { type: 'loaded', duration: Number.NaN }).state.duration).toBe(0);
+  });
+});
+
+describe('the seek bar', () => {
+  it.each([
+    [65, 270, '1:05 of 4:30'],
+    [0, 0, '0:00 of 0:00'],
+    [3725.9, 7200, '1:02:05 of 2:00:00'],
+  ])('at %p of %p reads "%s"', (at, length, text) => {
+    expect(seekBarText(at, length)).toBe(text);
+  });
+
+  it.each([
+    [50, 200, 100, 25],
+    [-10, 200, 100, 0],
+    [250, 200, 100, 100],
+    [50, 0, 100, 0],
+  ])('a touch at %p of a %p wide bar on a %p s video is %p s', (x, width, length, position) => {
+    expect(positionAt(x, width, length)).toBe(position);
+  });
+});

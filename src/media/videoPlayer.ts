@@ -1,0 +1,92 @@
+/*
+ * How the video screen answers its player's events and its overlay's requests, apart from React.
+ * Each step returns the new state and what the player must be told to do, if anything.
+ */
+
+export type PlayerState = 'playing' | 'paused' | 'ended';
+
+export interface VideoScreenState {
+  currentTime: number;
+  duration: number;
+  isLoading: boolean;
+  paused: boolean;
+  playerState: PlayerState;
+}
+
+export const initialVideoState: VideoScreenState = { currentTime: 0, duration: 0, isLoading: true, paused: false, playerState: 'playing' };
+
+export type VideoEvent =
+  | { type: 'loadStart' }
+  | { type: 'loaded'; duration: number }
+  | { type: 'progress'; position: number }
+  | { type: 'end' }
+  | { type: 'error' }
+  | { type: 'playPause'; next: PlayerState }
+  | { type: 'replay' }
+  | { type: 'seek'; position: number }
+  | { type: 'seeking'; position: number }
+  | { type: 'fullScreen' }
+  | { type: 'focusLost' };
+
+export type PlayerCommand = { seekTo: number } | { alert: string };
+
+export interface VideoStep {
+  state: VideoScreenState;
+  command?: PlayerCommand;
+}
+
+const finite = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
+
+export function videoStep(state: VideoScreenState, event: VideoEvent): VideoStep {
+  switch (event.type) {
+    case 'loadStart':
+      return { state: { ...state, isLoading: true } };
+    case 'loaded':
+      return { state: { ...state, duration: finite(event.duration), isLoading: false } };
+    case 'progress':
+      if (state.isLoading || state.playerState === 'ended') return { state };
+      return { state: { ...state, currentTime: finite(event.position) } };
+    case 'end':
+      return { state: { ...state, playerState: 'ended' } };
+    case 'error':
+      return { state, command: { alert: 'Oh! ' } };
+    case 'playPause':
+      return { state: { ...state, paused: !state.paused, playerState: event.next } };
+    case 'replay':
+      // `paused` is left as it is (false after an end reached by playing), so the video plays on.
+      return { state: { ...state, playerState: 'playing', currentTime: 0 }, command: { seekTo: 0 } };
+    case 'seek':
+      return { state, command: { seekTo: finite(event.position) } };
+    case 'seeking':
+      return { state: { ...state, currentTime: finite(event.position) } };
+    case 'fullScreen':
+      return { state };
+    case 'focusLost':
+      // Leaving the screen pauses a playing video and never starts a paused or finished one.
+      if (state.paused || state.playerState === 'ended') return { state };
+      return { state: { ...state, paused: true, playerState: 'paused' } };
+  }
+}
+
+/** The state the overlay's main button moves to when pressed. */
+export const nextOnPress = (state: PlayerState): PlayerState => (state === 'playing' ? 'paused' : 'playing');
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** A position as the overlay shows it: m:ss below an hour, h:mm:ss from there. */
+export function positionText(seconds: number): string {
+  const total = Math.floor(finite(seconds));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${m}:${pad(s)}`;
+}
+
+/** What a screen reader says of the seek bar, e.g. "1:05 of 4:30". */
+export const seekBarText = (currentTime: number, duration: number) => `${positionText(currentTime)} of ${positionText(duration)}`;
+
+/** A point on the seek bar, as a position in the video. */
+export function positionAt(x: number, width: number, duration: number): number {
+  if (!(width > 0)) return 0;
+  return Math.min(1, Math.max(0, x / width)) * finite(duration);
+}

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export interface PdfViewProps {
+  uri: string;
+  width: number;
+  height: number;
+  onError: (error: unknown) => void;
+}
+
+type PdfJs = typeof import('pdfjs-dist');
+
+/*
+ * pdf.js draws each page on a canvas. It is fetched with this screen, never at start-up, and its
+ * worker is a file of the app itself (copied into the web build by the Metro config), so a stored
+ * copy opens with no network once the screen has been loaded. One worker serves every document:
+ * made once, it stays, so a document opened after the server went away needs nothing fetched.
+ */
+let library: Promise<PdfJs> | null = null;
+function loadPdfJs(): Promise<PdfJs> {
+  library ??= import('pdfjs-dist').then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerPort = new Worker(new URL('/pdf.worker.min.mjs', window.location.origin), { type: 'module' });
+    return pdfjs;
+  });
+  library.catch(() => {
+    library = null;
+  });
+  return library;
+}
+
+/** One page, drawn as wide as the viewer at the screen's pixel density. */
+function drawPage(canvas: HTMLCanvasElement, page: import('pdfjs-dist').PDFPageProxy, width: number) {
+  const base = page.getViewport({ scale: 1 });
+  const scale = width / base.width;
+  const ratio = window.devicePixelRatio || 1;
+  const viewport = page.getViewport({ scale: scale * ratio });
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
+  canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+  return page.render({ canvas, viewport }).promise;
+}
+
+export function PdfView({ uri, width, height, onError }: PdfViewProps) {
+  const [pages, setPages] = useState(0);
+  const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onErrorRef.current = onError;
+  });
+
+  useEffect(() => {
+    let live = true;
+    let task: import('pdfjs-dist').PDFDocumentLoadingTask | null = null;
+    (async () => {
+      const pdfjs = await loadPdfJs();
+      if (!live) return;
+      task = pdfjs.getDocument({ url: uri, withCredentials: false });
+      const document = await task.promise;
+      if (!live) return;
+      setPages(document.numPages);
+      // The canvases exist once the page count is drawn.
+      await new Promise((r) => requestAnimationFrame(r));
+      for (let n = 1; live && n <= document.numPages; n += 1) {
+        const canvas = canvases.current[n - 1];
+        if (canvas) await drawPage(canvas, await document.getPage(n), width);
+      }
+    })().catch((err: unknown) => live && onErrorRef.current(err));
+    return () => {
+      live = false;
+      void task?.destroy();
+    };
+  }, [uri, width]);
+
+  return (
+    <ScrollView style={{ width, height }} contentContainerStyle={styles.content}>
+      <View style={styles.pages}>
+        {Array.from({ length: pages }, (_, i) => (
+          <View key={i} style={styles.page} role="img" aria-label={`Page ${i + 1} of ${pages}`}>
+            <canvas
+              ref={(el) => {
+                canvases.current[i] = el;
+              }}
+            />
+          </View>
+        ))}
+      </View>
+      {pages === 0 ? <Text style={styles.loading}>Opening the document…</Text> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  pages: { width: '100%' },
+  page: { marginBottom: 8, backgroundColor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
+  loading: { marginTop: 40, color: '#555', fontSize: 14 },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+
+/*
+ * The browser keeps downloaded lecture files in the Origin Private File System, which survives
+ * reloads and works with no network. A file's recorded address is its bare path there
+ * ("/lectures/NAME"); a viewer opens it through an object address made from the stored file,
+ * which is given back when the viewer closes. Server addresses (with "://") pass through.
+ */
+
+export type Progress = (written: number, total: number) => void;
+
+const FOLDER = 'lectures';
+const fileName = (extension: string) => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extension ? `.${extension}` : ''}`;
+const isLocal = (address: string) => !address.includes('://');
+const nameOf = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+
+async function lectureFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(FOLDER, { create: true });
+}
+
+/** Fetches `url` with no headers into a new stored file and returns the address to record for it. */
+export async function downloadToDevice(url: string, extension: string, onProgress: Progress): Promise<string> {
+  const response = await fetch(url, { credentials: 'omit' });
+  if (!response.ok || !response.body) throw new Error(`The server answered ${response.status}`);
+  const total = Number(response.headers.get('content-length') ?? -1);
+  const dir = await lectureFolder();
+  const name = fileName(extension);
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  const reader = response.body.getReader();
+  let written = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await writable.write(value);
+      written += value.byteLength;
+      onProgress(written, total);
+    }
+    await writable.close();
+  } catch (err) {
+    // A broken transfer leaves no half file behind.
+    await writable.abort().catch(() => undefined);
+    await dir.removeEntry(name).catch(() => undefined);
+    throw err;
+  }
+  return `/${FOLDER}/${name}`;
+}
+
+async function storedFile(address: string): Promise<globalThis.File> {
+  const dir = await lectureFolder();
+  return (await dir.getFileHandle(nameOf(address))).getFile();
+}
+
+/** Whether a recorded copy is still in the browser's storage. */
+export async function copyExists(address: string): Promise<boolean> {
+  if (!isLocal(address)) return false;
+  try {
+    await storedFile(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** An address a player or viewer can open: the server's as it is, a stored file's as an object address. */
+export function useOpenableAddress(address: string): { uri: string | null; failed: boolean } {
+  const [opened, setOpened] = useState<{ for: string; uri: string | null; failed: boolean }>({ for: '', uri: null, failed: false });
+  useEffect(() => {
+    if (!isLocal(address)) return undefined;
+    let objectUrl: string | null = null;
+    let live = true;
+    storedFile(address).then(
+      (file) => {
+        objectUrl = URL.createObjectURL(file);
+        if (live) setOpened({ for: address, uri: objectUrl, failed: false });
+        else URL.revokeObjectURL(objectUrl);
+      },
+      () => live && setOpened({ for: address, uri: null, failed: true }),
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address]);
+  if (!isLocal(address)) return { uri: address, failed: false };
+  return opened.for === address ? opened : { uri: null, failed: false };
+}
