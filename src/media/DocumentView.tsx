@@ -20,7 +20,7 @@ export function DocumentView() {
   const [broken, setBroken] = useState(false);
 
   return (
-    <View style={styles.screen} role="main" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <View style={styles.screen} role="main" testID="document-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       {failed || broken ? (
         <Text style={styles.problem} accessibilityRole="alert">
           This document could not be opened.

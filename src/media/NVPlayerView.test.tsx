@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as video from 'expo-video';
+
+import { navigationRef } from '../app/navigation/navigationService';
+import { showAlert } from '../components/AlertDialog';
+import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+
+jest.mock('../components/AlertDialog', () => ({ ...jest.requireActual('../components/AlertDialog'), showAlert: jest.fn() }));
+
+interface FakePlayer {
+  source: unknown;
+  calls: string[];
+  currentTime: number;
+  duration: number;
+  emit: (name: string, payload?: unknown) => void;
+}
+const players = (video as unknown as { __players: FakePlayer[] }).__players;
+const player = () => players.at(-1) as FakePlayer;
+const ADDRESS = 'file:///docs/lectures/kinematics.mp4';
+
+async function emit(name: string, payload?: unknown) {
+  await act(async () => player().emit(name, payload));
+}
+
+/** The screen with its video loaded (4:30 long) and playing at 0:12. */
+async function openPlaying() {
+  await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+  await go('LectureList', { data: [] });
+  await go('NVPlayerView', { file_url: ADDRESS });
+  player().duration = 270;
+  await emit('statusChange', { status: 'loading' });
+  await emit('statusChange', { status: 'readyToPlay' });
+  await emit('timeUpdate', { currentTime: 12 });
+}
+
+const seekBar = () => screen.getByLabelText('Position');
+const position = () => (seekBar().props.accessibilityValue as { text: string }).text;
+
+beforeEach(() => jest.mocked(showAlert).mockClear());
+
+describe('the video screen', () => {
+  it('plays the address it was given as soon as it has loaded, the overlay showing the loading state first', async () => {
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('NVPlayerView', { file_url: ADDRESS });
+    expect(player().source).toEqual({ uri: ADDRESS });
+    await emit('statusChange', { status: 'loading' });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await emit('timeUpdate', { currentTime: 30 });
+    expect(position()).toBe('0:00 of 0:00');
+    player().duration = 270;
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(player().calls.at(-1)).toBe('play');
+  });
+
+  it('pauses and resumes where it stopped, and replays from 0 once ended', async () => {
+    await openPlaying();
+    expect(position()).toBe('0:12 of 4:30');
+    await fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player().calls.at(-1)).toBe('pause');
+    await fireEvent.press(screen.getByLabelText('Play'));
+    expect(player().calls.at(-1)).toBe('play');
+    expect(position()).toBe('0:12 of 4:30');
+
+    await emit('playToEnd');
+    await emit('timeUpdate', { currentTime: 3 });
+    expect(screen.getByLabelText('Replay')).toBeTruthy();
+    expect(position()).toBe('0:12 of 4:30');
+    player().calls.length = 0;
+    await fireEvent.press(screen.getByLabelText('Replay'));
+    expect(player().currentTime).toBe(0);
+    expect(player().calls).toContain('play');
+    await emit('timeUpdate', { currentTime: 2 });
+    expect(position()).toBe('0:02 of 4:30');
+  });
+
+  it('moves the shown position while the bar is dragged and seeks on release; a screen reader steps it by 10 s', async () => {
+    await openPlaying();
+    await fireEvent(seekBar(), 'layout', { nativeEvent: { layout: { width: 270, height: 36, x: 0, y: 0 } } });
+    await fireEvent(seekBar(), 'responderGrant', { nativeEvent: { locationX: 65, pageX: 100 } });
+    expect(position()).toBe('1:05 of 4:30');
+    await fireEvent(seekBar(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 135 } });
+    expect(position()).toBe('1:40 of 4:30');
+    expect(player().currentTime).toBe(0);
+    await fireEvent(seekBar(), 'responderRelease', { nativeEvent: {} });
+    expect(player().currentTime).toBe(100);
+
+    await fireEvent(seekBar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player().currentTime).toBe(110);
+    expect(position()).toBe('1:50 of 4:30');
+  });
+
+  it.each([
+    ['pauses a playing video', false],
+    ['leaves a paused video paused', true],
+  ])('on losing focus %s', async (_what, pausedFirst) => {
+    await openPlaying();
+    if (pausedFirst) await fireEvent.press(screen.getByLabelText('Pause'));
+    player().calls.length = 0;
+    await go('Profile');
+    expect(focusedPath()).toContain('ProfileRoute');
+    expect(player().calls.filter((c) => c === 'play')).toEqual([]);
+    if (!pausedFirst) expect(player().calls.at(-1)).toBe('pause');
+  });
+
+  it('raises the alert on a player error and stays; Back leaves', async () => {
+    await openPlaying();
+    await emit('statusChange', { status: 'error', error: { message: 'Source not found' } });
+    expect(showAlert).toHaveBeenCalledWith('Oh! ');
+    expect(focusedPath().at(-1)).toBe('NVPlayerView');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(focusedPath().at(-1)).toBe('LectureList');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LectureList');
+  });
+});
