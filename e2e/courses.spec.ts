@@ -70,7 +70,7 @@ test('walks a course from course to topic and back along the trail', async ({ pa
 
   await entry(page, 'Kinematics').click();
   await expect(page.getByLabel('Topics, expanded')).toBeVisible();
-  await expect(entry(page, 'Videos')).toContainText('(1)');
+  await expect(entry(page, 'Videos')).toContainText('(2)');
   await snap(page, 'chapter');
 
   await entry(page, 'Projectile Motion').click();

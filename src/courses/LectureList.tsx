@@ -24,7 +24,11 @@ function DownloadProgress({ share }: { share: number | null }) {
       style={styles.progress}
       accessibilityRole="progressbar"
       accessibilityLabel="Download progress"
-      accessibilityValue={percent === null ? { text: 'Downloading' } : { min: 0, max: 100, now: percent }}
+      // The aria forms, which both React Native and the web read.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent ?? undefined}
+      aria-valuetext={percent === null ? 'Downloading' : `${percent}%`}
     >
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${percent ?? 100}%` }, percent === null && styles.unknown]} />

@@ -61,7 +61,8 @@ function SeekBar({ duration, progress, mainColor, onSeek, onSeeking }: Pick<Prop
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Position"
-      accessibilityValue={{ text: seekBarText(progress, duration) }}
+      // The aria form, which both React Native and the web read.
+      aria-valuetext={seekBarText(progress, duration)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       {...responder}

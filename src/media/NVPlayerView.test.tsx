@@ -34,7 +34,7 @@ async function openPlaying() {
 }
 
 const seekBar = () => screen.getByLabelText('Position');
-const position = () => (seekBar().props.accessibilityValue as { text: string }).text;
+const position = () => seekBar().props['aria-valuetext'] as string;
 
 beforeEach(() => jest.mocked(showAlert).mockClear());
 

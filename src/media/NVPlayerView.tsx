@@ -131,7 +131,8 @@ export function NVPlayerView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
-  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  // A video element keeps its own size under left and right alone, so it is sized outright too.
+  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', backgroundColor: '#000' },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'transparent' },
   backText: { color: '#fff', fontSize: 16, marginLeft: 6 },
 });

@@ -16,10 +16,13 @@ type PdfJs = typeof import('pdfjs-dist');
  * copy opens with no network once the screen has been loaded. One worker serves every document:
  * made once, it stays, so a document opened after the server went away needs nothing fetched.
  */
+const WORKER_FILE = 'pdf.worker.min.mjs';
 let library: Promise<PdfJs> | null = null;
 function loadPdfJs(): Promise<PdfJs> {
   library ??= import('pdfjs-dist').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerPort = new Worker(new URL('/pdf.worker.min.mjs', window.location.origin), { type: 'module' });
+    // A plain address: the bundler would try to bundle a `new URL(...)` given to a worker.
+    const workerAddress = `${window.location.origin}/${WORKER_FILE}`;
+    pdfjs.GlobalWorkerOptions.workerPort = new Worker(workerAddress, { type: 'module' });
     return pdfjs;
   });
   library.catch(() => {
