@@ -5,7 +5,7 @@ const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.tools/*', '.cache/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*', 'public/pdf.worker.min.mjs'],
+    ignores: ['dist/*', 'dist-android/*', '.tools/*', '.cache/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*', 'public/pdf.worker-*.min.mjs'],
   },
   {
     // Every rule of the React Native accessibility plugin (its "all" set: both platforms' rules).

@@ -188,20 +188,17 @@ test('downloads a PDF and a video with visible progress, and reads the PDF from 
       { id: expect.any(Number), name: 'Syllabus', lectureMode: 1, file_url: expect.stringMatching(/^\/lectures\/[\w-]+\.pdf$/) },
     ]);
 
-    // After a reload the copies are still known, and open with nothing fetched from the server.
+    // After a reload the copies are still known; with the server stopped, the kept PDF opens
+    // from the browser's storage, its viewer's code from the browser's cache.
     await page.reload();
     await openCourseList(page, 'Pdfs');
     const lectureFetches: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/media/lectures/')) lectureFetches.push(r.url());
     });
+    await server.stop();
     await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Downloaded' }).click();
     await expectToast(page, 'File already downloaded');
-    await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => firstPageDrawn(page)).toBe(true);
-    await backArrow(page).click();
-
-    await server.stop();
     await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => firstPageDrawn(page)).toBe(true);
     expect(lectureFetches).toEqual([]);

@@ -49,6 +49,17 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Files of the web build whose names carry their content's hash (or, for the PDF worker, its
+ * library's version) never change, so browsers may keep them for good: the app's code then opens
+ * a kept lecture with no network. The page itself is asked for afresh each time.
+ */
+export function webCacheControl(relativePath: string): string {
+  const name = relativePath.split(path.sep).join('/');
+  if (/^(_expo\/static|assets)\//.test(name) || /^pdf\.worker-[\d.]+\.min\.mjs$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now(), channelSettings: Partial<ChannelSettings> = {}): Promise<FastifyInstance> {
   applyModuleSetting(db, config.modulesDisabled);
   if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
@@ -158,7 +169,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
     }
     if (!fs.existsSync(path.join(LECTURES_DIR, name))) return reply.code(404).type('text/plain').send('No such lecture file');
-    return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR);
+    return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR, { cacheControl: false });
   });
 
   await app.register(videoSitePages, { db, mediaPath: MEDIA_PATH, secret, lecturesDir: LECTURES_DIR, signLecturePath });
@@ -166,7 +177,18 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      cacheControl: false,
+      // Lecture files are sent through this registration too; they keep their own header.
+      setHeaders: (reply, filePath) => {
+        const relative = path.relative(config.webDir, filePath);
+        if (!relative.startsWith('..')) reply.header('Cache-Control', webCacheControl(relative));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -89,9 +89,12 @@ describe('lecture files', () => {
 });
 
 describe('lecture files beside the web app', () => {
-  it('are served while the web app answers every other page', async () => {
+  it('are served while the web app answers every other page, whose build files are kept for good', async () => {
     const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-0f3a.js'), 'void 0;');
+    fs.writeFileSync(path.join(webDir, 'pdf.worker-6.5.438.min.mjs'), 'void 0;');
     const server = await makeTestServer({ webDir });
     try {
       const token = await server.signIn('asha@demo.test');
@@ -99,6 +102,12 @@ describe('lecture files beside the web app', () => {
       const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
       assert.match((await server.app.inject({ url: `${address.pathname}${address.search}` })).body, /^%PDF-/);
       assert.match((await server.app.inject({ url: '/course/lectures' })).body, /<title>app<\/title>/);
+      // Hashed (or versioned) build files are kept for good, so a kept lecture opens offline; the page never is.
+      const cacheOf = async (url: string) => (await server.app.inject({ url })).headers['cache-control'];
+      assert.equal(await cacheOf('/_expo/static/js/web/index-0f3a.js'), 'public, max-age=31536000, immutable');
+      assert.equal(await cacheOf('/pdf.worker-6.5.438.min.mjs'), 'public, max-age=31536000, immutable');
+      assert.equal(await cacheOf('/'), 'no-cache');
+      assert.equal(await cacheOf(`${address.pathname}${address.search}`), 'private, max-age=3600');
     } finally {
       await server.close();
       fs.rmSync(webDir, { recursive: true, force: true });

@@ -40,6 +40,8 @@ async function openList(downloads: DownloadRecord[] = [], lectures: object[] = [
   return app;
 }
 
+const currentRoute = () => navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+
 beforeEach(async () => {
   await clearStorage();
   secureStore.set('api_token', 'tok');
@@ -118,7 +120,7 @@ describe('the lecture list', () => {
     await settle();
     expect(store.getState().downloads.files.map((f) => f.file_url)).toEqual(['/lectures/first.pdf', '/lectures/second.pdf']);
     await tap(2, 'Play');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ uri: '/lectures/first.pdf' });
+    expect(currentRoute()?.params).toEqual({ uri: '/lectures/first.pdf' });
   });
 });
 
@@ -134,7 +136,7 @@ describe('opening a lecture', () => {
     await openList(downloads);
     await tap(lecture.id, 'Play');
     expect(focusedPath().at(-1)).toBe(route);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    expect(currentRoute()?.params).toEqual(params);
   });
 
   it('treats a record whose file is gone as no record: opens the server\'s file, drops the record, offers the download', async () => {
@@ -142,7 +144,7 @@ describe('opening a lecture', () => {
     const second = kept({ file_url: 'file:///docs/lectures/b.pdf' });
     const { store } = await openList([kept(), second]);
     await tap(2, 'Play');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf' });
+    expect(currentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf' });
     expect(store.getState().downloads.files).toEqual([second]);
     expect(await storedFiles()).toEqual([second]);
 

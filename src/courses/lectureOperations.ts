@@ -3,6 +3,7 @@ import { navigate } from '../app/navigation/navigationService';
 import type { AppThunk } from '../app/store';
 import type { ServerRecord } from '../app/types';
 import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
+import { prepareForOffline } from '../platform/offlineViewers';
 import { findDownload, forgetDownload, recordDownload, type DownloadRecord } from './downloadsSlice';
 import { extensionOf, lectureOpening } from './lectures';
 
@@ -50,5 +51,6 @@ export const downloadLecture =
     debugLog(`The file saved to ${local}`);
     await dispatch(recordDownload({ id: lecture.id as DownloadRecord['id'], name: String(lecture.lecture_name ?? ''), lectureMode: lecture.lecture_mode_id as DownloadRecord['lectureMode'], file_url: local }));
     debugLog('downloads', getState().downloads.files);
+    prepareForOffline();
     return true;
   };

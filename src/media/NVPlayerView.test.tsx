@@ -36,6 +36,8 @@ async function openPlaying() {
 const seekBar = () => screen.getByLabelText('Position');
 const position = () => seekBar().props['aria-valuetext'] as string;
 
+const currentRoute = () => navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+
 beforeEach(() => jest.mocked(showAlert).mockClear());
 
 describe('the video screen', () => {
@@ -111,6 +113,6 @@ describe('the video screen', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     await settle();
     expect(focusedPath().at(-1)).toBe('LectureList');
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LectureList');
+    expect(currentRoute()?.name).toBe('LectureList');
   });
 });

@@ -8,6 +8,9 @@ export interface PdfViewProps {
   onError: (error: unknown) => void;
 }
 
+/** The phone's viewer is part of the app: nothing to fetch ahead. */
+export const preparePdfViewer = (): Promise<unknown> => Promise.resolve();
+
 /**
  * The phone's PDF viewer (react-native-pdf, which needs a development build). A fetched document
  * is cached by the viewer under a name of its own, so reopening the same address reads the copy.

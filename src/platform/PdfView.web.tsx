@@ -13,15 +13,14 @@ type PdfJs = typeof import('pdfjs-dist');
 /*
  * pdf.js draws each page on a canvas. It is fetched with this screen, never at start-up, and its
  * worker is a file of the app itself (copied into the web build by the Metro config), so a stored
- * copy opens with no network once the screen has been loaded. One worker serves every document:
- * made once, it stays, so a document opened after the server went away needs nothing fetched.
+ * copy opens with no network once this code has been fetched (see `prepareForOffline`). One
+ * worker serves every document: made once, it stays.
  */
-const WORKER_FILE = 'pdf.worker.min.mjs';
 let library: Promise<PdfJs> | null = null;
 function loadPdfJs(): Promise<PdfJs> {
   library ??= import('pdfjs-dist').then((pdfjs) => {
     // A plain address: the bundler would try to bundle a `new URL(...)` given to a worker.
-    const workerAddress = `${window.location.origin}/${WORKER_FILE}`;
+    const workerAddress = `${window.location.origin}/pdf.worker-${pdfjs.version}.min.mjs`;
     pdfjs.GlobalWorkerOptions.workerPort = new Worker(workerAddress, { type: 'module' });
     return pdfjs;
   });
@@ -29,6 +28,11 @@ function loadPdfJs(): Promise<PdfJs> {
     library = null;
   });
   return library;
+}
+
+/** Fetches the viewer's code and worker now, so the browser holds them for a later visit offline. */
+export function preparePdfViewer(): Promise<unknown> {
+  return loadPdfJs();
 }
 
 /** One page, drawn as wide as the viewer at the screen's pixel density. */

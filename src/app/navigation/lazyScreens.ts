@@ -22,7 +22,8 @@ function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): Comp
 // subsystem: two lazy bundles sharing modules make the bundler put the shared ones into a common
 // chunk that loads at start-up.) Jest has no dynamic import: its set-up maps this module to the
 // screens themselves.
-const load = (name: keyof typeof import('./loadedScreens')) => loadedWithScreen(() => import('./loadedScreens').then((m) => ({ default: m[name] })));
+type ScreenName = Exclude<keyof typeof import('./loadedScreens'), 'preparePdfViewer'>;
+const load = (name: ScreenName) => loadedWithScreen(() => import('./loadedScreens').then((m) => ({ default: m[name] })));
 
 export const InstructionsView = load('InstructionsView');
 export const QuestionView = load('QuestionView');

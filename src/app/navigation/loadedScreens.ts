@@ -5,3 +5,4 @@ export { LiveClassScreen } from '../../media/LiveClassScreen';
 export { DocumentView } from '../../media/DocumentView';
 export { EVPlayerView } from '../../media/EVPlayerView';
 export { NVPlayerView } from '../../media/NVPlayerView';
+export { preparePdfViewer } from '../../platform/PdfView';
