@@ -22,13 +22,18 @@ test('the browser steps back and forward through a course tree, each screen at i
   await entry(page, 'Mechanics').click();
   await expect(page.getByLabel('Chapters, expanded')).toBeVisible();
   expect(pathOf(page)).toBe('/course/subject');
-  await entry(page, 'Videos').click();
+  await entry(page, 'Pdfs').click();
   await expect(page).toHaveURL(/\/course\/lectures$/);
+  await expect(page).toHaveTitle('Lectures · Institute Student');
+  await page.getByRole('button', { name: 'Play' }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/lecture\/document$/);
   // The stack's own header has a back link; it carries a real address, not serialised records.
-  const backLink = page.getByRole('link').first();
-  await expect(backLink).toHaveAttribute('href', '/course/subject');
-  await snap(page, 'web-lectures-header');
+  const backLink = page.getByRole('link').filter({ visible: true }).first();
+  await expect(backLink).toHaveAttribute('href', '/course/lectures');
+  await snap(page, 'web-document-header');
 
+  await page.goBack();
+  await expect(page).toHaveURL(/\/course\/lectures$/);
   await page.goBack();
   await expect(page.getByLabel('Chapters, expanded')).toBeVisible();
   expect(pathOf(page)).toBe('/course/subject');

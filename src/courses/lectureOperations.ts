@@ -20,6 +20,8 @@ export const usableCopy =
       if (await copyExists(record.file_url)) return record;
       debugLog('a downloaded lecture file is gone; its record is dropped');
       await dispatch(forgetDownload(record));
+      // Never loop on a record the list kept (it was replaced meanwhile, as at start-up).
+      if (getState().downloads.files.includes(record)) return undefined;
     }
   };
 
