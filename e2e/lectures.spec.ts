@@ -73,6 +73,7 @@ test('reads a PDF, and plays a video with pause, seeking, its end and replay', a
   if (!bar) throw new Error('no seek bar');
   await page.mouse.move(bar.x + bar.width * 0.2, bar.y + bar.height / 2);
   await page.mouse.down();
+  await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuetext', '0:01 of 0:06');
   await page.mouse.move(bar.x + bar.width * 0.8, bar.y + bar.height / 2, { steps: 5 });
   await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuetext', '0:04 of 0:06');
   await page.mouse.up();

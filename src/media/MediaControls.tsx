@@ -24,8 +24,15 @@ interface Props {
 const STEP_SECONDS = 10;
 
 /** The seek bar: a touch or drag shows the position at once; letting go seeks there. */
-function SeekBar({ duration, progress, mainColor, onSeek, onSeeking }: Pick<Props, 'duration' | 'progress' | 'mainColor' | 'onSeek' | 'onSeeking'>) {
-  const [width, setWidth] = useState(0);
+function SeekBar({
+  duration,
+  progress,
+  mainColor,
+  onSeek,
+  onSeeking,
+  width,
+  setWidth,
+}: Pick<Props, 'duration' | 'progress' | 'mainColor' | 'onSeek' | 'onSeeking'> & { width: number; setWidth: (w: number) => void }) {
   // Where the drag began, on the bar and on the page; moves are measured from there.
   const drag = useRef({ fromX: 0, fromPage: 0, last: 0 });
   const at = (e: GestureResponderEvent) => positionAt(drag.current.fromX + (e.nativeEvent.pageX - drag.current.fromPage), width, duration);
@@ -81,6 +88,9 @@ function SeekBar({ duration, progress, mainColor, onSeek, onSeeking }: Pick<Prop
  */
 export function MediaControls(props: Props) {
   const { duration, isLoading, playerState, progress, mainColor, toolbar, shown, onShow, onPaused, onReplay } = props;
+  // The bar's measured width outlives the bar, which is taken away while the controls are faded:
+  // a bar drawn again must not read touches against a width of 0 until it is measured anew.
+  const [barWidth, setBarWidth] = useState(0);
   if (!shown) {
     return <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Show controls" onPress={onShow} />;
   }
@@ -108,7 +118,7 @@ export function MediaControls(props: Props) {
       </View>
       <View style={styles.bottom}>
         <Text style={styles.time}>{positionText(progress)}</Text>
-        <SeekBar {...props} />
+        <SeekBar {...props} width={barWidth} setWidth={setBarWidth} />
         <Text style={styles.time}>{positionText(duration)}</Text>
       </View>
     </View>
