@@ -68,6 +68,12 @@ test('reads a PDF, and plays a video with pause, seeking, its end and replay', a
   await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuetext', /^0:0\d of 0:06$/);
   await snap(page, 'video-paused');
 
+  // From the keyboard the bar is a slider: Home goes back to the start.
+  await page.getByRole('slider', { name: 'Position' }).focus();
+  await page.keyboard.press('Home');
+  await expect.poll(async () => (await videoState(page)).time).toBeLessThan(0.05);
+  await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuetext', '0:00 of 0:06');
+
   // Dragging the bar to four fifths moves the shown position; letting go seeks there.
   const bar = await page.getByRole('slider', { name: 'Position' }).boundingBox();
   if (!bar) throw new Error('no seek bar');

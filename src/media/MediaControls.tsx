@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent, type KeyDownEvent, type LayoutChangeEvent } from 'react-native';
 
 import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 
@@ -22,6 +22,14 @@ interface Props {
 }
 
 const STEP_SECONDS = 10;
+const KEY_STEPS: Record<string, number | 'start' | 'end'> = {
+  ArrowRight: STEP_SECONDS,
+  ArrowUp: STEP_SECONDS,
+  ArrowLeft: -STEP_SECONDS,
+  ArrowDown: -STEP_SECONDS,
+  Home: 'start',
+  End: 'end',
+};
 
 /** The seek bar: a touch or drag shows the position at once; letting go seeks there. */
 function SeekBar({
@@ -60,6 +68,13 @@ function SeekBar({
     onSeek(to);
   };
   const onAction = (e: AccessibilityActionEvent) => step(e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS);
+  // A keyboard moves the bar as a slider's keys do: arrows by 10 s, Home and End to either end.
+  const onKey = (e: KeyDownEvent) => {
+    const by = KEY_STEPS[e.nativeEvent.key];
+    if (by === undefined) return;
+    e.preventDefault?.();
+    step(by === 'start' ? -progress : by === 'end' ? duration - progress : by);
+  };
 
   return (
     <View
@@ -72,6 +87,8 @@ function SeekBar({
       aria-valuetext={seekBarText(progress, duration)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      focusable
+      onKeyDown={onKey}
       {...responder}
     >
       <View style={styles.track} pointerEvents="none">

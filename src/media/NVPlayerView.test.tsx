@@ -76,7 +76,7 @@ describe('the video screen', () => {
     expect(position()).toBe('0:02 of 4:30');
   });
 
-  it('moves the shown position while the bar is dragged and seeks on release; a screen reader steps it by 10 s', async () => {
+  it('moves the shown position while the bar is dragged and seeks on release; a screen reader or the keyboard steps it', async () => {
     await openPlaying();
     await fireEvent(seekBar(), 'layout', { nativeEvent: { layout: { width: 270, height: 36, x: 0, y: 0 } } });
     await fireEvent(seekBar(), 'responderGrant', { nativeEvent: { locationX: 65, pageX: 100 } });
@@ -90,6 +90,10 @@ describe('the video screen', () => {
     await fireEvent(seekBar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(player().currentTime).toBe(110);
     expect(position()).toBe('1:50 of 4:30');
+    for (const [key, at] of [['ArrowLeft', 100], ['End', 270], ['ArrowRight', 270], ['Home', 0], ['ArrowDown', 0], ['a', 0]] as const) {
+      await fireEvent(seekBar(), 'keyDown', { nativeEvent: { key }, preventDefault: () => undefined });
+      expect([key, player().currentTime]).toEqual([key, at]);
+    }
   });
 
   it.each([
