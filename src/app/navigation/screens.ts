@@ -19,7 +19,7 @@ import { DocumentView, EVPlayerView, InstructionsView, LiveClassScreen, NVPlayer
 import { ROUTE_TITLES } from './linking';
 import type { RouteName } from './routes';
 
-/** Which component each route shows. A feature replaces its placeholders here when it lands. */
+/** Which component each route shows; the heavy ones load with their screen (`lazyScreens.ts`). */
 export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profile'>, ComponentType> = {
   AuthLoading,
   QuestionView,
