@@ -15,10 +15,10 @@ import { fail } from './envelope.ts';
 import { setSessionRules } from './auth.ts';
 import { Outbox } from './outbox.ts';
 import { ensurePapers } from './papers.ts';
-import { isPlainFileName, linkIsValid, mediaSecret, signedQuery } from './mediaLinks.ts';
+import { isPlainFileName, lectureFilePath, linkIsValid, MEDIA_PATH, mediaSecret, signedQuery } from './mediaLinks.ts';
 import { ensureQuizzes } from './quizzes.ts';
 import { accountRoutes } from './routes/accounts.ts';
-import { courseRoutes, MEDIA_PATH, meetingPages } from './routes/courses.ts';
+import { courseRoutes, meetingPages } from './routes/courses.ts';
 import { paperRoutes } from './routes/papers.ts';
 import { quizRoutes } from './routes/quizzes.ts';
 import { ensureChats, liveChatRoutes } from './routes/liveChat.ts';
@@ -165,14 +165,14 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   app.get(`${MEDIA_PATH}lectures/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     const { expires, sig } = request.query as Record<string, unknown>;
-    if (!isPlainFileName(name) || !linkIsValid(secret, `${MEDIA_PATH}lectures/${encodeURIComponent(name)}`, expires, sig, Date.now())) {
+    if (!isPlainFileName(name) || !linkIsValid(secret, lectureFilePath(name), expires, sig, Date.now())) {
       return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
     }
     if (!fs.existsSync(path.join(LECTURES_DIR, name))) return reply.code(404).type('text/plain').send('No such lecture file');
     return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR, { cacheControl: false });
   });
 
-  await app.register(videoSitePages, { db, mediaPath: MEDIA_PATH, secret, lecturesDir: LECTURES_DIR, signLecturePath });
+  await app.register(videoSitePages, { db, secret, lecturesDir: LECTURES_DIR, signLecturePath });
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false, index: false, dotfiles: 'deny' });
 

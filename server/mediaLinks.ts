@@ -9,6 +9,15 @@ import type { Db } from './db.ts';
  * address whose path, expiry or signature was changed, or that has expired, is refused.
  */
 
+/** Where the server's media live: lecture files (signed) and course covers (public). */
+export const MEDIA_PATH = '/media/';
+
+/** Where a lecture file is served; its signature covers exactly this path. */
+export const lectureFilePath = (name: string) => `${MEDIA_PATH}lectures/${encodeURIComponent(name)}`;
+
+/** A signed, expiring address on this server, for a player or downloader that sends no token. */
+export const signedAddress = (baseUrl: string, path: string, signPath: (path: string) => string) => `${baseUrl}${path}?${signPath(path)}`;
+
 /** The secret of the links: the setting when given, else one made once and kept with the data. */
 export function mediaSecret(db: Db, configured: string): string {
   if (configured !== '') return configured;

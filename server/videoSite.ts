@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db.ts';
-import { isPlainFileName, linkIsValid } from './mediaLinks.ts';
+import { isPlainFileName, lectureFilePath, linkIsValid, signedAddress } from './mediaLinks.ts';
 import { requestBaseUrl } from './routes/accounts.ts';
 
 /*
@@ -47,23 +47,20 @@ v.addEventListener('ended',function(){s.textContent='Finished'});
 
 interface Deps {
   db: Db;
-  mediaPath: string;
   secret: string;
   lecturesDir: string;
   /** The signed query of a path, as the lecture lists hand them out. */
   signLecturePath: (path: string) => string;
 }
 
-/** A signed, expiring address on this server, for a player or downloader that sends no token. */
-export function signedAddress(request: FastifyRequest, path: string, signLecturePath: (path: string) => string) {
-  return `${requestBaseUrl(request)}${path}?${signLecturePath(path)}`;
-}
+/** Where the page of a video-site lecture is served; its signature covers this path. */
+export const videoPagePath = (name: string) => `${VIDEO_SITE_PATH}${encodeURIComponent(name)}`;
 
-export async function videoSitePages(app: FastifyInstance, { db, mediaPath, secret, lecturesDir, signLecturePath }: Deps) {
+export async function videoSitePages(app: FastifyInstance, { db, secret, lecturesDir, signLecturePath }: Deps) {
   app.get(`${VIDEO_SITE_PATH}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     const { expires, sig } = request.query as Record<string, unknown>;
-    if (!isPlainFileName(name) || !linkIsValid(secret, `${VIDEO_SITE_PATH}${encodeURIComponent(name)}`, expires, sig, Date.now())) {
+    if (!isPlainFileName(name) || !linkIsValid(secret, videoPagePath(name), expires, sig, Date.now())) {
       return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
     }
     const video = `${name}.mp4`;
@@ -72,6 +69,6 @@ export async function videoSitePages(app: FastifyInstance, { db, mediaPath, secr
     return reply
       .header('Content-Security-Policy', "default-src 'none'; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *")
       .type('text/html')
-      .send(pageHtml(signedAddress(request, `${mediaPath}lectures/${encodeURIComponent(video)}`, signLecturePath), lecture.name));
+      .send(pageHtml(signedAddress(requestBaseUrl(request), lectureFilePath(video), signLecturePath), lecture.name));
   });
 }

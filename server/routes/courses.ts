@@ -5,7 +5,8 @@ import { assignPapersAndClasses } from '../content.ts';
 import type { Db } from '../db.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { isoWithOffset, localDateTime } from '../time.ts';
-import { signedAddress, VIDEO_SITE_PATH, videoPageOf } from '../videoSite.ts';
+import { lectureFilePath, MEDIA_PATH, signedAddress } from '../mediaLinks.ts';
+import { videoPageOf, videoPagePath } from '../videoSite.ts';
 import { requestBaseUrl } from './accounts.ts';
 
 export interface CoursesDeps {
@@ -16,7 +17,6 @@ export interface CoursesDeps {
   signLecturePath: (path: string) => string;
 }
 
-export const MEDIA_PATH = '/media/';
 const LEVELS = ['Course', 'Subject', 'Chapter', 'Topic'] as const;
 type Level = (typeof LEVELS)[number];
 
@@ -59,12 +59,11 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
   const session = requireSession(db, 'query-and-header');
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
   const media = (request: FastifyRequest, folder: string, file: string) => `${requestBaseUrl(request)}${MEDIA_PATH}${folder}/${encodeURIComponent(file)}`;
-  /** A lecture file's address carries its signed expiry: the downloader sends no token. */
-  const lectureFile = (request: FastifyRequest, file: string) => signedAddress(request, `${MEDIA_PATH}lectures/${encodeURIComponent(file)}`, signLecturePath);
+  /** A lecture's address as handed out: its file's or its video-site page's, signed, since the downloader and players send no token. */
   const lectureAddress = (request: FastifyRequest, file: string) => {
-    if (file.startsWith('media:')) return lectureFile(request, file.slice('media:'.length));
+    if (file.startsWith('media:')) return signedAddress(requestBaseUrl(request), lectureFilePath(file.slice('media:'.length)), signLecturePath);
     const page = videoPageOf(file);
-    return page === null ? file : signedAddress(request, `${VIDEO_SITE_PATH}${encodeURIComponent(page)}`, signLecturePath);
+    return page === null ? file : signedAddress(requestBaseUrl(request), videoPagePath(page), signLecturePath);
   };
 
   api.get('/mycourses', { preHandler: session }, async (request) => {
