@@ -14,11 +14,10 @@ import { LevelListScreen } from './LevelListScreen';
 const BLUE = '#007aa3';
 const idKey = (id: unknown) => String(id);
 
-/** Each running download's share done (null while its size is unknown), by lecture id. */
-type Shares = Record<string, number | null>;
+/** Each running download's whole percent done (null while its size is unknown), by lecture id. */
+type Percents = Record<string, number | null>;
 
-function DownloadProgress({ share }: { share: number | null }) {
-  const percent = share === null ? null : Math.floor(share * 100);
+function DownloadProgress({ percent }: { percent: number | null }) {
   return (
     <View
       style={styles.progress}
@@ -50,7 +49,7 @@ export function LectureList() {
   // The queue is read by taps that come faster than a redraw, so a ref holds it; the state
   // mirrors it for drawing.
   const queue = useRef<unknown[]>([]);
-  const [shares, setShares] = useState<Shares>({});
+  const [percents, setPercents] = useState<Percents>({});
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -59,14 +58,14 @@ export function LectureList() {
     };
   }, []);
 
-  const setShare = (id: unknown, share: number | null | undefined) =>
-    setShares((all) => {
+  const setPercent = (id: unknown, percent: number | null | undefined) =>
+    setPercents((all) => {
       const key = idKey(id);
-      if (share === undefined) {
+      if (percent === undefined) {
         const { [key]: _done, ...rest } = all;
         return rest;
       }
-      return all[key] === share ? all : { ...all, [key]: share };
+      return all[key] === percent ? all : { ...all, [key]: percent };
     });
 
   async function onDownload(lecture: ServerRecord) {
@@ -79,17 +78,17 @@ export function LectureList() {
     }
     showToast('Downloading...', 2000);
     queue.current = [...queue.current, id];
-    setShare(id, null);
+    setPercent(id, null);
     const done = await dispatch(
       downloadLecture(lecture, (written, total) => {
-        // Whole percents only: a redraw for every chunk would be wasted.
+        // Whole percents only: the row is drawn again only when the figure changes.
         const share = progressShare(written, total);
-        if (open.current) setShare(id, share === null ? null : Math.floor(share * 100) / 100);
+        if (open.current) setPercent(id, share === null ? null : Math.floor(share * 100));
       }),
     );
     if (open.current) {
       queue.current = queue.current.filter((queued) => !sameId(queued, id));
-      setShare(id, undefined);
+      setPercent(id, undefined);
     }
     showToast(done ? 'File downloaded.' : 'Download failed', 2000);
   }
@@ -100,8 +99,8 @@ export function LectureList() {
       emptyText="Lecture list is empty"
       keyOf={(l, i) => `${idKey(l.id)}-${i}`}
       rowTestID={(l) => `lecture-${idKey(l.id)}`}
-      extraData={[files, shares]}
-      renderDetail={(lecture) => (idKey(lecture.id) in shares ? <DownloadProgress share={shares[idKey(lecture.id)] ?? null} /> : null)}
+      extraData={[files, percents]}
+      renderDetail={(lecture) => (idKey(lecture.id) in percents ? <DownloadProgress percent={percents[idKey(lecture.id)] ?? null} /> : null)}
       renderAction={(lecture) => {
         const downloaded = findDownload(files, lecture.id) !== undefined;
         return (

@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export interface PdfViewProps {
-  uri: string;
-  width: number;
-  height: number;
-  onError: (error: unknown) => void;
-}
+import type { PdfViewProps } from './PdfView';
 
 type PdfJs = typeof import('pdfjs-dist');
 

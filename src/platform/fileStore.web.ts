@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
  * which is given back when the viewer closes. Server addresses (with "://") pass through.
  */
 
-export type Progress = (written: number, total: number) => void;
+import type { Progress } from './fileStore';
 
 const FOLDER = 'lectures';
 const fileName = (extension: string) => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extension ? `.${extension}` : ''}`;
