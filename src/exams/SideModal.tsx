@@ -50,7 +50,8 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
         accessibilityViewIsModal={shown}
       >
         {backdrop}
-        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} pointerEvents="box-none">
+        {/* While it slides out, the closing sheet must not catch taps meant for the screen below. */}
+        <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} pointerEvents={visible ? 'box-none' : 'none'}>
           {children}
         </Animated.View>
       </View>

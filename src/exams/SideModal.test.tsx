@@ -1,0 +1,21 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SideModal } from './SideModal';
+
+// The sheet is the nearest view above the content that says how it takes touches.
+function sheetOf() {
+  let node = screen.getByTestId('content').parent;
+  while (node && node.props.pointerEvents === undefined) node = node.parent;
+  return node;
+}
+
+describe('a side modal kept drawn while closed', () => {
+  it('lets taps through to the screen below as soon as it starts to close, not only once it has slid out', async () => {
+    const content = <Text testID="content">cells</Text>;
+    await render(<SideModal visible accessibilityLabel="Question palette" keepMounted>{content}</SideModal>);
+    expect(sheetOf()?.props.pointerEvents).toBe('box-none');
+    await screen.rerender(<SideModal visible={false} accessibilityLabel="Question palette" keepMounted>{content}</SideModal>);
+    expect(sheetOf()?.props.pointerEvents).toBe('none');
+  });
+});
