@@ -81,11 +81,16 @@ describe('the video screen', () => {
     await fireEvent(seekBar(), 'layout', { nativeEvent: { layout: { width: 270, height: 36, x: 0, y: 0 } } });
     await fireEvent(seekBar(), 'responderGrant', { nativeEvent: { locationX: 65, pageX: 100 } });
     expect(position()).toBe('1:05 of 4:30');
+    // The player keeps reporting where it is; the held bar keeps the student's position.
+    await emit('timeUpdate', { currentTime: 12 });
+    expect(position()).toBe('1:05 of 4:30');
     await fireEvent(seekBar(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 135 } });
     expect(position()).toBe('1:40 of 4:30');
     expect(player().currentTime).toBe(0);
     await fireEvent(seekBar(), 'responderRelease', { nativeEvent: {} });
     expect(player().currentTime).toBe(100);
+    await emit('timeUpdate', { currentTime: 100 });
+    expect(position()).toBe('1:40 of 4:30');
 
     await fireEvent(seekBar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(player().currentTime).toBe(110);

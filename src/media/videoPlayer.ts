@@ -11,9 +11,11 @@ export interface VideoScreenState {
   isLoading: boolean;
   paused: boolean;
   playerState: PlayerState;
+  /** The student holds the seek bar: the shown position is theirs until they let go. */
+  dragging: boolean;
 }
 
-export const initialVideoState: VideoScreenState = { currentTime: 0, duration: 0, isLoading: true, paused: false, playerState: 'playing' };
+export const initialVideoState: VideoScreenState = { currentTime: 0, duration: 0, isLoading: true, paused: false, playerState: 'playing', dragging: false };
 
 export type VideoEvent =
   | { type: 'loadStart' }
@@ -44,7 +46,9 @@ export function videoStep(state: VideoScreenState, event: VideoEvent): VideoStep
     case 'loaded':
       return { state: { ...state, duration: finite(event.duration), isLoading: false } };
     case 'progress':
-      if (state.isLoading || state.playerState === 'ended') return { state };
+      // The player reports its position a few times a second, paused or not; while the bar is
+      // held, that report would pull the shown position back from under the student's finger.
+      if (state.isLoading || state.playerState === 'ended' || state.dragging) return { state };
       return { state: { ...state, currentTime: finite(event.position) } };
     case 'end':
       return { state: { ...state, playerState: 'ended' } };
@@ -56,9 +60,9 @@ export function videoStep(state: VideoScreenState, event: VideoEvent): VideoStep
       // `paused` is left as it is (false after an end reached by playing), so the video plays on.
       return { state: { ...state, playerState: 'playing', currentTime: 0 }, command: { seekTo: 0 } };
     case 'seek':
-      return { state, command: { seekTo: finite(event.position) } };
+      return { state: { ...state, currentTime: finite(event.position), dragging: false }, command: { seekTo: finite(event.position) } };
     case 'seeking':
-      return { state: { ...state, currentTime: finite(event.position) } };
+      return { state: { ...state, currentTime: finite(event.position), dragging: true } };
     case 'fullScreen':
       return { state };
     case 'focusLost':
