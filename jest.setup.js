@@ -110,3 +110,24 @@ jest.mock('expo-video', () => {
   const VideoView = (props) => React.createElement(View, { testID: 'video-view', accessibilityLabel: props.accessibilityLabel });
   return { __esModule: true, __players: players, useVideoPlayer, VideoView };
 });
+
+// The device's connection report: connected unless a test says otherwise through `__setConnected`.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set();
+  let connected = true;
+  const state = () => ({ type: connected ? 'wifi' : 'none', isConnected: connected, isInternetReachable: connected });
+  return {
+    __setConnected(value) {
+      connected = value;
+      for (const l of [...listeners]) l(state());
+    },
+    configure: jest.fn(),
+    fetch: jest.fn(async () => state()),
+    addEventListener: jest.fn((listener) => {
+      listeners.add(listener);
+      listener(state());
+      return () => listeners.delete(listener);
+    }),
+    useNetInfo: jest.fn(() => state()),
+  };
+});

@@ -3,8 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput,
 
 import { BASE_URL, vendor_id } from '../app/config';
 import { navigate } from '../app/navigation/navigationService';
-import { postFetch } from '../app/requests';
-import type { Envelope } from '../app/types';
+import { postFetch, readEnvelope } from '../app/requests';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 import { SESSION_KEYS } from './authOperations';
@@ -14,14 +13,19 @@ import { TitleBanner } from './TitleBanner';
 
 const TOAST_MS = 5000;
 
-/** Sends a recovery request with the stored token (none while signed out); a failure is told in a notice. */
-async function ask(path: string, body: object, onAnswer: (answer: Envelope) => void) {
-  try {
-    const token = await storage.getItem(SESSION_KEYS.token);
-    onAnswer((await (await postFetch(`${BASE_URL}${path}`, token, body)).json()) as Envelope);
-  } catch (err) {
-    showToast(err instanceof Error ? err.message : String(err), TOAST_MS);
+/**
+ * Sends a recovery request with the stored token (none while signed out). An answer of the server
+ * goes to `onAnswer`; when none came (no connection, a time-out, a page that is not the server's)
+ * the notice says so in words, never a parser's.
+ */
+async function ask(path: string, body: object, onAnswer: (answer: { success: boolean; message: string }) => void) {
+  const token = await storage.getItem(SESSION_KEYS.token).catch(() => null);
+  const reply = await readEnvelope(postFetch(`${BASE_URL}${path}`, token, body));
+  if (!reply.ok && reply.kind !== 'refused') {
+    showToast(reply.message, TOAST_MS);
+    return;
   }
+  onAnswer({ success: reply.ok, message: reply.message });
 }
 
 /** Asks the server for a reset link by e-mail, or for a one-time code by the contact number. */
@@ -33,7 +37,7 @@ export function ForgotPassword() {
     const refusal = resetLinkCheck(email);
     if (refusal) return showToast(refusal.text, refusal.duration);
     await ask('/forgot/password/link', { email, vendor_id }, (answer) => {
-      showToast(answer.success ? (answer.message ?? '') : REFUSED_RESET_LINK, TOAST_MS);
+      showToast(answer.success ? answer.message : REFUSED_RESET_LINK, TOAST_MS);
       if (answer.success) navigate('Login');
     });
   };
@@ -42,7 +46,7 @@ export function ForgotPassword() {
     const refusal = resetCodeCheck(mobile);
     if (refusal) return showToast(refusal.text, refusal.duration);
     await ask('/send/passwordreset/otp', { mobile, vendor_id }, (answer) => {
-      showToast(answer.message ?? '', TOAST_MS);
+      showToast(answer.message, TOAST_MS);
       if (answer.success) navigate('ResetPassword', { mobile });
     });
   };

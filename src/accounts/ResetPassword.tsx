@@ -3,8 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from
 
 import { BASE_URL, vendor_id } from '../app/config';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
-import { postFetch } from '../app/requests';
-import type { Envelope } from '../app/types';
+import { postFetch, readEnvelope } from '../app/requests';
 import { showToast } from '../components/Toast';
 import { accountStyles, BRAND } from './accountStyles';
 import { resetSubmitCheck } from './recovery';
@@ -23,14 +22,9 @@ export function ResetPassword() {
   const submit = async () => {
     const refusal = resetSubmitCheck(otp, password, cnrfmpassword);
     if (refusal) return showToast(refusal.text, refusal.duration);
-    try {
-      const response = await postFetch(`${BASE_URL}/passwordreset/otp`, '', { mobile, vendor_id, otp, password });
-      const answer = (await response.json()) as Envelope;
-      showToast(answer.message ?? '', TOAST_MS);
-      if (answer.success) navigate('Login');
-    } catch (err) {
-      showToast(err instanceof Error ? err.message : String(err), TOAST_MS);
-    }
+    const reply = await readEnvelope(postFetch(`${BASE_URL}/passwordreset/otp`, '', { mobile, vendor_id, otp, password }));
+    showToast(reply.message, TOAST_MS);
+    if (reply.ok) navigate('Login');
   };
 
   const field = { style: [accountStyles.input, { marginBottom: 20 }], placeholderTextColor: BRAND, autoCapitalize: 'none' as const };

@@ -4,8 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View
 import { BASE_URL, vendor_id } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
-import { postFetch } from '../app/requests';
-import type { Envelope } from '../app/types';
+import { postFetch, readEnvelope } from '../app/requests';
 import { showToast } from '../components/Toast';
 import { accountStyles, BRAND } from './accountStyles';
 
@@ -16,19 +15,15 @@ export function Verification() {
   const [otp, setOtp] = useState('');
 
   const verify = async () => {
-    try {
-      const response = await postFetch(`${BASE_URL}/verifyContact`, '', { email, otp, vendor_id });
-      const answer = (await response.json()) as Envelope<{ confirmation_code?: unknown }>;
-      if (answer.success) {
-        const code = answer.data?.confirmation_code;
-        const emailStillPending = code !== undefined && code !== null && code !== '';
-        showToast(emailStillPending ? 'Contact verified. Please verify your email to activate your account' : 'Contact verified', 4000);
-        navigate('Login');
-      } else {
-        showToast(answer.message ?? '', 4000);
-      }
-    } catch (err) {
-      debugLog('contact verification failed', err);
+    const reply = await readEnvelope<{ confirmation_code?: unknown }>(postFetch(`${BASE_URL}/verifyContact`, '', { email, otp, vendor_id }));
+    if (reply.ok) {
+      const code = reply.data?.confirmation_code;
+      const emailStillPending = code !== undefined && code !== null && code !== '';
+      showToast(emailStillPending ? 'Contact verified. Please verify your email to activate your account' : 'Contact verified', 4000);
+      navigate('Login');
+    } else {
+      debugLog('contact verification failed', reply.kind);
+      showToast(reply.message, 4000);
     }
   };
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showToast } from '../components/Toast';
 import { clearStorage, fakeFetch, secureStore, storedValues } from '../testing/fakes';
@@ -67,14 +68,16 @@ describe('sign-in', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  // Sign-in used to show nothing at all without a connection, and a parser's text for a proxy's page.
   it.each([
-    ['an HTML body', '<html>Bad gateway</html>', /JSON/],
-    ['no connection', new TypeError('Network request failed'), /^Network request failed$/],
-  ])('records the failure for %s without a toast', async (_case, answer, message) => {
-    const { store } = await signIn(answer);
+    ['an HTML body', '<html>Bad gateway</html>', SERVER_TROUBLE],
+    ['no connection', new TypeError('Network request failed'), UNREACHABLE],
+  ])('tells the student in words when %s comes back', async (_case, answer, message) => {
+    const { store, navigate } = await signIn(answer);
     expect(store.getState().user.loading).toBe(false);
-    expect(store.getState().user.errorMessage).toMatch(message);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(store.getState().user.errorMessage).toBe(message);
+    expect(showToast).toHaveBeenCalledWith(message, 5000);
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 

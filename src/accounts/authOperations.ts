@@ -1,9 +1,8 @@
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { postFetch } from '../app/requests';
+import { postFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
-import type { Envelope } from '../app/types';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 import { flagIsSet } from '../app/serverValues';
@@ -21,31 +20,33 @@ export const attemptAuthFunc =
   (credentials: Credentials, navigate: NavigateFn): AppThunk =>
   async (dispatch) => {
     dispatch(attemptAuth());
-    try {
-      const response = await postFetch(`${BASE_URL}/signIn`, '', credentials);
-      const answer = (await response.json()) as Envelope<UserRecord>;
-      if (answer.success) {
-        const data = answer.data ?? {};
-        if (flagIsSet(data.otp_verification_pending)) {
-          navigate('Verification', { email: credentials.email });
-        } else if (flagIsSet(data.email_verification_pending)) {
-          showToast('Please verify your email to activate your account', 5000);
-        } else {
-          // The user record first: a token without its record is treated as no session at start.
-          await storage.multiSet([
-            [SESSION_KEYS.user, JSON.stringify(data)],
-            [SESSION_KEYS.token, String(data.api_token ?? '')],
-          ]);
-          dispatch(authSuccess(data));
-          navigate('Home');
-        }
-      } else {
-        dispatch(authFail(answer.message ?? ''));
-        showToast(answer.message ?? '', 5000);
+    const reply = await readEnvelope<UserRecord>(postFetch(`${BASE_URL}/signIn`, '', credentials));
+    if (!reply.ok) {
+      // A refusal in the server's words; no answer at all in ours (sign-in used to show nothing then).
+      dispatch(authFail(reply.message));
+      showToast(reply.message, 5000);
+      return;
+    }
+    const data = reply.data ?? {};
+    if (flagIsSet(data.otp_verification_pending)) {
+      navigate('Verification', { email: credentials.email });
+    } else if (flagIsSet(data.email_verification_pending)) {
+      showToast('Please verify your email to activate your account', 5000);
+    } else {
+      try {
+        // The user record first: a token without its record is treated as no session at start.
+        await storage.multiSet([
+          [SESSION_KEYS.user, JSON.stringify(data)],
+          [SESSION_KEYS.token, String(data.api_token ?? '')],
+        ]);
+      } catch (err) {
+        debugLog('keeping the session failed', err);
+        dispatch(authFail('The session could not be kept on this phone.'));
+        showToast('This phone could not keep your session. Try again.', 5000);
+        return;
       }
-    } catch (err) {
-      debugLog('sign-in failed', err);
-      dispatch(authFail(err instanceof Error ? err.message : String(err)));
+      dispatch(authSuccess(data));
+      navigate('Home');
     }
   };
 

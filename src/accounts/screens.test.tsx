@@ -84,9 +84,9 @@ describe('Verification', () => {
     expect(screen.getByDisplayValue('1234')).toBeTruthy();
   });
 
-  it('shows nothing without a connection', async () => {
+  it('says so without a connection, and stays', async () => {
     await openWith(new TypeError('Network request failed'));
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('Could not reach the institute. Check your connection and try again.', 4000);
     expect(focusedPath()).toEqual(['Auth', 'Verification']);
   });
 });

@@ -42,3 +42,10 @@ function channelServer(): ChannelServer | null {
 }
 
 export const CHANNEL_SERVER = channelServer();
+
+/**
+ * How long any request to the institute may take, sending to the last byte of the answer, before
+ * it is given up. Neither platform's HTTP client has a limit of its own: on a half-open mobile
+ * connection a request would otherwise wait for ever, and with it a spinner or the save queue.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;

@@ -1,7 +1,7 @@
 import { makeStore } from './store';
 
 describe('the store', () => {
-  it('holds the nine slices in their order, each at its initial value', () => {
+  it('holds the ten slices in their order, each at its initial value', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'user',
@@ -13,6 +13,7 @@ describe('the store', () => {
       'modules',
       'profile',
       'quizData',
+      'connection',
     ]);
     expect(state.user).toEqual({ loading: false, errorMessage: '', userData: {} });
     expect(state.modules.permissions).toEqual({ app_modules: [], app_settings: {} });

@@ -9,6 +9,7 @@ import { profileReducer } from '../profile/profileSlice';
 import { reportsReducer } from '../reports/reportsSlice';
 import { paperDataReducer } from '../exams/paperDataSlice';
 import { quizDataReducer } from '../exams/quizDataSlice';
+import { connectionReducer } from './connectionSlice';
 import type { Action } from './types';
 
 // The order of the members is the order in which every slice sees an action.
@@ -22,6 +23,7 @@ export const rootReducer = combineReducers({
   modules: modulesReducer,
   profile: profileReducer,
   quizData: quizDataReducer,
+  connection: connectionReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,12 +1,14 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import type { CourseRoute } from '../app/navigation/routes';
+import type { Failure } from '../app/requests';
 import type { RootState } from '../app/store';
+import { LoadFailure } from '../components/LoadFailure';
 import { planBrowserFetches, pdfLectures, videoLectures, type BrowserParams } from './browserPlan';
 import {
   fetchAssessmentsFunc,
@@ -73,35 +75,54 @@ export function ContentBrowser() {
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState(true);
 
-  useEffect(() => {
+  // A list of this level that could not be loaded: shown in place of the level, with "Try again".
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const runFetches = (again: boolean) => {
     const { myCourseDetails, modules } = store.getState();
-    for (const f of planBrowserFetches({ level, id, name, ecid }, myCourseDetails, modules.permissions)) {
+    // Asking again must not be skipped because the slice already names this level.
+    const slice = again ? { ...myCourseDetails, activeSubjectName: '', activeChapterName: '', activeTopicName: '' } : myCourseDetails;
+    const pending: Promise<Failure | null>[] = [];
+    for (const f of planBrowserFetches({ level, id, name, ecid }, slice, modules.permissions)) {
       switch (f.op) {
         case 'subjects':
-          void bound.fetchSubjectsListFunc(f.ecid, f.id, f.name);
+          pending.push(bound.fetchSubjectsListFunc(f.ecid, f.id, f.name));
           break;
         case 'chapters':
-          void bound.fetchChaptersListFunc(f.id, f.name);
+          pending.push(bound.fetchChaptersListFunc(f.id, f.name));
           break;
         case 'topics':
-          void bound.fetchTopicsListFunc(f.id, f.name);
+          pending.push(bound.fetchTopicsListFunc(f.id, f.name));
           break;
         case 'setTopic':
           bound.setTopicData({ id: f.id, name: f.name });
           break;
         case 'lectures':
-          void bound.fetchLecturesFunc(f.level, f.id, f.ecid);
+          pending.push(bound.fetchLecturesFunc(f.level, f.id, f.ecid));
           break;
         case 'assessments':
-          void bound.fetchAssessmentsFunc(f.level, f.id, f.ecid);
+          pending.push(bound.fetchAssessmentsFunc(f.level, f.id, f.ecid));
           break;
         case 'liveclasses':
-          void bound.fetchLiveClassFunc(f.level, f.id, f.ecid);
+          pending.push(bound.fetchLiveClassFunc(f.level, f.id, f.ecid));
           break;
       }
     }
+    void Promise.all(pending).then((results) => {
+      const failed = results.find((r) => r !== null);
+      if (mounted.current) setFailure(failed ? failed.error : null);
+    });
+  };
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    runFetches(false);
     // Closing the course screen forgets the course, so the next one starts from empty lists.
-    return level === 'Course' ? () => void bound.resetMCDState() : undefined;
+    return () => {
+      mounted.current = false;
+      if (level === 'Course') void bound.resetMCDState();
+    };
     // Parameters of a mounted screen do not change its fetches: they run once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -125,6 +146,22 @@ export function ContentBrowser() {
     return (
       <View style={styles.spinnerScreen} role="main">
         <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (failure !== null) {
+    return (
+      <View style={styles.screen}>
+        <ContentHeader searchValCallback={setSearch} />
+        <LoadFailure
+          message={failure}
+          onRetry={() => {
+            setFailure(null);
+            runFetches(true);
+          }}
+          main
+        />
       </View>
     );
   }

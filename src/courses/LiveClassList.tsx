@@ -3,8 +3,8 @@ import { Linking, Pressable } from 'react-native';
 
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { postFetch } from '../app/requests';
-import type { Envelope, ServerRecord } from '../app/types';
+import { postFetch, readEnvelope, unreachable } from '../app/requests';
+import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 import { carryOut, LevelListScreen } from './LevelListScreen';
@@ -12,19 +12,23 @@ import { openLiveClass } from './openDecisions';
 
 /** Asks the server for a meeting service's address and hands it to the system to open. */
 async function joinMeeting(liveClass: ServerRecord) {
+  const token = await storage.getItem('api_token').catch(() => null);
+  const reply = await readEnvelope<{ meeting_url?: string }>(postFetch(`${BASE_URL}/getmeetingurl/${String(liveClass.meeting_id)}`, token, { eccid: liveClass.eccid }));
+  if (!reply.ok && unreachable(reply)) {
+    // The student tapped and must learn why nothing opens.
+    showToast(reply.message, 4000);
+    return;
+  }
+  const url = reply.ok ? reply.data?.meeting_url : undefined;
   try {
-    const token = await storage.getItem('api_token');
-    const response = await postFetch(`${BASE_URL}/getmeetingurl/${String(liveClass.meeting_id)}`, token, { eccid: liveClass.eccid });
-    const answer = (await response.json()) as Envelope<{ meeting_url?: string }>;
-    const url = answer.data?.meeting_url;
-    if (answer.success && typeof url === 'string' && (await Linking.canOpenURL(url))) {
+    if (typeof url === 'string' && (await Linking.canOpenURL(url))) {
       await Linking.openURL(url);
-    } else {
-      showToast('Something went wrong', 1000);
+      return;
     }
   } catch (err) {
-    debugLog('meeting address failed', err);
+    debugLog('opening the meeting failed', err);
   }
+  showToast('Something went wrong', 1000);
 }
 
 /** The live classes of one level: streamed ones open the room, others the meeting service. */

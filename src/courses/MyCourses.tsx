@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
+import { LoadFailure } from '../components/LoadFailure';
 import { RefreshControl } from '../platform/RefreshControl';
 import { fetchMyCourses, fetModulesFunction } from './coursesOperations';
 import { filterByName } from './filter';
@@ -39,7 +40,7 @@ function CourseCard({ course }: { course: CourseRecord }) {
 
 /** The student's courses as picture cards, with search and pull-to-refresh. */
 export function MyCourses() {
-  const { loading, myCourses } = useAppSelector((s) => s.myCourses);
+  const { loading, myCourses, errorMessage } = useAppSelector((s) => s.myCourses);
   const bound = useBound(makers);
   const [search, setSearch] = useState('');
 
@@ -59,6 +60,8 @@ export function MyCourses() {
         <View style={styles.spinner} role="main">
           <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading courses" />
         </View>
+      ) : errorMessage !== null && myCourses.length === 0 ? (
+        <LoadFailure message={errorMessage} onRetry={refresh} main />
       ) : (
         <FlatList
           data={courses}
@@ -68,6 +71,8 @@ export function MyCourses() {
           renderItem={({ item }) => <CourseCard course={item} />}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+          // A refresh that failed keeps the courses shown and says so above them.
+          ListHeaderComponent={errorMessage !== null ? <LoadFailure message={errorMessage} onRetry={refresh} /> : undefined}
           ListEmptyComponent={<Text style={styles.empty}>Mycourses list is empty</Text>}
           initialNumToRender={6}
           windowSize={7}

@@ -1,14 +1,12 @@
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { getFetch } from '../app/requests';
+import { getFetch, readEnvelope, type Failure } from '../app/requests';
 import type { AppThunk } from '../app/store';
-import type { Action, Envelope } from '../app/types';
+import type { Action } from '../app/types';
 import { showAlert } from '../components/AlertDialog';
 import { storage } from '../platform/storage';
 import * as T from './myCourseDetailsSlice';
 import { levelKey, type Id } from './myCourseDetailsSlice';
-
-const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 interface Request {
   first: Action;
@@ -20,29 +18,28 @@ interface Request {
   logAnswer?: boolean;
 }
 
-function run({ first, path, success, fail, alertOnRefusal, logAnswer }: Request): AppThunk {
+/**
+ * Resolves with the failure, or null on success, so that the screen that asked can show what
+ * could not be loaded (and ask again) rather than an empty level.
+ */
+function run({ first, path, success, fail, alertOnRefusal, logAnswer }: Request): AppThunk<Promise<Failure | null>> {
   return async (dispatch) => {
     dispatch(first);
-    try {
-      const token = await storage.getItem('api_token');
-      const response = await getFetch(`${BASE_URL}${path(token)}`, token);
-      const answer = (await response.json()) as Envelope;
-      if (logAnswer) debugLog('chapter list answer', answer);
-      if (answer.success) {
-        dispatch(success(answer.data));
-      } else {
-        if (alertOnRefusal) showAlert(answer.error ?? '');
-        else debugLog('list refused', answer.error);
-        dispatch({ type: fail, data: answer.error });
-      }
-    } catch (err) {
-      if (!alertOnRefusal) debugLog('list failed', message(err));
-      dispatch({ type: fail, data: message(err) });
+    const token = await storage.getItem('api_token').catch(() => null);
+    const reply = await readEnvelope(getFetch(`${BASE_URL}${path(token)}`, token));
+    if (logAnswer) debugLog('chapter list answer', reply);
+    if (reply.ok) {
+      dispatch(success(reply.data));
+      return null;
     }
+    if (reply.kind === 'refused' && alertOnRefusal) showAlert(reply.error);
+    else debugLog('list failed', reply.kind, reply.error);
+    dispatch({ type: fail, data: reply.error });
+    return reply;
   };
 }
 
-export const fetchSubjectsListFunc = (ecid: Id, id: Id, name: string): AppThunk =>
+export const fetchSubjectsListFunc = (ecid: Id, id: Id, name: string): AppThunk<Promise<Failure | null>> =>
   run({
     first: { type: T.SUBJECT_LIST_FETCH, data: { ecid, id, name } },
     path: (token) => `/course/subjects/${id}?api_token=${token}`,
@@ -51,7 +48,7 @@ export const fetchSubjectsListFunc = (ecid: Id, id: Id, name: string): AppThunk 
     alertOnRefusal: true,
   });
 
-export const fetchChaptersListFunc = (id: Id, name: string): AppThunk =>
+export const fetchChaptersListFunc = (id: Id, name: string): AppThunk<Promise<Failure | null>> =>
   run({
     first: { type: T.CHAPTER_LIST_FETCH, data: { id, name } },
     path: (token) => `/subject/chapters/${id}?api_token=${token}`,
@@ -61,7 +58,7 @@ export const fetchChaptersListFunc = (id: Id, name: string): AppThunk =>
     logAnswer: true,
   });
 
-export const fetchTopicsListFunc = (id: Id, name: string): AppThunk =>
+export const fetchTopicsListFunc = (id: Id, name: string): AppThunk<Promise<Failure | null>> =>
   run({
     first: { type: T.TOPIC_LIST_FETCH, data: { id, name } },
     path: (token) => `/chapter/topics/${id}?api_token=${token}`,

@@ -19,7 +19,8 @@ export const MY_COURSES_FAIL = 'MY_COURSES_FAIL';
 
 export const myCoursesAttempt = (): Action => ({ type: MY_COURSES_ATTEMPT });
 export const myCoursesSuccess = (data: CourseRecord[]): Action<CourseRecord[]> => ({ type: MY_COURSES_SUCCESS, data });
-export const myCoursesFail = (): Action => ({ type: MY_COURSES_FAIL });
+/** `reason`: what the screen shows in place of the list. */
+export const myCoursesFail = (reason: string): Action<string> => ({ type: MY_COURSES_FAIL, data: reason });
 
 export const initialMyCoursesState: MyCoursesState = { loading: false, errorMessage: null, myCourses: [] };
 
@@ -30,7 +31,7 @@ export function myCoursesReducer(state: MyCoursesState = initialMyCoursesState, 
     case MY_COURSES_SUCCESS:
       return { ...state, loading: false, myCourses: (action.data ?? []) as CourseRecord[], errorMessage: null };
     case MY_COURSES_FAIL:
-      // The failure carries no data, so the text stays empty.
+      // The failure carries the reason, so the screen can tell a failed request from an empty list.
       return { ...state, loading: false, errorMessage: (action.data as string | undefined) ?? null };
     default:
       return state;

@@ -1,3 +1,4 @@
+import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
@@ -22,16 +23,17 @@ describe('course list', () => {
     expect(store.getState().myCourses.myCourses.map((c) => c.course_name)).toEqual(['C', 'B', 'A']);
   });
 
+  // The failure's text is what the screen shows in place of the list, so a failure never reads as "empty".
   it.each([
-    ['refused', { success: false, error: 'Please sign in to continue' }, true],
-    ['an HTML page', '<html>502</html>', false],
-    ['no connection', new TypeError('Network request failed'), false],
-  ])('%s keeps the previous list (alert: %p)', async (_case, answer, alerted) => {
+    ['refused', { success: false, error: 'Please sign in to continue' }, true, 'Please sign in to continue'],
+    ['an HTML page', '<html>502</html>', false, SERVER_TROUBLE],
+    ['no connection', new TypeError('Network request failed'), false, UNREACHABLE],
+  ])('%s keeps the previous list (alert: %p) and records why', async (_case, answer, alerted, reason) => {
     const before = [{ course_id: 1, course_name: 'Kept', ecid: 1 }];
     const store = makeStore({ myCourses: { loading: false, errorMessage: null, myCourses: before } });
     fakeFetch(() => answer);
     await store.dispatch(fetchMyCourses());
-    expect(store.getState().myCourses).toEqual({ loading: false, errorMessage: null, myCourses: before });
+    expect(store.getState().myCourses).toEqual({ loading: false, errorMessage: reason, myCourses: before });
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerted ? [['Please sign in to continue']] : []);
   });
 
@@ -39,7 +41,7 @@ describe('course list', () => {
     const store = makeStore();
     fakeFetch(() => new TypeError('Network request failed'));
     await store.dispatch(fetModulesFunction());
-    expect(store.getState().modules).toEqual({ errorrmessage: 'Network request failed', permissions: { app_modules: [], app_settings: {} } });
+    expect(store.getState().modules).toEqual({ errorrmessage: UNREACHABLE, permissions: { app_modules: [], app_settings: {} } });
   });
 });
 

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { HtmlContentView } from '../components/HtmlContentView';
@@ -19,6 +19,7 @@ import {
   type Answer,
   type AnswerDraft,
   type PaperQuestion,
+  type RestoredDraft,
 } from './paper';
 import { RadioMarker } from './RadioMarker';
 
@@ -32,6 +33,10 @@ interface Props {
   question: PaperQuestion;
   language: string;
   ref?: Ref<AnswerAreaHandle>;
+  /** An answer that was being edited on this question when the paper closed: the editor starts from it. */
+  restored?: RestoredDraft | null;
+  /** Each edit of the student's, with the answer as it now stands (not recorded). */
+  onEdit?: (answer: Answer) => void;
 }
 
 /**
@@ -42,19 +47,41 @@ interface Props {
 const sameQuestion = (a: Props, b: Props) =>
   a.language === b.language &&
   a.ref === b.ref &&
+  a.restored === b.restored &&
+  a.onEdit === b.onEdit &&
   a.question.qpsecques_id === b.question.qpsecques_id &&
   a.question.qtext === b.question.qtext &&
   JSON.stringify(a.question.submitted_qresponse ?? null) === JSON.stringify(b.question.submitted_qresponse ?? null);
 
+/** The editor's start on a question: what the paper holds, or the draft kept for it. */
+function startDraft(question: PaperQuestion, restored: RestoredDraft | null | undefined, from: AnswerDraft = emptyDraft): AnswerDraft {
+  if (restored && restored.qpsqid === question.qpsecques_id) return loadDraft(from, { ...question, submitted_qresponse: restored.answer });
+  return loadDraft(from, question);
+}
+
 /** The active question in the chosen language, and the editor its kind of answer asks for. */
-export const AnswerArea = memo(function AnswerArea({ question, language, ref }: Props) {
+export const AnswerArea = memo(function AnswerArea({ question, language, ref, restored, onEdit }: Props) {
   const { width } = useWindowDimensions();
-  const [draft, setDraft] = useState<AnswerDraft>(() => loadDraft(emptyDraft, question));
+  const [draft, setDraftState] = useState<AnswerDraft>(() => startDraft(question, restored));
+  // Set by the student's own edits, so that only those (not a question loaded) are kept as a draft.
+  const edited = useRef(false);
+  const setDraft = (change: (d: AnswerDraft) => AnswerDraft) => {
+    edited.current = true;
+    setDraftState(change);
+  };
 
   // A new active question, or the same one recorded anew, reloads what the paper holds.
   useEffect(() => {
-    setDraft((d) => loadDraft(d, question));
-  }, [question]);
+    setDraftState((d) => startDraft(question, restored, d));
+  }, [question, restored]);
+
+  useEffect(() => {
+    if (!edited.current) return;
+    edited.current = false;
+    onEdit?.(draftAnswer(draft, question));
+    // Only an edit of the draft is reported; a new callback alone is none.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [draft]);
 
   useImperativeHandle(ref, () => ({ currentAnswer: () => draftAnswer(draft, question), clear: () => setDraft((d) => clearDraft(d, question)) }), [draft, question]);
 

@@ -47,7 +47,7 @@ export function InstructionsView() {
     }
     bound.setPaperLanguage(language);
     void bound.fetchQuestionsFunc(eccid);
-    navigate('QuestionView');
+    navigate('QuestionView', { eccid });
   };
 
   return (

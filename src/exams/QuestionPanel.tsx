@@ -11,11 +11,11 @@ import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
 import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTimeAtStart, submissionRows, tick, type Clock } from './paper';
-import { nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
+import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
 import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
 
-const makers = { nextQuestion, previousQuestion, secChange, updateCheckedOptions };
+const makers = { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions };
 const BRAND = '#007aa3';
 
 const sectionSeconds = (c: Clock) => Math.floor(c.secDuration / 1000);
@@ -37,15 +37,15 @@ export interface PanelHandle {
 }
 
 interface Props {
-  /** Called once the active question is recorded for submission. */
-  onSubmit: () => void;
+  /** Called once the active question is recorded for submission; `timeOver` when the paper's time ran out. */
+  onSubmit: (timeOver: boolean) => void;
   /** The frame's hold on the panel, for the palette. */
   onMount: (panel: PanelHandle | null) => void;
 }
 
 /** The test below its header: the clocks, the section picker, the question and the four buttons. */
 export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: Props) {
-  const { qpaper, sections, activeSec, activeQue, language } = useAppSelector((s) => s.paperData);
+  const { qpaper, sections, activeSec, activeQue, language, restoredDraft } = useAppSelector((s) => s.paperData);
   const bound = useBound(makers);
   const { width, height } = useWindowDimensions();
   const question = useMemo(() => activeQuestion(qpaper, { activeSec, activeQue }), [qpaper, activeSec, activeQue]);
@@ -84,18 +84,22 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
     [bound, clocks, qpaper, record],
   );
 
-  const submit = useCallback(() => {
-    record();
-    setDialogOpen(false);
-    onSubmit();
-  }, [onSubmit, record]);
+  const submit = useCallback(
+    (timeOver = false) => {
+      record();
+      setDialogOpen(false);
+      onSubmit(timeOver);
+    },
+    [onSubmit, record],
+  );
+  const submitAsked = useCallback(() => submit(false), [submit]);
 
   const onTick = useCallback((): boolean => {
     startWork('exam-tick');
     const { clock: next, effect } = tick(clocks.get());
     if (effect?.kind === 'time over') {
       showToast('Time Over', 2000);
-      submit();
+      submit(true);
       return false;
     }
     clocks.set(next);
@@ -122,6 +126,8 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
     bound.nextQuestion();
   }, [bound, record]);
   const onClear = useCallback(() => answerRef.current?.clear(), []);
+  const onEdit = useCallback((answer: unknown) => void bound.keepDraft(answer, clocks.get().timeTaken), [bound, clocks]);
+  const restored = restoredDraft && question && restoredDraft.qpsqid === question.qpsecques_id ? restoredDraft : null;
   const onOpenDialog = useCallback(() => setDialogOpen(true), []);
 
   // While a question is shown the hardware back button does nothing.
@@ -165,7 +171,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
           <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
         </View>
         <View style={styles.thinRule} />
-        {question ? <AnswerArea ref={answerRef} question={question} language={language} /> : null}
+        {question ? <AnswerArea ref={answerRef} question={question} language={language} restored={restored} onEdit={onEdit} /> : null}
       </ScrollView>
       <View style={styles.brandRule} />
       <View style={styles.buttons}>
@@ -177,7 +183,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       <SubmitDialog
         visible={dialogOpen}
         accessibilityLabel="Submit the test"
-        onSubmit={submit}
+        onSubmit={submitAsked}
         onCancel={() => setDialogOpen(false)}
         submitColour="#2e7d32"
         cancelColour="#c62828"

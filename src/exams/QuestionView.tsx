@@ -6,20 +6,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from 'react-redux';
 
+import { saveProblem } from '../app/connectionSlice';
 import { useAppSelector, useBound } from '../app/hooks';
 import type { RootState } from '../app/store';
 import { HtmlContentProvider } from '../components/HtmlContentView';
-import { navigate } from '../app/navigation/navigationService';
+import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import { displayState, paperLanguages, questionsOf, type DisplayState } from './paper';
 import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
-import { selectQuestionFunc, updateStudentResponse } from './paperOperations';
+import { fetchQuestionsFunc, selectQuestionFunc, updateStudentResponse } from './paperOperations';
 import { QuestionPanel, type PanelHandle } from './QuestionPanel';
 import { PaletteCell } from './PaletteCell';
+import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
 import { endWork, startWork } from './workMarks';
 
-const makers = { resetQpaperState, setPaperLanguage, selectQuestionFunc, updateStudentResponse };
+const makers = { fetchQuestionsFunc, resetQpaperState, saveProblem, setPaperLanguage, selectQuestionFunc, updateStudentResponse };
 const SAVE_EVERY_MS = 5000;
 
 /** The timed test: its header, the palette, the periodic save, and the panel below. */
@@ -32,6 +34,8 @@ export function QuestionView() {
   const hasPaper = useAppSelector((s) => Object.keys(s.paperData.qpaper).length > 0);
   const languageCount = useAppSelector((s) => paperLanguages(s.paperData.qpaper).length);
   const store = useStore<RootState>();
+  // The test being opened, for "Try again" when its paper could not be fetched.
+  const eccid = useAppNavigation().getParam('eccid');
   const bound = useBound(makers);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -44,12 +48,14 @@ export function QuestionView() {
     return () => {
       clearInterval(interval);
       bound.resetQpaperState();
+      bound.saveProblem(null);
     };
   }, [bound]);
 
   // The report opens only on the server's success.
   const submission = useSubmission(useCallback(() => bound.updateStudentResponse(true, navigate), [bound]));
-  const onSubmit = submission.submit;
+  const { submit: sendFinal } = submission;
+  const onSubmit = useCallback((timeOver: boolean) => void sendFinal(timeOver), [sendFinal]);
   const onPanel = useCallback((p: PanelHandle | null) => {
     panel.current = p;
   }, []);
@@ -82,7 +88,8 @@ export function QuestionView() {
   const renderCell = useCallback(({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />, [jump]);
 
   if (!loading && !hasPaper && submission.state === 'idle') {
-    return <OpenProblem text={errorMessage || 'The test could not be opened.'} actionLabel="Back to my courses" onAction={() => navigate('App')} />;
+    const retry = eccid === undefined ? undefined : () => void bound.fetchQuestionsFunc(eccid);
+    return <OpenProblem text={errorMessage || 'The test could not be opened.'} actionLabel="Back to my courses" onAction={() => navigate('App')} onRetry={retry} />;
   }
 
   if (loading) {
@@ -92,7 +99,7 @@ export function QuestionView() {
       </View>
     );
   }
-  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
+  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} problem={submission.problem} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
 
   return (
     <HtmlContentProvider>
@@ -110,6 +117,7 @@ export function QuestionView() {
             <Ionicons name="keypad" size={26} color="#000" />
           </Pressable>
         </View>
+        <SaveBanner />
         <View style={styles.body} role="main">
           <QuestionPanel onSubmit={onSubmit} onMount={onPanel} />
         </View>

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { saveProblem } from '../app/connectionSlice';
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet, intOf } from '../app/serverValues';
@@ -19,6 +20,7 @@ import { PaletteCell } from './PaletteCell';
 import { explanationOf, optionLook, paletteState, questionByNo, quizLanguages, quizOptionText, quizText, quizTick, RIGHT, WRONG, type QuizQuestion } from './quiz';
 import { resetQuizState, setQuizLanguage } from './quizDataSlice';
 import { fetchQuizQuestionsFunc, flushQuizResponses, gotoQuestionFunc, nextQuestionFunc, previousQuestionFunc, updateQuizResponse, updateStudentQuizResponse } from './quizOperations';
+import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
 
@@ -31,6 +33,7 @@ const makers = {
   updateQuizResponse,
   updateStudentQuizResponse,
   resetQuizState,
+  saveProblem,
   setQuizLanguage,
 };
 const TICK_MS = 1000;
@@ -134,6 +137,8 @@ export function QuizComponent() {
   // and the ticks draw nothing.
   const timeTaken = useRef(0);
   const question = questionByNo(questions, activeQno);
+  // Each "Try again" after a failed opening starts the quiz anew.
+  const [attempt, setAttempt] = useState(0);
 
   /** The clock takes the time the new active question holds. */
   const syncTime = useCallback(() => {
@@ -162,9 +167,10 @@ export function QuizComponent() {
       // What was recorded since the last save still goes out; the close does not wait for it.
       if (!review) void bound.flushQuizResponses(navigate);
       bound.resetQuizState();
+      bound.saveProblem(null);
     };
-    // Every dependency is fixed for the screen's life (the route's quiz and mode, stable callbacks): one start per opening.
-  }, [bound, eccid, review, navigate, store, syncTime]);
+    // Every dependency but `attempt` is fixed for the screen's life (the route's quiz and mode, stable callbacks): one start per opening or "Try again".
+  }, [bound, eccid, review, navigate, store, syncTime, attempt]);
 
   const submission = useSubmission(useCallback(() => bound.updateStudentQuizResponse(true, navigate), [bound, navigate]));
 
@@ -194,7 +200,7 @@ export function QuizComponent() {
   };
   const renderCell = useCallback(({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />, [jump]);
 
-  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
+  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} problem={submission.problem} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
   if (loading) {
     return (
       <View style={styles.screen} role="main">
@@ -202,7 +208,7 @@ export function QuizComponent() {
       </View>
     );
   }
-  if (!question) return <OpenProblem text={errorMessage || 'The quiz could not be opened.'} actionLabel="Back to the course" onAction={goBack} />;
+  if (!question) return <OpenProblem text={errorMessage || 'The quiz could not be opened.'} actionLabel="Back to the course" onAction={goBack} onRetry={() => setAttempt((n) => n + 1)} />;
 
   const headerButtons = (
     <View style={styles.headerRight}>
@@ -219,6 +225,7 @@ export function QuizComponent() {
     <HtmlContentProvider>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <BackHeader onBack={goBack} right={headerButtons} />
+        <SaveBanner />
         <View style={styles.body} role="main">
           <Text style={styles.count} accessibilityRole="header">{`Question ${activeQno} of ${questions.length}`}</Text>
           <View style={styles.rule} />

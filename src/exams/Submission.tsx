@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAppSelector } from '../app/hooks';
+import { unreachable, type Failure } from '../app/requests';
+import type { Saved } from './saveQueue';
 import { SideModal } from './SideModal';
 
 /** Waits between automatic retries of a submission that failed: 2 s, 4 s, 8 s, ... at most 30 s. */
@@ -8,18 +11,33 @@ export const retryDelay = (failures: number) => Math.min(30_000, 2000 * 2 ** Mat
 
 export type SubmissionState = 'idle' | 'sending' | 'failed';
 
+export const NOT_SENT = 'Your answers could not be sent. They are kept on this phone.';
+export const SENT_WHEN_ONLINE = 'Time is over. Your answers will be sent when you are back online.';
+
+/**
+ * What a failed submission tells the student: with no connection when the time ran out, that the
+ * answers go as soon as it is back; otherwise that they could not be sent and are kept, and for a
+ * refusal (a late submission, say) the server's own words below.
+ */
+export function failedSubmission(failure: Failure, timeOver: boolean): { text: string; detail: string | null } {
+  if (timeOver && unreachable(failure)) return { text: SENT_WHEN_ONLINE, detail: null };
+  return { text: NOT_SENT, detail: failure.kind === 'refused' ? failure.message : null };
+}
+
 /**
  * The final save of a test or quiz: on failure the screen says so, retries by itself with growing
- * waits, and offers "Try again"; what comes next opens only on the server's success (`send`
- * resolving true). The loop ends when the screen closes.
+ * waits (and at once when the device's connection comes back), and offers "Try again"; what comes
+ * next opens only on the server's success (`send` resolving ok). The loop ends when the screen closes.
  */
-export function useSubmission(send: () => Promise<boolean>) {
+export function useSubmission(send: () => Promise<Saved>) {
   const [state, setState] = useState<SubmissionState>('idle');
+  const [problem, setProblem] = useState<{ text: string; detail: string | null } | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  /** Ends the wait before the next automatic retry at once ("Try again"). */
+  /** Ends the wait before the next retry at once ("Try again", the connection back). */
   const retryNow = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
   const running = useRef(false);
+  const online = useAppSelector((s) => s.connection.online);
 
   useEffect(() => {
     mounted.current = true;
@@ -30,34 +48,53 @@ export function useSubmission(send: () => Promise<boolean>) {
     };
   }, []);
 
-  const submit = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      for (let failures = 1; ; failures++) {
-        setState('sending');
-        const ok = await send();
-        if (ok || !mounted.current) return;
-        setState('failed');
-        await new Promise<void>((resolve) => {
-          retryNow.current = resolve;
-          retryTimer.current = setTimeout(resolve, retryDelay(failures));
-        });
-        if (retryTimer.current) clearTimeout(retryTimer.current);
-        retryNow.current = null;
-        if (!mounted.current) return;
+  useEffect(() => {
+    if (online) retryNow.current?.();
+  }, [online]);
+
+  const submit = useCallback(
+    async (timeOver = false) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        for (let failures = 1; ; failures++) {
+          setState('sending');
+          const saved = await send();
+          if (saved.ok || !mounted.current) return;
+          setProblem(failedSubmission(saved, timeOver));
+          setState('failed');
+          await new Promise<void>((resolve) => {
+            retryNow.current = resolve;
+            retryTimer.current = setTimeout(resolve, retryDelay(failures));
+          });
+          if (retryTimer.current) clearTimeout(retryTimer.current);
+          retryTimer.current = null;
+          retryNow.current = null;
+          if (!mounted.current) return;
+        }
+      } finally {
+        running.current = false;
       }
-    } finally {
-      running.current = false;
-    }
-  }, [send]);
+    },
+    [send],
+  );
 
   const tryAgain = useCallback(() => retryNow.current?.(), []);
-  return { state, submit, tryAgain };
+  return { state, problem: problem ?? { text: NOT_SENT, detail: null }, submit, tryAgain };
 }
 
 /** What the screen shows while its answers are sent, and when they could not be. */
-export function SubmissionWait({ state, tryAgain, waitingLabel }: { state: SubmissionState; tryAgain: () => void; waitingLabel: string }) {
+export function SubmissionWait({
+  state,
+  problem = { text: NOT_SENT, detail: null },
+  tryAgain,
+  waitingLabel,
+}: {
+  state: SubmissionState;
+  problem?: { text: string; detail: string | null };
+  tryAgain: () => void;
+  waitingLabel: string;
+}) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen} role="main">
@@ -65,8 +102,9 @@ export function SubmissionWait({ state, tryAgain, waitingLabel }: { state: Submi
       {state === 'failed' ? (
         <View style={styles.centre}>
           <Text style={styles.problem} accessibilityRole="alert">
-            Your answers could not be sent. They are kept on this phone.
+            {problem.text}
           </Text>
+          {problem.detail ? <Text style={styles.detail}>{problem.detail}</Text> : null}
           <Pressable accessibilityRole="button" onPress={tryAgain} style={styles.action}>
             <Text style={styles.actionText}>Try again</Text>
           </Pressable>
@@ -76,13 +114,18 @@ export function SubmissionWait({ state, tryAgain, waitingLabel }: { state: Submi
   );
 }
 
-/** A screen that could not open its paper: the reason and the way back. */
-export function OpenProblem({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: () => void }) {
+/** A screen that could not open its paper: the reason, "Try again" where asking again may help, and the way back. */
+export function OpenProblem({ text, actionLabel, onAction, onRetry }: { text: string; actionLabel: string; onAction: () => void; onRetry?: () => void }) {
   return (
     <View style={[styles.screen, styles.centre]} role="main">
       <Text style={styles.problem} accessibilityRole="alert">
         {text}
       </Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.action, styles.retry]}>
+          <Text style={styles.actionText}>Try again</Text>
+        </Pressable>
+      ) : null}
       <Pressable accessibilityRole="button" onPress={onAction} style={styles.action}>
         <Text style={styles.actionText}>{actionLabel}</Text>
       </Pressable>
@@ -138,6 +181,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   problem: { fontSize: 16, color: '#000', textAlign: 'center', marginVertical: 16 },
-  action: { backgroundColor: '#007aa3', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  action: { backgroundColor: '#007aa3', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, minHeight: 44, justifyContent: 'center' },
   actionText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  retry: { marginBottom: 12 },
+  detail: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 16 },
 });

@@ -296,8 +296,7 @@ export function layOverPaper(paper: QuestionPaper, kept: StudentResponse[]): Que
     const questions = (sec.questions ?? []).map((q) => {
       const entry = byId.get(q.qpsecques_id);
       if (!entry || entry.time < (q.time_taken ?? 0)) return q;
-      const answer = q.qtype_id === MATCHING_TYPE && typeof entry.response === 'string' ? normaliseAnswer(matchingMap(entry.response)) : entry.response;
-      return { ...q, submitted_qresponse: answer, time_taken: entry.time };
+      return { ...q, submitted_qresponse: answerOfResponse(q, entry.response), time_taken: entry.time };
     });
     sections[name] = { ...sec, questions };
   }
@@ -352,3 +351,35 @@ export function inLanguage(question: PaperQuestion, field: 'qtext' | 'paragraph'
 }
 
 export const optionText = (option: QuestionOption, language: string): string => (language === 'en' ? option.option : option.hindi_option) ?? '';
+
+/** A draft laid back onto its question: the question's id and the answer in the form the editor holds. */
+export interface RestoredDraft {
+  qpsqid: number;
+  answer: Answer;
+}
+
+/** The form the paper holds of an answer as a save sends it (a matching map travels as JSON text). */
+export function answerOfResponse(question: PaperQuestion, response: unknown): Answer {
+  if (question.qtype_id === MATCHING_TYPE && typeof response === 'string') return normaliseAnswer(matchingMap(response));
+  return normaliseAnswer(response);
+}
+
+/**
+ * Where a paper reopens when an answer was being edited as it closed: at that question, with that
+ * answer in the editor (still not recorded). With section limits only a question of the section
+ * the clock has reached can be shown; a draft of another section, or of a question the paper no
+ * longer has, is dropped.
+ */
+export function restoreDraft(
+  paper: QuestionPaper,
+  draft: { qpsqid: number; response: unknown } | null,
+): { position: Position; draft: RestoredDraft } | null {
+  if (!draft) return null;
+  const start = startPosition(paper);
+  for (const section of sectionNames(paper)) {
+    if (sectionalOn(paper) && section !== start.activeSec) continue;
+    const question = questionsOf(paper, section).find((q) => q.qpsecques_id === draft.qpsqid);
+    if (question) return { position: { activeSec: section, activeQue: question.question_no }, draft: { qpsqid: draft.qpsqid, answer: answerOfResponse(question, draft.response) } };
+  }
+  return null;
+}

@@ -1,5 +1,5 @@
 import type { Action } from '../app/types';
-import type { Move, QuestionPaper, StudentResponse } from './paper';
+import type { Move, QuestionPaper, RestoredDraft, StudentResponse } from './paper';
 
 export interface PaperDataState {
   loading: boolean;
@@ -11,6 +11,8 @@ export interface PaperDataState {
   studentResponses: StudentResponse[];
   studentResponsesUpdated: boolean;
   language: 'en' | 'hi';
+  /** The answer that was being edited when the paper last closed, for its question's editor; gone once anything is recorded. */
+  restoredDraft: RestoredDraft | null;
 }
 
 export const initialPaperDataState: PaperDataState = {
@@ -23,6 +25,7 @@ export const initialPaperDataState: PaperDataState = {
   studentResponses: [],
   studentResponsesUpdated: false,
   language: 'en',
+  restoredDraft: null,
 };
 
 export const RESET_QPAPER_STATE = 'RESET_QPAPER_STATE';
@@ -46,6 +49,7 @@ export interface QuestionListData {
   qpaper: QuestionPaper;
   /** Answers kept on the phone that the server has not confirmed, laid over the paper already. */
   studentResponses?: StudentResponse[];
+  restoredDraft?: RestoredDraft | null;
 }
 
 export const resetQpaperState = (): Action => ({ type: RESET_QPAPER_STATE });
@@ -77,6 +81,7 @@ export function paperDataReducer(state: PaperDataState = initialPaperDataState, 
         activeSec: data.activeSec,
         activeQue: data.activeQue,
         qpaper: data.qpaper,
+        restoredDraft: data.restoredDraft ?? null,
         // Answers recovered from the phone go out with the next save.
         ...(restored.length ? { studentResponses: restored, studentResponsesUpdated: true } : {}),
       };
@@ -92,7 +97,7 @@ export function paperDataReducer(state: PaperDataState = initialPaperDataState, 
     }
     case UPDATE_CHECKED_OPTIONS: {
       const data = action.data as { qpaper: QuestionPaper; studentResponses: StudentResponse[] };
-      return { ...state, qpaper: data.qpaper, studentResponses: data.studentResponses, studentResponsesUpdated: true };
+      return { ...state, qpaper: data.qpaper, studentResponses: data.studentResponses, studentResponsesUpdated: true, restoredDraft: null };
     }
     case SAVE_RESPONSE_INIT:
       return { ...state, studentResponsesUpdated: false };

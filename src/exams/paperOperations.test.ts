@@ -99,11 +99,11 @@ describe('saving the answers', () => {
     const s = server([() => ({ success: false, error: 'busy' }), () => new Error('offline')]);
     const store = await openPaper();
     await store.dispatch(updateCheckedOptions(['1'], 1000));
-    expect(await store.dispatch(updateStudentResponse(false, jest.fn()))).toBe(false);
+    expect((await store.dispatch(updateStudentResponse(false, jest.fn()))).ok).toBe(false);
     expect(store.getState().paperData.errorMessage).toBe('busy');
-    expect(await store.dispatch(updateStudentResponse(false, jest.fn()))).toBe(false);
-    expect(await store.dispatch(updateStudentResponse(false, jest.fn()))).toBe(true);
-    expect(await store.dispatch(updateStudentResponse(false, jest.fn()))).toBe(true);
+    expect((await store.dispatch(updateStudentResponse(false, jest.fn()))).ok).toBe(false);
+    expect((await store.dispatch(updateStudentResponse(false, jest.fn()))).ok).toBe(true);
+    expect((await store.dispatch(updateStudentResponse(false, jest.fn()))).ok).toBe(true);
     expect(s.saves()).toHaveLength(3);
   });
 
@@ -111,7 +111,7 @@ describe('saving the answers', () => {
     server([() => ({ success: false, error: 'closed' })]);
     const store = await openPaper();
     const navigate = jest.fn();
-    expect(await store.dispatch(updateStudentResponse(true, navigate))).toBe(false);
+    expect((await store.dispatch(updateStudentResponse(true, navigate))).ok).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
   });
 });
@@ -139,8 +139,8 @@ describe('answers kept on the phone', () => {
     await store.dispatch(updateCheckedOptions(['2'], 2000));
     s.release();
     await saving;
-    const kept = JSON.parse((await storedValues())['paper-answers:77'] ?? '[]');
-    expect(kept).toEqual([{ qpsqid: 11, action: 'save', time: 2000, response: ['2'] }]);
+    const kept = JSON.parse((await storedValues())['paper-answers:77'] ?? '{}');
+    expect(kept.entries).toEqual([{ qpsqid: 11, action: 'save', time: 2000, response: ['2'] }]);
     await store.dispatch(updateStudentResponse(true, jest.fn()));
     expect((await storedValues())['paper-answers:77']).toBeUndefined();
   });

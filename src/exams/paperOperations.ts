@@ -1,11 +1,26 @@
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { getFetch, postFetch } from '../app/requests';
+import { saveProblem } from '../app/connectionSlice';
+import { getFetch, postFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import { storage } from '../platform/storage';
-import { answerJournal } from './answerJournal';
-import { layOverPaper, nextMove, previousMove, questionsOf, recordAnswer, sectionNames, startPosition, type QuestionPaper, type StudentResponse } from './paper';
+import { answerJournal, type PaperJournal } from './answerJournal';
+import {
+  activeQuestion,
+  layOverPaper,
+  nextMove,
+  normaliseAnswer,
+  previousMove,
+  questionsOf,
+  recordAnswer,
+  responseOf,
+  restoreDraft,
+  sectionNames,
+  startPosition,
+  type QuestionPaper,
+  type StudentResponse,
+} from './paper';
 import {
   fetchQuestions,
   nextQuestionAction,
@@ -19,7 +34,7 @@ import {
   selectQuestionAction,
   updateCheckedOptionsAction,
 } from './paperDataSlice';
-import { oneSaveInFlight, type Perform } from './saveQueue';
+import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
 const TOKEN_KEY = 'api_token';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -28,20 +43,36 @@ export const fetchQuestionsFunc =
   (eccid: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(fetchQuestions());
-    try {
-      const token = await storage.getItem(TOKEN_KEY);
-      const res = await getFetch(`${BASE_URL}/paper/question/${String(eccid)}?api_token=${token}`, token);
-      const answer = (await res.json()) as { success?: boolean; data?: QuestionPaper; error?: string };
-      if (!answer.success || !answer.data) {
-        dispatch(questionsFail(answer.error ?? ''));
-        return;
-      }
-      const kept = await answerJournal.read<StudentResponse>(answer.data.eccid ?? eccid);
-      const qpaper = layOverPaper(answer.data, kept);
-      dispatch(questionsSuccess({ sections: sectionNames(qpaper), ...startPosition(qpaper), qpaper, studentResponses: kept }));
-    } catch (err) {
-      dispatch(questionsFail(messageOf(err)));
+    const token = await storage.getItem(TOKEN_KEY).catch(() => null);
+    const reply = await readEnvelope<QuestionPaper>(getFetch(`${BASE_URL}/paper/question/${String(eccid)}?api_token=${token}`, token));
+    if (!reply.ok || !reply.data) {
+      dispatch(questionsFail(reply.ok ? '' : reply.error));
+      return;
     }
+    const paper = reply.data;
+    const id = paper.eccid ?? eccid;
+    let kept: PaperJournal<StudentResponse>;
+    try {
+      kept = await answerJournal.readAll<StudentResponse>(id);
+    } catch (err) {
+      debugLog('reading the kept answers failed', messageOf(err));
+      kept = { entries: [], draft: null, submit: false, endsAt: null };
+    }
+    // The server's clock: the time it gives is what is left now.
+    void answerJournal.setEndsAt(id, Date.now() + Math.max(0, paper.duration ?? 0)).catch(() => undefined);
+    // The student is back in the paper: a submission asked for earlier and never confirmed waits for the screen's own.
+    if (kept.submit) void answerJournal.withdrawSubmit(id).catch(() => undefined);
+    const qpaper = layOverPaper(paper, kept.entries);
+    const restored = restoreDraft(qpaper, kept.draft);
+    dispatch(
+      questionsSuccess({
+        sections: sectionNames(qpaper),
+        ...(restored?.position ?? startPosition(qpaper)),
+        qpaper,
+        studentResponses: kept.entries,
+        restoredDraft: restored?.draft ?? null,
+      }),
+    );
   };
 
 export const selectQuestionFunc =
@@ -84,38 +115,50 @@ export const updateCheckedOptions =
     }
   };
 
+/**
+ * Keeps the answer being edited on the active question (not recorded, so not sent), so that a
+ * reload or a killed app reopens the test at that question with that answer.
+ */
+export const keepDraft =
+  (answer: unknown, time: number): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
+    const { qpaper, activeSec, activeQue } = getState().paperData;
+    const question = activeQuestion(qpaper, { activeSec, activeQue });
+    if (!question || qpaper.eccid === undefined) return;
+    const draft = { qpsqid: question.qpsecques_id, response: responseOf(question, normaliseAnswer(answer)), time };
+    await answerJournal.keepDraft(qpaper.eccid, draft).catch((err: unknown) => debugLog('keeping a draft on the phone failed', messageOf(err)));
+  };
+
 interface SaveAsk {
   submit: boolean;
   navigate: NavigateFn;
 }
 
-const runSave: Perform<SaveAsk> = async ({ submit, navigate }, dispatch, getState) => {
+const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate }, dispatch, getState) => {
   const { studentResponsesUpdated, studentResponses, qpaper } = getState().paperData;
-  if (!studentResponsesUpdated && !submit) return true;
-  if (qpaper.eccid === undefined) return false;
+  if (!studentResponsesUpdated && !submit) return SAVED;
+  if (qpaper.eccid === undefined) return { ok: false, kind: 'refused', message: 'The test is not open.', error: 'The test is not open.' };
   dispatch(saveResponseInit());
   const carried = studentResponses;
-  try {
-    const token = await storage.getItem(TOKEN_KEY);
-    const res = await postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid: qpaper.eccid, student_responses: carried, submit });
-    const answer = (await res.json()) as { success?: boolean; error?: string };
-    if (!answer.success) {
-      dispatch(saveResponsesFail(answer.error ?? ''));
-      return false;
-    }
-    dispatch(saveResponsesSuccess());
-    await (submit ? answerJournal.clear(qpaper.eccid) : answerJournal.confirm(qpaper.eccid, carried)).catch((err: unknown) =>
-      debugLog('tidying the kept answers failed', messageOf(err)),
-    );
-    if (submit) navigate('ReportView', { eccid: qpaper.eccid, fromSubmit: true });
-    return true;
-  } catch (err) {
-    dispatch(saveResponsesFail(messageOf(err)));
-    return false;
+  // The submission is kept as asked for before it is sent: should the reply never come, it is sent again from the background.
+  if (submit) await answerJournal.askSubmit(qpaper.eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
+  const token = await storage.getItem(TOKEN_KEY).catch(() => null);
+  const reply = await readEnvelope(postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid: qpaper.eccid, student_responses: carried, submit }));
+  if (!reply.ok) {
+    dispatch(saveResponsesFail(reply.error));
+    dispatch(saveProblem(reply.kind));
+    return reply;
   }
+  dispatch(saveResponsesSuccess());
+  dispatch(saveProblem(null));
+  await (submit ? answerJournal.clear(qpaper.eccid) : answerJournal.confirm(qpaper.eccid, carried)).catch((err: unknown) =>
+    debugLog('tidying the kept answers failed', messageOf(err)),
+  );
+  if (submit) navigate('ReportView', { eccid: qpaper.eccid, fromSubmit: true });
+  return SAVED;
 };
 
 const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({ submit: ask.submit || (waiting?.submit ?? false), navigate: ask.navigate }));
 
-/** Saves the recorded answers (always, with `submit`); resolves true when the server took them or nothing was new. */
-export const updateStudentResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<boolean>> => queuedSave({ submit, navigate });
+/** Saves the recorded answers (always, with `submit`); resolves ok when the server took them or nothing was new. */
+export const updateStudentResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<Saved>> => queuedSave.ask({ submit, navigate });

@@ -137,7 +137,7 @@ describe('saving', () => {
     const s = server();
     const store = await openQuiz();
     const navigate = jest.fn();
-    expect(await store.dispatch(updateStudentQuizResponse(false, navigate))).toBe(true);
+    expect((await store.dispatch(updateStudentQuizResponse(false, navigate))).ok).toBe(true);
     expect(s.saves).toHaveLength(0);
     store.dispatch(updateQuizResponse([10], 3));
     store.dispatch(nextQuestionFunc(3));
@@ -157,10 +157,10 @@ describe('saving', () => {
     const store = await openQuiz();
     const navigate = jest.fn();
     store.dispatch(updateQuizResponse([10], 3));
-    expect(await store.dispatch(updateStudentQuizResponse(false, navigate))).toBe(false);
+    expect((await store.dispatch(updateStudentQuizResponse(false, navigate))).ok).toBe(false);
     expect(store.getState().quizData.studentResponsesUpdated).toBe(true);
-    expect(await store.dispatch(updateStudentQuizResponse(true, navigate))).toBe(false);
-    expect(await store.dispatch(updateStudentQuizResponse(false, navigate))).toBe(true);
+    expect((await store.dispatch(updateStudentQuizResponse(true, navigate))).ok).toBe(false);
+    expect((await store.dispatch(updateStudentQuizResponse(false, navigate))).ok).toBe(true);
     expect(s.saves).toHaveLength(3);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -197,7 +197,7 @@ describe('nothing recorded is lost', () => {
     const closing = store.dispatch(flushQuizResponses(navigate));
     store.dispatch(resetQuizState());
     s.release();
-    expect(await closing).toBe(true);
+    expect((await closing).ok).toBe(true);
     expect(s.saves.at(-1)?.student_responses).toContainEqual({ qpsqid: 12, time: 5, response: [21], action: 'save' });
     expect(store.getState().quizData).toMatchObject({ loading: true, errorMessage: null, studentResponsesUpdated: false });
   });

@@ -1,7 +1,8 @@
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { postFetch } from '../app/requests';
+import { saveProblem } from '../app/connectionSlice';
+import { postFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { storage } from '../platform/storage';
@@ -19,15 +20,16 @@ import {
   saveQuizResponsesFail,
   saveQuizResponsesSuccess,
 } from './quizDataSlice';
-import { oneSaveInFlight, type Perform } from './saveQueue';
+import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
 const TOKEN_KEY = 'api_token';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-interface StartReply {
-  success?: boolean;
-  error?: string;
-  data?: { questions?: QuizQuestion[]; paper_language?: unknown; eccid?: number | string; last_active_que_id?: unknown };
+interface StartData {
+  questions?: QuizQuestion[];
+  paper_language?: unknown;
+  eccid?: number | string;
+  last_active_que_id?: unknown;
 }
 
 /**
@@ -38,25 +40,32 @@ export const fetchQuizQuestionsFunc =
   (eccid: unknown, review = false): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(fetchQuizQuestions());
-    try {
-      const token = await storage.getItem(TOKEN_KEY);
-      const res = await postFetch(`${BASE_URL}/quiz/start/${String(eccid)}`, token, {});
-      const answer = (await res.json()) as StartReply;
-      if (!answer.success || !answer.data) {
-        dispatch(quizQuestionsFail(answer.error ?? ''));
-        return false;
-      }
-      const { data } = answer;
-      const id = data.eccid ?? (eccid as number | string);
-      const kept = review ? [] : await answerJournal.read<QuizResponse>(id);
-      const questions = layOverQuiz(Array.isArray(data.questions) ? data.questions : [], kept);
-      const paperLanguage = typeof data.paper_language === 'string' ? data.paper_language : JSON.stringify(data.paper_language ?? []);
-      dispatch(quizQuestionsSuccess({ questions, paper_language: paperLanguage, eccid: id, activeQno: resumeQuestionNo(questions, data.last_active_que_id), studentResponses: kept }));
-      return true;
-    } catch (err) {
-      dispatch(quizQuestionsFail(messageOf(err)));
+    // A save still on its way (the one sent as the quiz last closed) lands first: asked before
+    // it, the server would answer without its answers, and once it confirmed them the phone
+    // would no longer hold them either, so an answered question would open unanswered.
+    await dispatch(queuedSave.idle());
+    const token = await storage.getItem(TOKEN_KEY).catch(() => null);
+    const reply = await readEnvelope<StartData>(postFetch(`${BASE_URL}/quiz/start/${String(eccid)}`, token, {}));
+    if (!reply.ok || !reply.data) {
+      dispatch(quizQuestionsFail(reply.ok ? '' : reply.error));
       return false;
     }
+    const data = reply.data;
+    const id = data.eccid ?? (eccid as number | string);
+    let kept: QuizResponse[] = [];
+    if (!review) {
+      try {
+        kept = await answerJournal.read<QuizResponse>(id);
+      } catch (err) {
+        debugLog('reading the kept quiz entries failed', messageOf(err));
+      }
+      // Back in the quiz: an earlier unconfirmed submission waits for the screen's own.
+      void answerJournal.withdrawSubmit(id).catch(() => undefined);
+    }
+    const questions = layOverQuiz(Array.isArray(data.questions) ? data.questions : [], kept);
+    const paperLanguage = typeof data.paper_language === 'string' ? data.paper_language : JSON.stringify(data.paper_language ?? []);
+    dispatch(quizQuestionsSuccess({ questions, paper_language: paperLanguage, eccid: id, activeQno: resumeQuestionNo(questions, data.last_active_que_id), studentResponses: kept }));
+    return true;
   };
 
 /** Every recording is kept on the phone too, before the periodic save carries it. */
@@ -104,32 +113,29 @@ interface SaveAsk {
   snapshot?: { eccid: number | string; studentResponses: QuizResponse[] };
 }
 
-const runSave: Perform<SaveAsk> = async ({ submit, navigate, snapshot }, dispatch, getState) => {
+const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate, snapshot }, dispatch, getState) => {
   const state = getState().quizData;
-  if (!snapshot && !state.studentResponsesUpdated && !submit) return true;
+  if (!snapshot && !state.studentResponsesUpdated && !submit) return SAVED;
   const eccid = snapshot?.eccid ?? state.eccid;
-  if (eccid === null) return false;
+  if (eccid === null) return { ok: false, kind: 'refused', message: 'The quiz is not open.', error: 'The quiz is not open.' };
   const carried = snapshot?.studentResponses ?? state.studentResponses;
   const report = (action: Action) => {
     if (!snapshot) dispatch(action);
   };
   report(saveQuizResponseInit());
-  try {
-    const token = await storage.getItem(TOKEN_KEY);
-    const res = await postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: carried, submit });
-    const answer = (await res.json()) as { success?: boolean; error?: string };
-    if (!answer.success) {
-      report(saveQuizResponsesFail(answer.error ?? ''));
-      return false;
-    }
-    report(saveQuizResponsesSuccess());
-    await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, carried)).catch((err: unknown) => debugLog('tidying the kept quiz entries failed', messageOf(err)));
-    if (submit && !snapshot) navigate('QuizSummary', { eccid, fromSubmit: true });
-    return true;
-  } catch (err) {
-    report(saveQuizResponsesFail(messageOf(err)));
-    return false;
+  if (submit) await answerJournal.askSubmit(eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
+  const token = await storage.getItem(TOKEN_KEY).catch(() => null);
+  const reply = await readEnvelope(postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: carried, submit }));
+  if (!reply.ok) {
+    report(saveQuizResponsesFail(reply.error));
+    report(saveProblem(reply.kind));
+    return reply;
   }
+  report(saveQuizResponsesSuccess());
+  report(saveProblem(null));
+  await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, carried)).catch((err: unknown) => debugLog('tidying the kept quiz entries failed', messageOf(err)));
+  if (submit && !snapshot) navigate('QuizSummary', { eccid, fromSubmit: true });
+  return SAVED;
 };
 
 const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({
@@ -138,8 +144,8 @@ const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({
   snapshot: ask.snapshot ?? waiting?.snapshot,
 }));
 
-/** Saves the recorded entries (always, with `submit`); resolves true when the server took them or nothing was new. */
-export const updateStudentQuizResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<boolean>> => queuedSave({ submit, navigate });
+/** Saves the recorded entries (always, with `submit`); resolves ok when the server took them or nothing was new. */
+export const updateStudentQuizResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<Saved>> => queuedSave.ask({ submit, navigate });
 
 /**
  * As the quiz screen closes: sends what was recorded since the last save, without holding up the
@@ -147,9 +153,9 @@ export const updateStudentQuizResponse = (submit: boolean, navigate: NavigateFn)
  * the entries stay on the phone for the next opening.
  */
 export const flushQuizResponses =
-  (navigate: NavigateFn): AppThunk<Promise<boolean>> =>
+  (navigate: NavigateFn): AppThunk<Promise<Saved>> =>
   (dispatch, getState) => {
     const { studentResponsesUpdated, studentResponses, eccid } = getState().quizData;
-    if (!studentResponsesUpdated || eccid === null) return Promise.resolve(true);
-    return dispatch(queuedSave({ submit: false, navigate, snapshot: { eccid, studentResponses } }));
+    if (!studentResponsesUpdated || eccid === null) return Promise.resolve(SAVED);
+    return dispatch(queuedSave.ask({ submit: false, navigate, snapshot: { eccid, studentResponses } }));
   };

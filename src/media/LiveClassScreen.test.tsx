@@ -97,15 +97,15 @@ describe('the live class room', () => {
   });
 
   it.each([
-    ['a refusal', () => ({ success: false, message: 'no' })],
-    ['no network', () => new Error('Network request failed')],
-  ])('keeps the typed text after %s', async (_what, post) => {
+    ['a refusal', () => ({ success: false, message: 'no' }), ['Something went wrong', 1000]],
+    ['no network', () => new Error('Network request failed'), ['Could not reach the institute. Check your connection and try again.', 4000]],
+  ])('keeps the typed text after %s', async (_what, post, toast) => {
     server({ post });
     await openRoom();
     await fireEvent.changeText(screen.getByLabelText('Message'), 'my question');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await settle();
-    expect(showToast).toHaveBeenCalledWith('Something went wrong', 1000);
+    expect(showToast).toHaveBeenCalledWith(...toast);
     expect(screen.getByLabelText('Message').props.value).toBe('my question');
   });
 

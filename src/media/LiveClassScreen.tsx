@@ -5,8 +5,9 @@ import { AccessibilityInfo, FlatList, KeyboardAvoidingView, Platform, Pressable,
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { getFetch, postFetch } from '../app/requests';
+import { getFetch, postFetch, readEnvelope, unreachable, type Failure, type Reply } from '../app/requests';
 import type { ServerRecord } from '../app/types';
+import { LoadFailure } from '../components/LoadFailure';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 import { StreamView } from '../platform/StreamView';
@@ -16,15 +17,9 @@ import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type 
 const CHAT_EVENT = 'yt-chat-event';
 const WRONG = 'Something went wrong';
 
-interface Envelope<D> {
-  success?: boolean;
-  data?: D;
-  message?: string;
-}
-
-/** Reads the earlier messages of a class; throws on a failure on the way. */
-async function earlierMessages(meetingId: unknown, token: string | null): Promise<Envelope<ChatMessage[]>> {
-  return (await (await getFetch(`${BASE_URL}/getlcchats/${String(meetingId)}`, token)).json()) as Envelope<ChatMessage[]>;
+/** The earlier messages of a class. */
+function earlierMessages(meetingId: unknown, token: string | null): Promise<Reply<ChatMessage[]>> {
+  return readEnvelope<ChatMessage[]>(getFetch(`${BASE_URL}/getlcchats/${String(meetingId)}`, token));
 }
 
 function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
@@ -49,6 +44,9 @@ export function LiveClassScreen() {
   const [replyText, setReplyText] = useState('');
   const [sending, setSending] = useState(false);
   const channelOpen = useRef(false);
+  // The earlier messages could not be fetched: the chat says why and "Try again" starts the room anew.
+  const [problem, setProblem] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const list = useRef<FlatList<ChatMessage>>(null);
 
   useEffect(() => {
@@ -58,16 +56,26 @@ export function LiveClassScreen() {
       try {
         const stored = await storage.getItem('user');
         if (alive) setUser((stored ? JSON.parse(stored) : {}) as ServerRecord);
-        const token = await storage.getItem('api_token');
-        const earlier = await earlierMessages(meetingId, token);
-        const credentials = (await (await getFetch(`${BASE_URL}/pusher_credentials`, token)).json()) as Envelope<{ APP_KEY?: string; APP_CLUSTER?: string }>;
-        if (!alive) return;
-        if (!earlier.success || !credentials.success) {
-          showToast(WRONG, 1000);
-          return;
-        }
-        setMessages(Array.isArray(earlier.data) ? earlier.data : []);
-        if (!channelName) return;
+      } catch (err) {
+        debugLog('the stored user could not be read', err instanceof Error ? err.message : String(err));
+      }
+      const token = await storage.getItem('api_token').catch(() => null);
+      const [earlier, credentials] = await Promise.all([
+        earlierMessages(meetingId, token),
+        readEnvelope<{ APP_KEY?: string; APP_CLUSTER?: string }>(getFetch(`${BASE_URL}/pusher_credentials`, token)),
+      ]);
+      if (!alive) return;
+      if (!earlier.ok || !credentials.ok) {
+        const failed = !earlier.ok ? earlier : (credentials as Failure);
+        // No connection: the chat says so and offers to ask again; a refusal keeps the room's own notice.
+        if (unreachable(failed)) setProblem(failed.message);
+        else showToast(WRONG, 1000);
+        return;
+      }
+      setProblem(null);
+      setMessages(Array.isArray(earlier.data) ? earlier.data : []);
+      if (!channelName) return;
+      try {
         client = createChannelClient(String(credentials.data?.APP_KEY ?? ''), String(credentials.data?.APP_CLUSTER ?? ''));
         client.subscribe(channelName).bind(CHAT_EVENT, (payload: ChatMessage) => {
           if (!alive) return;
@@ -89,7 +97,7 @@ export function LiveClassScreen() {
         client.disconnect();
       }
     };
-  }, [channelName, meetingId]);
+  }, [channelName, meetingId, attempt]);
 
   const send = async () => {
     const refusal = sendRefusal(replyText);
@@ -103,22 +111,23 @@ export function LiveClassScreen() {
     }
     setSending(true);
     try {
-      const token = await storage.getItem('api_token');
-      const answer = (await (await postFetch(`${BASE_URL}/lcchat/create/${String(meetingId)}`, token, { message: replyText, channel: channelName })).json()) as Envelope<ChatMessage>;
-      if (!answer.success) {
-        debugLog('a chat message was refused', answer.message ?? '');
-        showToast(WRONG, 1000);
+      const token = await storage.getItem('api_token').catch(() => null);
+      const reply = await readEnvelope<ChatMessage>(postFetch(`${BASE_URL}/lcchat/create/${String(meetingId)}`, token, { message: replyText, channel: channelName }));
+      if (!reply.ok) {
+        debugLog('a chat message was not taken', reply.kind, reply.message);
+        // The message stays in the field, so sending again is one tap.
+        showToast(unreachable(reply) ? reply.message : WRONG, unreachable(reply) ? 4000 : 1000);
         return;
       }
       setReplyText('');
       // Without an open channel the message would never come back: show the chat as the server has it.
       if (!channelOpen.current) {
         const earlier = await earlierMessages(meetingId, token);
-        if (earlier.success && Array.isArray(earlier.data)) setMessages(earlier.data);
+        if (earlier.ok && Array.isArray(earlier.data)) {
+          setMessages(earlier.data);
+          setProblem(null);
+        }
       }
-    } catch (err) {
-      debugLog('a chat message could not be sent', err instanceof Error ? err.message : String(err));
-      showToast(WRONG, 1000);
     } finally {
       setSending(false);
     }
@@ -132,6 +141,8 @@ export function LiveClassScreen() {
       <View style={styles.chat}>
         {channelName === null ? (
           <Text style={styles.empty}>Chat is not available for this class.</Text>
+        ) : problem !== null ? (
+          <LoadFailure message={problem} onRetry={() => setAttempt((n) => n + 1)} />
         ) : (
           <FlatList
             ref={list}

@@ -4,7 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 /*
  * Persistent key-value storage of texts. On the phone the session (the token, and the user record
  * that also holds it) lives in the platform's secure store under the same key names; everything
- * else stays in AsyncStorage.
+ * else stays in AsyncStorage. Both are on disk when a write resolves (AsyncStorage's Android store
+ * is SQLite, the secure store writes at once), so a write that has returned survives the process
+ * being killed: the answer journal relies on that. The web twin needs IndexedDB for the same.
  */
 
 const SECURE_KEYS = new Set(['api_token', 'user']);
@@ -27,5 +29,9 @@ export const storage = {
   },
   async multiRemove(keys: string[]): Promise<void> {
     for (const key of keys) await this.removeItem(key);
+  },
+  /** Every key outside the secure store (the session's are known by name). */
+  async allKeys(): Promise<string[]> {
+    return [...(await AsyncStorage.getAllKeys())];
   },
 };

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { showToast } from '../components/Toast';
@@ -130,8 +131,8 @@ describe('profile edit', () => {
   });
 
   it.each([
-    ['refused', { success: false, message: 'First name is required' }, true],
-    ['without a connection', new TypeError('Network request failed'), false],
+    ['refused', { success: false, message: 'First name is required' }, ['First name is required', 2000]],
+    ['without a connection', new TypeError('Network request failed'), [UNREACHABLE, 4000]],
   ])('when %s leaves the record and the stored user as they were', async (_case, answer, toast) => {
     const store = storeWithUser();
     const navigate = jest.fn();
@@ -141,7 +142,6 @@ describe('profile edit', () => {
     expect(JSON.parse(secureStore.get('user') ?? '{}')).toEqual(userData);
     expect(store.getState().profile.loading).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
-    if (toast) expect(showToast).toHaveBeenCalledWith('First name is required', 2000);
-    else expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(...toast);
   });
 });

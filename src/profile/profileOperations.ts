@@ -3,9 +3,8 @@ import type { UserRecord } from '../accounts/userSlice';
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { getFetch } from '../app/requests';
+import { getFetch, postForm, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
-import type { Envelope } from '../app/types';
 import { showAlert } from '../components/AlertDialog';
 import { showToast } from '../components/Toast';
 import type { PickedPicture } from '../platform/imagePicker';
@@ -33,22 +32,17 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const fetchProfile = (): AppThunk => async (dispatch, getState) => {
   dispatch(profileFetch());
-  try {
-    const userData = getState().user.userData;
-    const token = await storage.getItem(SESSION_KEYS.token);
-    const response = await getFetch(`${BASE_URL}/user/details?api_token=${token}`, token);
-    const answer = (await response.json()) as Envelope<UserRecord>;
-    if (answer.success) {
-      // The answer's members win; members it lacks (the token among them) stay.
-      dispatch(profileSuccess({ ...userData, ...(answer.data ?? {}) }));
-    } else {
-      showAlert(answer.error ?? '');
-      dispatch(profileFail());
-    }
-  } catch (err) {
-    debugLog('profile fetch failed', err);
-    dispatch(profileFail());
+  const token = await storage.getItem(SESSION_KEYS.token).catch(() => null);
+  const reply = await readEnvelope<UserRecord>(getFetch(`${BASE_URL}/user/details?api_token=${token}`, token));
+  if (reply.ok) {
+    // The answer's members win; members it lacks (the token among them) stay.
+    dispatch(profileSuccess({ ...getState().user.userData, ...(reply.data ?? {}) }));
+    return;
   }
+  // The details kept from sign-in stay on the screen; the student learns they may be old.
+  if (reply.kind === 'refused') showAlert(reply.error);
+  else showToast(reply.message, 4000);
+  dispatch(profileFail());
 };
 
 /** The multipart form of a profile edit, fields in the order the server reads them. */
@@ -84,39 +78,33 @@ export const saveProfileInfo =
       return;
     }
 
+    const reply = await readEnvelope<{ profile_pic?: string }>(postForm(`${BASE_URL}/edit/accountinfo/${text(userData.user_id)}`, token, body));
+    if (!reply.ok) {
+      debugLog('profile edit failed', reply.kind, reply.message);
+      showToast(reply.message, reply.kind === 'refused' ? 2000 : 4000);
+      dispatch(profileSubmitFail());
+      return;
+    }
     try {
-      // A multipart upload sets its own Content-Type with the boundary; only the token is ours.
-      const response = await fetch(`${BASE_URL}/edit/accountinfo/${text(userData.user_id)}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body,
-      });
-      const answer = (await response.json()) as Envelope<{ profile_pic?: string }>;
-      if (answer.success) {
-        const changes = {
-          email: form.email,
-          first_name: form.first_name,
-          last_name: form.last_name,
-          contact: form.contact,
-          profile_pic: answer.data?.profile_pic,
-        };
-        const storedText = await storage.getItem(SESSION_KEYS.user);
-        let stored: UserRecord;
-        try {
-          stored = storedText ? (JSON.parse(storedText) as UserRecord) : userData;
-        } catch {
-          stored = userData;
-        }
-        await storage.setItem(SESSION_KEYS.user, JSON.stringify({ ...stored, ...changes }));
-        dispatch(profileSubmitSuccess({ ...userData, ...changes }));
-        navigate('ProfileRoute');
-      } else {
-        debugLog('profile edit refused', answer);
-        showToast(answer.message ?? '', 2000);
-        dispatch(profileSubmitFail());
+      const changes = {
+        email: form.email,
+        first_name: form.first_name,
+        last_name: form.last_name,
+        contact: form.contact,
+        profile_pic: reply.data?.profile_pic,
+      };
+      const storedText = await storage.getItem(SESSION_KEYS.user);
+      let stored: UserRecord;
+      try {
+        stored = storedText ? (JSON.parse(storedText) as UserRecord) : userData;
+      } catch {
+        stored = userData;
       }
+      await storage.setItem(SESSION_KEYS.user, JSON.stringify({ ...stored, ...changes }));
+      dispatch(profileSubmitSuccess({ ...userData, ...changes }));
+      navigate('ProfileRoute');
     } catch (err) {
-      debugLog('profile edit failed', err instanceof Error ? err.message : err);
+      debugLog('keeping the edited profile failed', err instanceof Error ? err.message : err);
       dispatch(profileSubmitFail());
     }
   };

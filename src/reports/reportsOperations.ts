@@ -1,12 +1,11 @@
 import { BASE_URL } from '../app/config';
-import { getFetch, postFetch } from '../app/requests';
+import { getFetch, postFetch, readEnvelope } from '../app/requests';
 import type { AppThunk, RootState } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { storage } from '../platform/storage';
 import { REPORT_ACTIONS, resetReportsState, type ReportField } from './reportsSlice';
 
 const TOKEN_KEY = 'api_token';
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /*
  * Each closing of the report view starts a new generation: a reply to a request of an earlier
@@ -18,7 +17,8 @@ const generationOf = (getState: () => RootState) => generations.get(getState) ??
 
 /**
  * One report request: its attempt, then its reply in the store. A refusal is shown in the app's
- * alert and stored; a failure on the way (storage, network, a body that is not JSON) is stored only.
+ * alert and stored; a failure on the way (no connection, a time-out, an answer that is not the
+ * server's) is stored only, as the words the tab shows.
  * Resolves true when the report arrived, so a tab can offer to ask again.
  */
 function fetchReport(field: ReportField, send: (token: string | null) => Promise<Response>): AppThunk<Promise<boolean>> {
@@ -27,22 +27,16 @@ function fetchReport(field: ReportField, send: (token: string | null) => Promise
     const generation = generationOf(getState);
     const current = () => generationOf(getState) === generation;
     dispatch({ type: types.fetch });
-    try {
-      const token = await storage.getItem(TOKEN_KEY);
-      const answer = (await (await send(token)).json()) as { success?: boolean; data?: unknown; error?: unknown };
-      if (!current()) return false;
-      if (answer.success) {
-        dispatch({ type: types.success, data: answer.data });
-        return true;
-      }
-      const error = typeof answer.error === 'string' ? answer.error : '';
-      showAlert(error || 'The report could not be loaded.');
-      dispatch({ type: types.fail, data: error });
-      return false;
-    } catch (err) {
-      if (current()) dispatch({ type: types.fail, data: messageOf(err) });
-      return false;
+    const token = await storage.getItem(TOKEN_KEY).catch(() => null);
+    const reply = await readEnvelope(send(token));
+    if (!current()) return false;
+    if (reply.ok) {
+      dispatch({ type: types.success, data: reply.data });
+      return true;
     }
+    if (reply.kind === 'refused') showAlert(reply.error);
+    dispatch({ type: types.fail, data: reply.error });
+    return false;
   };
 }
 

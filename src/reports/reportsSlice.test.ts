@@ -1,4 +1,5 @@
 import { showAlert } from '../components/AlertDialog';
+import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { clearStorage, secureStore } from '../testing/fakes';
 import { changeReportsLanguage, initialReportsState, reportsReducer } from './reportsSlice';
@@ -54,8 +55,8 @@ describe('the reports state', () => {
 
   it.each([
     ['a refusal: the alert shows its text', { success: false, error: 'Not submitted' }, 'Not submitted', true],
-    ['a network failure: no alert', new Error('Network request failed'), 'Network request failed', false],
-    ['a body that is not JSON: no alert', 'oops', expect.any(String), false],
+    ['a network failure: no alert', new Error('Network request failed'), UNREACHABLE, false],
+    ['a body that is not JSON: no alert', 'oops', SERVER_TROUBLE, false],
   ])('keeps the report as it was on %s', async (_what, reply, message, alerted) => {
     const s = server({ '/quiz/summary': reply });
     const store = makeStore({ reports: { ...initialReportsState, quizSummary: { correct: 1, incorrect: 0, skipped: 0 } } });

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  /** What went wrong, in words a student can act on. */
+  message: string;
+  onRetry: () => void;
+  /** The failure fills the screen's body (the main landmark) rather than a part of it. */
+  main?: boolean;
+}
+
+/**
+ * What a screen shows where a list or record could not be loaded: the reason and "Try again".
+ * A failed request is never drawn as an empty list.
+ */
+export function LoadFailure({ message, onRetry, main = false }: Props) {
+  return (
+    <View style={styles.box} role={main ? 'main' : undefined} testID="load-failure">
+      <Text style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 20, marginTop: 30 },
+  text: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 14 },
+  button: { minHeight: 44, minWidth: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#007aa3', borderRadius: 4, paddingHorizontal: 20 },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});
