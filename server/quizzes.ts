@@ -257,6 +257,23 @@ export function saveQuizEntries(db: Db, eccid: number, paperId: number, entries:
   });
 }
 
+/**
+ * Whether a finished attempt already holds what `entries` carry: each is what is stored for its
+ * question, or older than it (a visit of a question answered since, say). A submission whose reply
+ * was lost comes again with the same entries; it is answered as the success it was.
+ */
+export function quizEntriesHeld(db: Db, eccid: number, paperId: number, entries: QuizEntry[]): boolean {
+  const questions = new Map(questionsOf(db, paperId).map((q) => [q.id, q]));
+  const stored = responsesOf(db, eccid);
+  return entries.every((entry) => {
+    const question = questions.get(entry.qpsqid);
+    const row = stored.get(entry.qpsqid);
+    if (!question || !row) return false;
+    const value = storedAnswer(question, entry);
+    return value === row.response || value === null || entry.time <= row.time_s;
+  });
+}
+
 /** Right, wrong and unanswered questions of an attempt. */
 export function quizCounts(db: Db, eccid: number, paperId: number) {
   const responses = responsesOf(db, eccid);

@@ -152,6 +152,24 @@ describe('test papers and saved answers', () => {
     assert.equal(state.is_completed, 1);
   });
 
+  it('answers a submission sent again with the answers it holds as the success it was, and refuses one that changes them', async () => {
+    const eccid = eccidOf('dev@demo.test', PAPER_IDS.resumable);
+    const q = questions((await open(eccid, dev)).body.data).find((x) => x.qtype_id === 1) as Question;
+    const [first, second] = q.options.map((o) => String(o.id));
+    const entry = { qpsqid: q.qpsecques_id, action: 'save', time: 4000, response: [first] };
+    const submitted = await save(eccid, dev, [entry], true);
+    assert.equal(submitted.body.success, true, JSON.stringify(submitted.body));
+    const cases: [string, unknown[], number][] = [
+      ['the same submission again (its reply was lost)', [entry], 200],
+      ['an older entry of the question', [{ ...entry, time: 1000, response: [second] }], 200],
+      ['a newer, different answer', [{ ...entry, time: 9000, response: [second] }], 409],
+    ];
+    for (const [what, entries, status] of cases) assert.equal((await save(eccid, dev, entries, true)).status, status, what);
+    assert.equal((await save(eccid, dev, [entry], false)).status, 409, 'a plain save after submission');
+    const stored = server.db.prepare('SELECT response FROM attempt_responses WHERE eccid = ? AND qpsqid = ?').get(eccid, q.qpsecques_id) as { response: string };
+    assert.equal(stored.response, JSON.stringify([first]));
+  });
+
   it('with section limits, the section follows the clock', async () => {
     const eccid = eccidOf('dev@demo.test', PAPER_IDS.sectional);
     const first = (await open(eccid, dev)).body.data;

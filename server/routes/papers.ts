@@ -4,7 +4,7 @@ import { requireSession, type Student } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
-import { saveQuizEntries } from '../quizzes.ts';
+import { quizEntriesHeld, saveQuizEntries } from '../quizzes.ts';
 import { QUIZ_SUBMITTED, quizOf } from './quizzes.ts';
 
 /*
@@ -58,6 +58,7 @@ const MATCHING = 4;
 const MAX_TEXT = 10_000;
 const NOT_YOURS = 'This test is not part of your courses';
 const SUBMITTED = 'This test has already been submitted';
+const SUBMITTED_AGAIN = 'Your answers have been submitted';
 
 const eccidParam = { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } as const;
 const saveBody = {
@@ -146,6 +147,15 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
   const questionsOf = (paperId: number) =>
     db.prepare('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position').all(paperId) as unknown as QuestionRow[];
   const attemptOf = (eccid: number) => db.prepare('SELECT started_at, finished_at FROM attempts WHERE eccid = ?').get(eccid) as { started_at: number; finished_at: number | null } | undefined;
+
+  /** Every entry is what the attempt holds for its question, or older than that. */
+  const heldAlready = (eccid: number, entries: { qpsqid: number; time: number; value: string | null }[]) => {
+    const stored = new Map((db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map((r) => [r.qpsqid, r]));
+    return entries.every((e) => {
+      const row = stored.get(e.qpsqid);
+      return row !== undefined && (row.response === e.value || e.time <= row.time_ms);
+    });
+  };
 
   api.get('/paper/question/:eccid', { preHandler: readSession, schema: { params: eccidParam } }, async (request) => {
     const student = studentOf(request);
@@ -242,7 +252,10 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
     if (kind?.exam_type_id === 3) {
       const quiz = quizOf(db, student.id, eccid);
       if (quiz.started_at === null) throw new ApiError(409, 'Open the quiz before saving answers');
-      if (quiz.finished_at !== null || quiz.is_completed === 1) throw new ApiError(409, QUIZ_SUBMITTED);
+      if (quiz.finished_at !== null || quiz.is_completed === 1) {
+        if (body.submit && quizEntriesHeld(db, eccid, quiz.paper_id, body.student_responses)) return ok({}, SUBMITTED_AGAIN);
+        throw new ApiError(409, QUIZ_SUBMITTED);
+      }
       saveQuizEntries(db, eccid, quiz.paper_id, body.student_responses, body.submit, now());
       return ok({}, body.submit ? 'Your answers have been submitted' : 'Saved');
     }
@@ -252,7 +265,6 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
     if (visit) throw new ApiError(400, `Question ${visit.qpsqid}: a test records only saved answers`);
     const attempt = attemptOf(eccid);
     if (!attempt) throw new ApiError(409, 'Open the test before saving answers');
-    if (attempt.finished_at || paper.is_completed === 1) throw new ApiError(409, SUBMITTED);
 
     const questions = new Map(questionsOf(paper.paper_id).map((q) => [q.id, q]));
     const checked = body.student_responses.map((entry) => {
@@ -262,6 +274,12 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
       if ('error' in stored) throw new ApiError(400, stored.error);
       return { qpsqid: entry.qpsqid, time: entry.time, value: stored.value };
     });
+
+    if (attempt.finished_at || paper.is_completed === 1) {
+      // The submission whose reply was lost, sent again: it was a success.
+      if (body.submit && attempt.finished_at && heldAlready(eccid, checked)) return ok({}, SUBMITTED_AGAIN);
+      throw new ApiError(409, SUBMITTED);
+    }
 
     transaction(db, () => {
       const seqRow = db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM attempt_responses WHERE eccid = ?').get(eccid) as { seq: number };

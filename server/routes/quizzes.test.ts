@@ -98,6 +98,15 @@ describe('quizzes: start, save, summary', () => {
     // Checked by hand: question 2 right, question 3 wrong, question 1 only visited.
     assert.deepEqual((await summary(String(eccid))).body.data, { correct: 1, incorrect: 1, skipped: 1 });
     assert.equal((await save(eccid, [{ qpsqid: q1.qpsecques_id, time: 9, response: [rightOf(q1)], action: 'save' }])).status, 409, 'saving after submission');
+
+    // The submission again, as a phone whose reply was lost sends it: what is held is a success; a change is not.
+    const held = [
+      { qpsqid: q1.qpsecques_id, time: 7, response: null, action: 'visit' },
+      { qpsqid: q2.qpsecques_id, time: 12, response: [rightOf(q2)], action: 'save' },
+    ];
+    assert.equal((await save(eccid, held, true)).body.success, true, 'the same submission again');
+    assert.equal((await save(eccid, [{ qpsqid: q1.qpsecques_id, time: 9, response: [rightOf(q1)], action: 'save' }], true)).status, 409, 'a submission that would change an answer');
+    assert.deepEqual((await summary(eccid)).body.data, { correct: 1, incorrect: 1, skipped: 1 });
   });
 
   it('refuses entries that do not fit the question', async () => {

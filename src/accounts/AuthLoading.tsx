@@ -7,11 +7,12 @@ import { startRoute } from '../app/navigation/linking';
 import { navigate } from '../app/navigation/navigationService';
 import { openedAddress } from '../platform/addresses';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
+import { sendKeptAnswers } from '../exams/keptAnswers';
 import { restoreSession } from './sessionBootstrap';
 import { accountStyles } from './accountStyles';
 import { authSuccess } from './userSlice';
 
-const makers = { authSuccess, fetchDownloadsAsync };
+const makers = { authSuccess, fetchDownloadsAsync, sendKeptAnswers };
 
 /** Start-up: restores the stored session and downloads, then opens the signed-in or the sign-in area. */
 export function AuthLoading() {
@@ -22,7 +23,11 @@ export function AuthLoading() {
     void restoreSession().then(({ user, downloads }) => {
       if (!live) return;
       if (downloads) bound.fetchDownloadsAsync(downloads);
-      if (user) bound.authSuccess(user);
+      if (user) {
+        bound.authSuccess(user);
+        // Answers kept from an earlier run (a save that failed, a tab closed offline) go now.
+        void bound.sendKeptAnswers();
+      }
       // On the web a reload comes back to the screen it was on when that screen can be reopened.
       navigate(startRoute(openedAddress(), user !== undefined));
     });

@@ -7,6 +7,9 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/AlertDialog';
 import { ToastHost } from '../components/Toast';
+import { sendKeptAnswers } from '../exams/keptAnswers';
+import { watchConnection } from './connection';
+import { connectionChanged } from './connectionSlice';
 import { AppNavigator } from './navigation/AppNavigator';
 import { makeStore, type AppStore } from './store';
 
@@ -24,6 +27,18 @@ export function Root({ appStore = store }: { appStore?: AppStore }) {
       UIManager.setLayoutAnimationEnabledExperimental?.(true);
     }
   }, []);
+
+  // The device's connection goes into the store; when it comes back, answers kept for papers not
+  // open now are sent (the open one's screen retries its own).
+  useEffect(
+    () =>
+      watchConnection((online) => {
+        const was = appStore.getState().connection.online;
+        appStore.dispatch(connectionChanged(online));
+        if (online && !was) void appStore.dispatch(sendKeptAnswers());
+      }),
+    [appStore],
+  );
 
   return (
     <Provider store={appStore}>

@@ -1,6 +1,7 @@
-import { getFetch, postFetch } from './requests';
+import { REQUEST_TIMEOUT_MS } from './config';
+import { getFetch, postFetch, readEnvelope, SERVER_TROUBLE, UNREACHABLE } from './requests';
 
-const fetchMock = jest.fn(async () => new Response('{}'));
+const fetchMock = jest.fn(async (..._args: unknown[]) => new Response('{}'));
 beforeEach(() => {
   fetchMock.mockClear();
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -48,5 +49,71 @@ describe('request operations', () => {
   it('lets a transport failure reach the caller', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     await expect(getFetch('https://x.test/api/v2/mycourses', 't')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('reading an answer', () => {
+  const json = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const html = async () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+
+  it.each([
+    ['a JSON success', json({ success: true, data: { id: 1 }, message: 'Saved' }), { ok: true, data: { id: 1 }, message: 'Saved' }],
+    ['a refusal with a message', json({ success: false, message: 'Invalid email or password' }), { ok: false, kind: 'refused', message: 'Invalid email or password', error: 'Invalid email or password' }],
+    ['a refusal with an error', json({ success: false, error: 'This test has closed' }), { ok: false, kind: 'refused', message: 'This test has closed', error: 'This test has closed' }],
+    ['a refusal with both', json({ success: false, message: 'for a toast', error: 'for an alert' }), { ok: false, kind: 'refused', message: 'for a toast', error: 'for an alert' }],
+    ['401 with the envelope', json({ success: false, error: 'Please sign in to continue' }, 401), { ok: false, kind: 'refused', error: 'Please sign in to continue', status: 401 }],
+    ['500 with the envelope', json({ success: false, error: 'Saving failed' }, 500), { ok: false, kind: 'refused', error: 'Saving failed', status: 500 }],
+    ['a success with status 500 (the status is never read)', json({ success: true, data: [] }, 500), { ok: true, data: [] }],
+    ['an HTML page', html, { ok: false, kind: 'server', message: SERVER_TROUBLE, status: 502 }],
+    ['JSON that is no envelope', json([1, 2]), { ok: false, kind: 'server', message: SERVER_TROUBLE }],
+    ['a refused connection', async () => Promise.reject(new TypeError('Network request failed')), { ok: false, kind: 'offline', message: UNREACHABLE }],
+  ])('%s', async (_case, reply, expected) => {
+    fetchMock.mockImplementationOnce(reply as () => Promise<Response>);
+    const result = await readEnvelope(getFetch('https://x.test/api/v2/mycourses', 't'));
+    expect(result).toMatchObject(expected);
+    // No raw parser or exception text ever reaches a student.
+    if (!result.ok) expect(result.message).not.toMatch(/SyntaxError|Unexpected token|TypeError|JSON/);
+  });
+
+  describe('a request that gets no answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A fetch that never answers until its signal aborts it, as on a half-open connection. */
+    const hanging = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))));
+
+    it('is given up after the time limit, as a time-out', async () => {
+      fetchMock.mockImplementationOnce(hanging as never);
+      const pending = readEnvelope(postFetch('https://x.test/api/v2/update/response', 't', {}));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ ok: false, kind: 'timeout', message: UNREACHABLE });
+    });
+
+    it('is given up when its body stops coming, too', async () => {
+      fetchMock.mockImplementationOnce((async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"success":'));
+            init.signal?.addEventListener('abort', () => controller.error(new DOMException('Aborted', 'AbortError')));
+          },
+        });
+        return new Response(body, { status: 200 });
+      }) as never);
+      const pending = readEnvelope(getFetch('https://x.test/api/v2/mycourses', 't'));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(await pending).toMatchObject({ ok: false, kind: 'timeout' });
+    });
+
+    it('leaves no timer behind once the answer is read', async () => {
+      fetchMock.mockImplementationOnce(json({ success: true }));
+      await readEnvelope(getFetch('https://x.test/api/v2/mycourses', 't'));
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
 import { showToast } from '../components/Toast';
@@ -22,18 +23,22 @@ const paper = (sectional: number) => ({
   },
 });
 
-/** A server with the paper, and save answers as given (success by default). */
-function server(reply: unknown, saveOk: () => boolean = () => true) {
-  const saves: { submit: boolean }[] = [];
+/** A server with the paper, and save answers as given (success by default; an Error is no connection). */
+function server(reply: unknown, saveOk: () => boolean | Error = () => true) {
+  const saves: { submit: boolean; student_responses: { qpsqid: number; response: unknown }[] }[] = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
     if (url.includes('/paper/question/')) return new Response(JSON.stringify(reply));
+    const ok = saveOk();
+    if (ok instanceof Error) throw ok;
     saves.push(JSON.parse(String(init.body)));
-    return new Response(JSON.stringify(saveOk() ? { success: true } : { success: false, error: 'no' }));
+    return new Response(JSON.stringify(ok ? { success: true } : { success: false, error: 'no' }));
   }) as unknown as typeof fetch;
   return saves;
 }
 
-async function openTest(reply: unknown, saveOk?: () => boolean) {
+const setConnected = (connected: boolean) => act(async () => (NetInfo as unknown as { __setConnected: (c: boolean) => void }).__setConnected(connected));
+
+async function openTest(reply: unknown, saveOk?: () => boolean | Error) {
   const saves = server(reply, saveOk);
   const { store } = await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
   await act(async () => {
@@ -48,7 +53,10 @@ beforeEach(async () => {
   secureStore.set('api_token', 'tok');
   jest.mocked(showToast).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await setConnected(true);
+});
 
 describe('the test screen', () => {
   it('moves to the next section as its time runs out, then submits once at time over and opens the report', async () => {
@@ -89,6 +97,69 @@ describe('the test screen', () => {
     await fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(focusedPath().at(-1)).toBe('ReportView');
+  });
+
+  it('with no connection at time over, says the answers go once back online, and submits as soon as the connection returns', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    let online = true;
+    const { saves } = await openTest({ success: true, data: paper(0) }, () => (online ? true : new TypeError('Network request failed')));
+    online = false;
+    await setConnected(false);
+    expect(screen.getByText('Offline: your answers are kept on this phone')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(4000));
+    await settle();
+    expect(screen.getByText('Time is over. Your answers will be sent when you are back online.')).toBeTruthy();
+    expect(saves.filter((s) => s.submit)).toHaveLength(0);
+    online = true;
+    // Well before the next automatic retry (2 s): the connection's return alone sends it.
+    await setConnected(true);
+    await settle();
+    expect(saves.filter((s) => s.submit)).toHaveLength(1);
+    expect(focusedPath().at(-1)).toBe('ReportView');
+  });
+
+  it('shows whether answers reach the server, under the header, until a save succeeds', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    let accept = false;
+    await openTest({ success: true, data: { ...paper(0), duration: 60_000 } }, () => accept);
+    expect(screen.queryByTestId('save-banner')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Your answer, a number'), '42');
+    await fireEvent.press(screen.getByText('Next'));
+    await act(async () => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(screen.getByText('Saving is failing: your answers are kept on this phone')).toBeTruthy();
+    accept = true;
+    await act(async () => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(screen.queryByTestId('save-banner')).toBeNull();
+  });
+
+  it('keeps an answer being edited, unsent, and reopens the test at its question with it', async () => {
+    const twoQuestions = {
+      ...paper(0),
+      duration: 60_000,
+      sections: { A: { sec_active: true, sec_duration: 0, questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }] } },
+    };
+    const { saves } = await openTest({ success: true, data: twoQuestions });
+    await fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Two')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Your answer, a number'), '7');
+    await settle();
+    // Closed without leaving the question (a reload, a killed app): the draft is on the phone, not sent.
+    await go('App');
+    await settle();
+    expect(saves.flatMap((s) => s.student_responses).some((e) => e.qpsqid === 2)).toBe(false);
+    const reopened = await openTest({ success: true, data: twoQuestions });
+    const { store } = reopened;
+    await settle();
+    expect(store.getState().paperData.activeQue).toBe(2);
+    expect(screen.getByLabelText('Your answer, a number').props.value).toBe('7');
+    // Leaving it records it, and then it goes with the next save.
+    await fireEvent.press(screen.getByText('Prev'));
+    await fireEvent.press(screen.getByText('Submit'));
+    await fireEvent.press(screen.getAllByText('Submit').at(-1)!);
+    await settle();
+    expect(reopened.saves.at(-1)?.student_responses).toContainEqual(expect.objectContaining({ qpsqid: 2, response: '7' }));
   });
 
   it.each([

@@ -223,6 +223,25 @@ describe('nothing recorded is lost', () => {
     expect(third.getState().quizData.studentResponses).toEqual([]);
   });
 
+  it('opened again while its closing save is on the way, starts only once that save has landed', async () => {
+    // The server holds an answer only once its save is in; a start asked earlier would not show it.
+    let held: number[] | null = null;
+    const s = server(() => quiz('', held ? { 1: held } : {}));
+    const store = await openQuiz();
+    store.dispatch(updateQuizResponse([10], 3));
+    s.hold();
+    const closing = store.dispatch(flushQuizResponses(jest.fn()));
+    store.dispatch(resetQuizState());
+    const reopening = store.dispatch(fetchQuizQuestionsFunc(9));
+    await flush();
+    expect(jest.mocked(global.fetch).mock.calls.filter(([url]) => String(url).includes('/quiz/start/'))).toHaveLength(1);
+    held = [10];
+    s.release();
+    await closing;
+    expect(await reopening).toBe(true);
+    expect(store.getState().quizData.questions[0]).toMatchObject({ submitted_qresponse: [10], response_action: 'answered' });
+  });
+
   it('does not lay kept entries over a finished quiz opened for review', async () => {
     server(undefined, [() => new Error('offline')]);
     const first = await openQuiz();
