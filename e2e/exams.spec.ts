@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, entry, signIn } from './helpers';
+import { ASHA, entry, signIn, storedItem } from './helpers';
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
 
@@ -145,8 +145,9 @@ test('a short paper submits itself at time over', async ({ page }) => {
   await page.getByRole('radio', { name: /Option 1/ }).click();
   await page.clock.runFor(21_500);
   await expect(page.getByText('Time Over', { exact: true })).toBeVisible();
-  await snap(page, 'exam-time-over');
+  // The submission is quick now: the report is what is left to photograph, once drawn.
   await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
+  await snap(page, 'exam-time-over');
 });
 
 test('a sectional paper moves to its next section when the section time runs out', async ({ page }) => {
@@ -191,7 +192,7 @@ test('a save the server refuses is retried on the next tick and nothing is lost'
   expect(carried[1]).toEqual(carried[0]);
 
   // The server holds the answer now.
-  const token = await page.evaluate(() => localStorage.getItem('api_token'));
+  const token = await storedItem(page, 'api_token');
   const list = await (await request.get(`${API}/Course/assessments/3?ecid=103&api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
   const eccid = (list.data as { eccid: number; qp_name: string }[]).find((p) => p.qp_name === 'Chemistry Test')?.eccid;
   const paper = await (await request.get(`${API}/paper/question/${eccid}?api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();

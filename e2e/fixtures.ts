@@ -6,6 +6,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { auditPage, describeFindings } from './audit';
 
 const SANDBOX_REFUSAL = /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+// A journey that takes the browser offline sees its requests fail; the app says so on the screen.
+const OFFLINE_LOAD = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
 
 /**
  * Every journey fails when the page logs an error or throws, so a broken screen cannot pass
@@ -18,7 +20,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       page.on('console', (msg) => {
         // Test tools (the fake clock, the audit) inject a script into every frame; the sandbox of
         // the frames that show server tables refusing it is the sandbox doing its work.
-        if (msg.type() === 'error' && !SANDBOX_REFUSAL.test(msg.text())) errors.push(msg.text());
+        if (msg.type() === 'error' && !SANDBOX_REFUSAL.test(msg.text()) && !OFFLINE_LOAD.test(msg.text())) errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
       await use(errors);

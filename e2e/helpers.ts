@@ -26,3 +26,33 @@ export const entry = (page: Page, label: string) =>
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }
+
+/**
+ * A value the app keeps in the browser's storage (IndexedDB, where the web app keeps the session,
+ * the downloads and the answer journals). Read only after the app has opened its database: opening
+ * it first from here would create it without the app's store.
+ */
+export function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('institute-student');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db.transaction('kv').objectStore('kv').get(k);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}

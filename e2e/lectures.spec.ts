@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA, entry, expectToast, signIn } from './helpers';
+import { ASHA, entry, expectToast, signIn, storedItem } from './helpers';
 
 async function openCourseList(page: Page, category: 'Videos' | 'Pdfs') {
   await page.getByText('Physics Foundation', { exact: true }).first().click();
@@ -189,7 +189,7 @@ test('downloads a PDF and a video with visible progress, and reads the PDF from 
     await entry(page, 'Pdfs').click();
     await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Download' }).click();
     await expect(lectureRow(page, 'Syllabus').getByRole('button', { name: 'Downloaded' })).toBeVisible();
-    const stored = await page.evaluate(() => localStorage.getItem('downloads'));
+    const stored = await storedItem(page, 'downloads');
     expect(JSON.parse(stored ?? '[]')).toEqual([
       { id: expect.any(Number), name: 'Course Introduction', lectureMode: 3, file_url: expect.stringMatching(/^\/lectures\/[\w-]+\.mp4$/) },
       { id: expect.any(Number), name: 'Syllabus', lectureMode: 1, file_url: expect.stringMatching(/^\/lectures\/[\w-]+\.pdf$/) },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
 
+import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { navigationRef } from '../app/navigation/navigationService';
 import { showAlert } from '../components/AlertDialog';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
@@ -112,6 +113,23 @@ describe('the video screen', () => {
     expect(focusedPath()).toContain('ProfileRoute');
     expect(player().calls.filter((c) => c === 'play')).toEqual([]);
     if (!pausedFirst) expect(player().calls.at(-1)).toBe('pause');
+  });
+
+  it('raises the alert when the video never becomes playable (a dropped connection), instead of loading for ever', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+      await go('LectureList', { data: [] });
+      await go('NVPlayerView', { file_url: ADDRESS });
+      await emit('statusChange', { status: 'loading' });
+      await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1000));
+      expect(showAlert).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith('Oh! ');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('raises the alert on a player error and stays; Back leaves', async () => {

@@ -3,7 +3,9 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useReducer, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
+import { videoElementFailure } from '../platform/videoFailure';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
@@ -57,6 +59,26 @@ export function NVPlayerView() {
     ];
     return () => subscriptions.forEach((s) => s.remove());
   }, [player]);
+
+  // Nothing waits for ever: a source whose element failed unseen, or that has not become playable
+  // within a request's time limit (a dropped connection), fails as an unplayable video does.
+  useEffect(() => {
+    if (!state.isLoading || failed) return;
+    const startedAt = Date.now();
+    const check = setInterval(() => {
+      // The player said so itself: its own error has been told.
+      if (player.status === 'error') {
+        clearInterval(check);
+        return;
+      }
+      const failure = videoElementFailure(player);
+      if (failure === null && Date.now() - startedAt < REQUEST_TIMEOUT_MS) return;
+      debugLog('the video could not be loaded', failure ?? 'no answer in time');
+      clearInterval(check);
+      send({ type: 'error' });
+    }, 500);
+    return () => clearInterval(check);
+  }, [player, state.isLoading, failed]);
 
   // A stored copy that is gone fails as an unplayable video does.
   useEffect(() => {

@@ -1,0 +1,6 @@
+import type { VideoPlayer } from 'expo-video';
+
+// The phone's players report a source they cannot play as the player's error status.
+export function videoElementFailure(_player: VideoPlayer): string | null {
+  return null;
+}
