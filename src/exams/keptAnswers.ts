@@ -1,9 +1,9 @@
-import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { postFetch, readEnvelope, unreachable } from '../app/requests';
+import { unreachable } from '../app/requests';
 import type { AppThunk, RootState } from '../app/store';
 import { storage } from '../platform/storage';
 import { answerJournal, type JournalEntry, type PaperJournal } from './answerJournal';
+import { sendAnswers } from './answerSave';
 
 /*
  * Answers kept on the phone for papers that are not open: sent from the background when the app
@@ -45,14 +45,14 @@ export const sendKeptAnswers = (): AppThunk<Promise<number>> => (_dispatch, getS
   running ??= (async () => {
     let taken = 0;
     try {
-      const token = await storage.getItem('api_token');
-      if (!token) return 0;
+      // Signed out: nothing can be sent for anyone.
+      if (!(await storage.getItem('api_token'))) return 0;
       for (const eccid of await answerJournal.papers()) {
         // An open paper's screen sends its own answers; two senders would race.
         if (openPapers(getState()).has(eccid)) continue;
         const send = keptSend(eccid, await answerJournal.readAll(eccid), Date.now());
         if (!send) continue;
-        const reply = await readEnvelope(postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid: send.eccid, student_responses: send.entries, submit: send.submit }));
+        const reply = await sendAnswers(send.eccid, send.entries, send.submit);
         if (!reply.ok) {
           debugLog('kept answers not taken', eccid, reply.kind, reply.message);
           // No way to the institute: the others would fare no better; the next reconnection tries again.
@@ -60,7 +60,6 @@ export const sendKeptAnswers = (): AppThunk<Promise<number>> => (_dispatch, getS
           continue;
         }
         taken += 1;
-        await (send.submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, send.entries));
       }
     } catch (err) {
       debugLog('sending kept answers failed', err instanceof Error ? err.message : String(err));

@@ -2,10 +2,11 @@ import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
 import { saveProblem } from '../app/connectionSlice';
-import { getFetch, postFetch, readEnvelope } from '../app/requests';
+import { getFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import { storage } from '../platform/storage';
 import { answerJournal, type PaperJournal } from './answerJournal';
+import { sendAnswers } from './answerSave';
 import {
   activeQuestion,
   layOverPaper,
@@ -139,11 +140,7 @@ const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate }, dispatch, 
   if (!studentResponsesUpdated && !submit) return SAVED;
   if (qpaper.eccid === undefined) return { ok: false, kind: 'refused', message: 'The test is not open.', error: 'The test is not open.' };
   dispatch(saveResponseInit());
-  const carried = studentResponses;
-  // The submission is kept as asked for before it is sent: should the reply never come, it is sent again from the background.
-  if (submit) await answerJournal.askSubmit(qpaper.eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
-  const token = await storage.getItem(TOKEN_KEY).catch(() => null);
-  const reply = await readEnvelope(postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid: qpaper.eccid, student_responses: carried, submit }));
+  const reply = await sendAnswers(qpaper.eccid, studentResponses, submit);
   if (!reply.ok) {
     dispatch(saveResponsesFail(reply.error));
     dispatch(saveProblem(reply.kind));
@@ -151,9 +148,6 @@ const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate }, dispatch, 
   }
   dispatch(saveResponsesSuccess());
   dispatch(saveProblem(null));
-  await (submit ? answerJournal.clear(qpaper.eccid) : answerJournal.confirm(qpaper.eccid, carried)).catch((err: unknown) =>
-    debugLog('tidying the kept answers failed', messageOf(err)),
-  );
   if (submit) navigate('ReportView', { eccid: qpaper.eccid, fromSubmit: true });
   return SAVED;
 };

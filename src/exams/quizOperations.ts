@@ -7,6 +7,7 @@ import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { storage } from '../platform/storage';
 import { answerJournal } from './answerJournal';
+import { sendAnswers } from './answerSave';
 import { answerQuestion, layOverQuiz, leaveQuestion, questionByNo, resumeQuestionNo, type QuizQuestion, type QuizResponse, type Recorded } from './quiz';
 import {
   fetchQuizQuestions,
@@ -123,9 +124,7 @@ const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate, snapshot }, 
     if (!snapshot) dispatch(action);
   };
   report(saveQuizResponseInit());
-  if (submit) await answerJournal.askSubmit(eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
-  const token = await storage.getItem(TOKEN_KEY).catch(() => null);
-  const reply = await readEnvelope(postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: carried, submit }));
+  const reply = await sendAnswers(eccid, carried, submit);
   if (!reply.ok) {
     report(saveQuizResponsesFail(reply.error));
     report(saveProblem(reply.kind));
@@ -133,7 +132,6 @@ const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate, snapshot }, 
   }
   report(saveQuizResponsesSuccess());
   report(saveProblem(null));
-  await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, carried)).catch((err: unknown) => debugLog('tidying the kept quiz entries failed', messageOf(err)));
   if (submit && !snapshot) navigate('QuizSummary', { eccid, fromSubmit: true });
   return SAVED;
 };
