@@ -77,6 +77,7 @@ export function ContentBrowser() {
 
   // A list of this level that could not be loaded: shown in place of the level, with "Try again".
   const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(true);
 
   const runFetches = (again: boolean) => {
     const { myCourseDetails, modules } = store.getState();
@@ -113,7 +114,6 @@ export function ContentBrowser() {
       if (mounted.current) setFailure(failed ? failed.error : null);
     });
   };
-  const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;

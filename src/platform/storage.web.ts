@@ -38,14 +38,13 @@ function database(): Promise<IDBPDatabase> {
   opening ??= (async () => {
     let moved: string[] = [];
     const db = await openDB(DB_NAME, 1, {
-      upgrade(db, _oldVersion, _newVersion, transaction) {
+      upgrade(db) {
         const kv = db.createObjectStore(STORE);
         moved = oldKeys();
         for (const key of moved) {
           const value = localStorage.getItem(key);
           if (value !== null) void kv.put(value, key);
         }
-        void transaction.done;
       },
     });
     // The upgrade has committed: the moved keys are in the database now.
