@@ -108,12 +108,9 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   const lastSave = saves(requests).at(-1) as Request;
   expect(savedEntries(lastSave).length).toBeGreaterThanOrEqual(5);
 
-  // A reload mid-test: the answers are kept, on the server and on the phone.
+  // A reload mid-test reopens the running test: the answers are kept, on the server and on the phone.
   await page.reload();
-  await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
-  await page.getByText('Physics Foundation', { exact: true }).click();
-  await entry(page, 'Assessments').click();
-  await startTest(page, 'Resume: Weekly Test 1');
+  await expect(page.getByText('Time Remaining :')).toBeVisible();
   // It resumes in the section last worked in; the other section's answers are there too.
   await page.getByRole('button', { name: 'Question palette' }).click();
   await expect(paletteCell(page, 5)).toHaveAccessibleName('Question 5, answered');

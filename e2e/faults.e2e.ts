@@ -4,8 +4,8 @@ import { API, expect, snap, test } from './fixtures';
 import { entry, storedItem } from './helpers';
 
 /*
- * Faults a student meets: the connection lost while answering, and the tab closed in the middle of
- * a test. Dev's Weekly Test 1 is opened here only. Each fault reads back
+ * Faults a student meets: the browser's back button, the connection lost while answering, the tab
+ * closed in the middle of a test, a reload. Dev's Weekly Test 1 is opened here only. Each fault reads back
  * what the reopened screen shows and what the server holds (through its routes).
  */
 
@@ -68,7 +68,7 @@ async function held(page: Page): Promise<Record<number, unknown>> {
   return out;
 }
 
-test('a test survives a lost connection and a tab closed right after an answer', async ({ page }) => {
+test('a test survives the back button, a lost connection, a tab closed right after an answer and a reload', async ({ page }) => {
   test.setTimeout(90_000);
   const password = await devPassword(page);
   await page.goto('/');
@@ -76,6 +76,13 @@ test('a test survives a lost connection and a tab closed right after an answer',
   await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill(password);
   await page.getByText('SIGN IN', { exact: true }).click();
   await openWeeklyTest(page);
+
+  // The browser's back button keeps the running test and says how to finish it.
+  await page.goBack();
+  await expect(page.getByText('Use Submit to finish the test.')).toBeVisible();
+  await expect(page).toHaveURL(/\/test$/);
+  await expect(page.getByText('Time Remaining :')).toBeVisible();
+  await snap(page, 'fault-back-held');
 
   // Offline while answering: the screen says the answers stay on the phone.
   await page.context().setOffline(true);
@@ -104,5 +111,10 @@ test('a test survives a lost connection and a tab closed right after an answer',
   await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
   expect(Object.keys(await held(again)).map(Number)).not.toContain(2);
   await snap(again, 'fault-draft-restored');
+
+  // A reload on the test's address reopens the running test, the draft still in place.
+  await again.reload();
+  await expect(visible(again, /Which of these are vector quantities\?/)).toBeVisible();
+  await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
   console.log('faults: 2 answers given, 2 kept (1 on the server, 1 as the reopened draft), 0 lost');
 });

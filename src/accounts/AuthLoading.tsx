@@ -3,16 +3,19 @@ import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
-import { startRoute } from '../app/navigation/linking';
+import { startRoute, testToReopen } from '../app/navigation/linking';
 import { navigate } from '../app/navigation/navigationService';
 import { openedAddress } from '../platform/addresses';
+import { runningTest } from '../platform/runningTest';
+import { fetchQuestionsFunc } from '../exams/paperOperations';
+import { setPaperLanguage } from '../exams/paperDataSlice';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
 import { sendKeptAnswers } from '../exams/keptAnswers';
 import { restoreSession } from './sessionBootstrap';
 import { accountStyles } from './accountStyles';
 import { authSuccess } from './userSlice';
 
-const makers = { authSuccess, fetchDownloadsAsync, sendKeptAnswers };
+const makers = { authSuccess, fetchDownloadsAsync, fetchQuestionsFunc, sendKeptAnswers, setPaperLanguage };
 
 /** Start-up: restores the stored session and downloads, then opens the signed-in or the sign-in area. */
 export function AuthLoading() {
@@ -28,8 +31,17 @@ export function AuthLoading() {
         // Answers kept from an earlier run (a save that failed, a tab closed offline) go now.
         void bound.sendKeptAnswers();
       }
+      const address = openedAddress();
+      const test = user ? testToReopen(address, runningTest()) : null;
+      if (test) {
+        // A reload in a running test: the test again, its clock the server's.
+        bound.setPaperLanguage(test.language);
+        void bound.fetchQuestionsFunc(test.eccid);
+        navigate('QuestionView', { eccid: test.eccid });
+        return;
+      }
       // On the web a reload comes back to the screen it was on when that screen can be reopened.
-      navigate(startRoute(openedAddress(), user !== undefined));
+      navigate(startRoute(address, user !== undefined));
     });
     return () => {
       live = false;

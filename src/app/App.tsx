@@ -8,10 +8,14 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../components/AlertDialog';
 import { ToastHost } from '../components/Toast';
 import { sendKeptAnswers } from '../exams/keptAnswers';
+import { installBrowserBackHold } from '../platform/browserBack';
 import { watchConnection } from './connection';
 import { connectionChanged } from './connectionSlice';
 import { AppNavigator } from './navigation/AppNavigator';
 import { makeStore, type AppStore } from './store';
+
+// Before the navigation listens to the browser's history, so a running test can keep its back button.
+installBrowserBackHold();
 
 // Keep the launch splash up until the root has drawn once.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

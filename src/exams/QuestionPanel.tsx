@@ -6,6 +6,7 @@ import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions, t
 import { clockText } from '../app/clockText';
 import { useAppSelector, useBound } from '../app/hooks';
 import { IconButton } from '../components/IconButton';
+import { useHoldBrowserBack } from '../platform/browserBack';
 import { showToast } from '../components/Toast';
 import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
@@ -17,6 +18,8 @@ import { endWork, startWork } from './workMarks';
 
 const makers = { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions };
 const BRAND = '#007aa3';
+
+const holdBack = () => showToast('Use Submit to finish the test.', 3000);
 
 const sectionSeconds = (c: Clock) => Math.floor(c.secDuration / 1000);
 const questionSeconds = (c: Clock) => Math.floor(c.timeTaken / 1000);
@@ -130,11 +133,13 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
   const restored = restoredDraft && question && restoredDraft.qpsqid === question.qpsecques_id ? restoredDraft : null;
   const onOpenDialog = useCallback(() => setDialogOpen(true), []);
 
-  // While a question is shown the hardware back button does nothing.
+  // While a question is shown the hardware back button does nothing, and the browser's back
+  // button stays on the test too (it would leave a running test with its clock running on).
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
+  useHoldBrowserBack(holdBack);
 
   return (
     <View style={styles.panel}>

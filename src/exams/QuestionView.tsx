@@ -16,6 +16,7 @@ import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc, selectQuestionFunc, updateStudentResponse } from './paperOperations';
 import { QuestionPanel, type PanelHandle } from './QuestionPanel';
 import { PaletteCell } from './PaletteCell';
+import { forgetRunningTest, rememberRunningTest } from '../platform/runningTest';
 import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
@@ -51,6 +52,14 @@ export function QuestionView() {
       bound.saveProblem(null);
     };
   }, [bound]);
+
+  // A reload in this tab reopens the test while it is shown; closing the screen forgets it.
+  const runningEccid = useAppSelector((s) => s.paperData.qpaper.eccid);
+  useEffect(() => {
+    if (runningEccid === undefined) return;
+    rememberRunningTest({ eccid: runningEccid as number | string, language });
+  }, [runningEccid, language]);
+  useEffect(() => forgetRunningTest, []);
 
   // The report opens only on the server's success.
   const submission = useSubmission(useCallback(() => bound.updateStudentResponse(true, navigate), [bound]));

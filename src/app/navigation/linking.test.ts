@@ -1,4 +1,4 @@
-import { documentTitle, pathForState, ROUTE_PATHS, routeForPath, startRoute, stateForPath, stateForRoute } from './linking';
+import { documentTitle, pathForState, ROUTE_PATHS, routeForPath, startRoute, stateForPath, stateForRoute, testToReopen } from './linking';
 
 /** The route names from the top of a (partial) state down to its focused screen. */
 function focusedNames(state: ReturnType<typeof stateForRoute> | undefined): string[] {
@@ -92,5 +92,17 @@ describe('document title', () => {
     [undefined, undefined, 'Institute Student'],
   ])('%s (title option %s) is %j', (route, option, title) => {
     expect(documentTitle(route, option)).toBe(title);
+  });
+});
+
+describe('a reload in a running test', () => {
+  const test = { eccid: 5, language: 'hi' };
+  it.each([
+    ['the test address with a test remembered', '/test', test, test],
+    ['the test address with none remembered', '/test', null, null],
+    ['another address', '/course', test, null],
+    ['no address (a phone)', undefined, test, null],
+  ])('%s', (_case, address, remembered, expected) => {
+    expect(testToReopen(address, remembered)).toEqual(expected);
   });
 });

@@ -115,6 +115,11 @@ export function startRoute(address: string | undefined, signedIn: boolean): Rout
   return signedIn ? 'App' : 'Auth';
 }
 
+/** The running test a reload on the test's address reopens: the one this tab remembers, at that address only. */
+export function testToReopen<T>(address: string | undefined, remembered: T | null): T | null {
+  return address !== undefined && routeForPath(address) === 'QuestionView' ? remembered : null;
+}
+
 /** A navigation state that shows `name`, with its stack's first screen below it. */
 export function stateForRoute(name: RouteName): PartialState<NavigationState> {
   const path = routePath(name);
