@@ -66,6 +66,27 @@ describe('MyCourses', () => {
     await settle();
     expect([count('/mycourses'), count('/vendor/app_modules')]).toEqual([2, 1]);
   });
+
+  it('with no connection says so, not "empty", and "Try again" asks again', async () => {
+    let online = false;
+    const asked: string[] = [];
+    fakeFetch((url) => {
+      const path = new URL(url).pathname.replace('/api/v2', '');
+      asked.push(path);
+      if (!online) return new TypeError('Network request failed');
+      return path === '/mycourses' ? { success: true, data: [{ course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' }] } : { success: true, data: allModules };
+    });
+    await renderApp(signedIn);
+    await go('Home');
+    await settle();
+    expect(screen.getByText('Could not reach the institute. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('Mycourses list is empty')).toBeNull();
+    online = true;
+    await fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('Physics')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
 });
 
 describe('ContentBrowser', () => {
@@ -92,6 +113,28 @@ describe('ContentBrowser', () => {
     await fireEvent.press(screen.getByText('Mechanics'));
     await settle();
     expect(chapterFetches()).toBe(2);
+  });
+
+  it('shows a list that could not be loaded as a failure with "Try again", which asks for the level again', async () => {
+    let failing = true;
+    const asked: string[] = [];
+    fakeFetch((url) => {
+      const path = new URL(url).pathname.replace('/api/v2', '');
+      asked.push(path);
+      if (path === '/vendor/app_modules') return { success: true, data: allModules };
+      if (path.startsWith('/course/subjects/')) return failing ? '<html>502 Bad Gateway</html>' : { success: true, data: [{ id: 8, name: 'Optics' }] };
+      return { success: true, data: [] };
+    });
+    await renderApp(signedIn);
+    await go('Home');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    await settle();
+    expect(screen.getByText("The institute's server is having trouble. Try again in a moment.")).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(asked.filter((p) => p === '/course/subjects/1')).toHaveLength(2);
+    expect(screen.getByText('Optics')).toBeTruthy();
   });
 
   it('collapses and expands the children, and closing the course screen empties the slice', async () => {
