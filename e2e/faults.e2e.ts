@@ -16,7 +16,7 @@ import { entry } from './helpers';
  * answer, a reload, the browser process killed 300 ms and 1 s after the last answer, the save
  * route failing and then recovering, a save left half-open, a submission while offline, a
  * submission whose reply is lost, time over while offline, a quiz reopened during its closing
- * save. Each run reads back what the server holds (through its routes) and what the reopened
+ * save, a video lecture whose address answers a page or a 404. Each run reads back what the server holds (through its routes) and what the reopened
  * screen shows, and fails on any answer given and not held. The last line prints the totals.
  */
 
@@ -190,6 +190,31 @@ test('a test survives the back button, a lost connection, a tab closed right aft
   await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
   // Given: the answer to 1 and the choice on 2; held: 1 on the server, 2 in the reopened editor.
   count(2, Object.keys(await server.testAnswers(eccid)).length + 1);
+});
+
+test.describe('a broken lecture address', () => {
+  test.use({ expectedConsoleErrors: [/^Failed to load resource: the server responded with a status of 404/] });
+
+  test('a lecture whose address is no playable video says so, for a page and for a 404', async ({ page }) => {
+    test.setTimeout(60_000);
+    const password = await devPassword(page.request);
+    await signInDev(page, password);
+    await page.getByText('Physics Foundation', { exact: true }).first().click();
+    await entry(page, 'Videos').click();
+    const lecture = page.locator('[data-testid^="lecture-"]').filter({ visible: true }).filter({ hasText: 'Course Introduction' });
+    for (const [what, reply] of [
+      ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body>Sign in to the network</body></html>' }],
+      ['a 404', { status: 404, contentType: 'text/plain', body: 'Not found' }],
+    ] as const) {
+      await page.route('**/media/lectures/**', (route) => route.fulfill(reply));
+      await lecture.getByRole('button', { name: 'Play' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Oh!' }), what).toBeVisible({ timeout: 15_000 });
+      await snap(page, `fault-video-${reply.status}`);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await page.unroute('**/media/lectures/**');
+    }
+  });
 });
 
 /** A Chromium of our own, so that its process can be killed as a phone's battery or the system would. */

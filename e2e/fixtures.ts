@@ -13,14 +13,17 @@ const OFFLINE_LOAD = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/
  * Every journey fails when the page logs an error or throws, so a broken screen cannot pass
  * on its visible text alone.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors: RegExp[] }>({
+  // What a journey that injects a fault expects the browser to log about it (a failed load, say).
+  expectedConsoleErrors: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, expectedConsoleErrors }, use) => {
       const errors: string[] = [];
+      const expected = [SANDBOX_REFUSAL, OFFLINE_LOAD, ...expectedConsoleErrors];
       page.on('console', (msg) => {
         // Test tools (the fake clock, the audit) inject a script into every frame; the sandbox of
         // the frames that show server tables refusing it is the sandbox doing its work.
-        if (msg.type() === 'error' && !SANDBOX_REFUSAL.test(msg.text()) && !OFFLINE_LOAD.test(msg.text())) errors.push(msg.text());
+        if (msg.type() === 'error' && !expected.some((e) => e.test(msg.text()))) errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
       await use(errors);

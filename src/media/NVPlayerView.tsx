@@ -5,7 +5,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { videoElementFailure } from '../platform/videoFailure';
+import { playVideo, videoElementFailure } from '../platform/videoPlayback';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
@@ -87,7 +87,7 @@ export function NVPlayerView() {
 
   useEffect(() => {
     if (state.paused || state.playerState === 'ended') player.pause();
-    else player.play();
+    else playVideo(player);
   }, [player, state.paused, state.playerState]);
 
   useEffect(() => {

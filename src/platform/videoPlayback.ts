@@ -4,3 +4,7 @@ import type { VideoPlayer } from 'expo-video';
 export function videoElementFailure(_player: VideoPlayer): string | null {
   return null;
 }
+
+export function playVideo(player: VideoPlayer): void {
+  player.play();
+}
