@@ -107,6 +107,21 @@ describe('password recovery screens', () => {
     expect(focusedPath()).toEqual(['Auth', 'ForgotPassword']);
   });
 
+  // A proxy's HTML error page used to put the parser's "SyntaxError: Unexpected token" in the notice.
+  it.each([
+    ['an HTML 502 page', () => '<html><body>502 Bad Gateway</body></html>', "The institute's server is having trouble. Try again in a moment."],
+    ['no connection', () => new TypeError('Network request failed'), 'Could not reach the institute. Check your connection and try again.'],
+  ])('a reset link request answered with %s says so in words, and stays', async (_case, reply, text) => {
+    fakeFetch(reply);
+    await renderApp();
+    await go('ForgotPassword');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Email'), 'x@y.z');
+    await fireEvent.press(screen.getByText('Send Reset Email'));
+    await settle();
+    expect(showToast).toHaveBeenLastCalledWith(text, 5000);
+    expect(focusedPath()).toEqual(['Auth', 'ForgotPassword']);
+  });
+
   it('an accepted code request opens ResetPassword, whose submit sends the password as typed', async () => {
     const { calls } = fakeFetch(() => ({ success: true, message: 'Sent' }));
     await renderApp();
