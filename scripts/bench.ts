@@ -71,7 +71,7 @@ async function main() {
   const server = spawn(process.execPath, ['--expose-gc', 'server/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1', DEMO_EXPOSE_CODES: '1', RATE_LIMIT_FACTOR: '1000' },
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1', DEMO_EXPOSE_CODES: '1', RATE_LIMIT_FACTOR: '1000', CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '1000' },
   });
   try {
     await waitForServer();

@@ -85,7 +85,12 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   const secret = mediaSecret(db, config.mediaUrlSecret);
   const signLecturePath = (p: string) => signedQuery(secret, p, Math.floor(Date.now() / 1000 + config.mediaUrlHours * 3600));
 
-  const hub = new ChannelHub({ ...DEFAULT_CHANNEL_SETTINGS, ...channelSettings, appKey: config.channelAppKey });
+  const hub = new ChannelHub({
+    ...DEFAULT_CHANNEL_SETTINGS,
+    maxConnectionsPerAddress: config.channelMaxConnectionsPerAddress,
+    ...channelSettings,
+    appKey: config.channelAppKey,
+  });
   app.decorate('channels', hub);
   hub.start();
   app.addHook('onClose', async () => hub.stop());

@@ -8,17 +8,18 @@ import Pusher from 'pusher-js';
 import WebSocket from 'ws';
 
 import { buildServer } from './app.ts';
+import type { ChannelSettings } from './channels.ts';
 import { readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { seed } from './seed.ts';
 
 /** A demo server listening on a free port, with quick checks for quiet connections. */
-async function listeningServer() {
+async function listeningServer(channelSettings: Partial<ChannelSettings> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-channels-'));
   const config = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, exposeCodes: true };
   const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
   seed(db, config);
-  const app = await buildServer(config, db, Date.now(), { checkEveryMs: 150, maxChannelsPerConnection: 3 });
+  const app = await buildServer(config, db, Date.now(), { checkEveryMs: 150, maxChannelsPerConnection: 3, ...channelSettings });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   const signIn = async (email: string) =>
@@ -41,7 +42,15 @@ async function listeningServer() {
 function rawClient(url: string) {
   const socket = new WebSocket(url);
   const frames: { event: string; data: unknown; channel?: string }[] = [];
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  let closeCode: number | null = null;
+  const closed = new Promise<number>((resolve) =>
+    socket.on('close', (code) => {
+      closeCode = code;
+      resolve(code);
+    }),
+  );
+  // A refused handshake or a cut connection ends in `close`; the error itself says nothing more.
+  socket.on('error', () => undefined);
   socket.on('message', (raw) => {
     const f = JSON.parse(String(raw)) as { event: string; data: string; channel?: string };
     frames.push({ ...f, data: JSON.parse(f.data) });
@@ -55,8 +64,20 @@ function rawClient(url: string) {
     throw new Error(`no ${event}`);
   };
   const send = (event: string, data: object) => socket.send(JSON.stringify({ event, data }));
-  return { socket, frames, closed, next, send };
+  /** Answers a ping with a pong: the connection works. */
+  const alive = async () => {
+    const pongs = frames.filter((f) => f.event === 'pusher:pong').length;
+    send('pusher:ping', {});
+    for (let i = 0; i < 100; i++) {
+      if (frames.filter((f) => f.event === 'pusher:pong').length > pongs) return true;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return false;
+  };
+  return { socket, frames, closed, next, send, alive, closeCode: () => closeCode };
 }
+
+const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
 describe('live-class channels, with pusher-js as the client', () => {
   let server: Awaited<ReturnType<typeof listeningServer>>;
@@ -134,5 +155,118 @@ describe('live-class channels, with pusher-js as the client', () => {
       ['the channel without it', asha, 721, { message: 'Hi', channel: 'live_stream_721' }, 200],
     ];
     for (const [what, token, meeting, body, status] of cases) assert.equal((await server.post(token, meeting, body)).statusCode, status, what);
+  });
+});
+
+describe('live-class channels, against a hostile client', () => {
+  let server: Awaited<ReturnType<typeof listeningServer>>;
+  before(async () => {
+    server = await listeningServer({ maxConnectionsPerAddress: 4, maxBufferedBytes: 256 * 1024 });
+  });
+  after(() => server.close());
+  const url = () => `ws://127.0.0.1:${server.port}/app/${server.key}?protocol=7`;
+
+  it('answers a frame it cannot use on that connection only; the server and other connections go on', async () => {
+    type Outcome = { error: number } | { closed: number };
+    const frames: [string, (s: WebSocket) => void, Outcome][] = [
+      ['null', (s) => s.send('null'), { error: 4200 }],
+      ['a number', (s) => s.send('42'), { error: 4200 }],
+      ['a JSON string', (s) => s.send('"pusher:ping"'), { error: 4200 }],
+      ['an array', (s) => s.send('[{"event":"pusher:ping"}]'), { error: 4200 }],
+      ['an empty object', (s) => s.send('{}'), { error: 4200 }],
+      ['an event that is a number', (s) => s.send('{"event":5}'), { error: 4200 }],
+      ['not JSON', (s) => s.send('{"event":'), { error: 4200 }],
+      ['a subscription whose data is a number', (s) => s.send('{"event":"pusher:subscribe","data":5}'), { error: 4302 }],
+      ['a subscription whose data is the text null', (s) => s.send('{"event":"pusher:subscribe","data":"null"}'), { error: 4302 }],
+      ['a subscription whose data is a list', (s) => s.send('{"event":"pusher:subscribe","data":["live_stream_702"]}'), { error: 4302 }],
+      ['binary', (s) => s.send(Buffer.from('{"event":"pusher:ping"}'), { binary: true }), { error: 4200 }],
+      ['10 KB and one byte', (s) => s.send(JSON.stringify({ event: 'pusher:ping', data: 'x'.repeat(10_000) })), { closed: 1009 }],
+      ['text that is not UTF-8', (s) => s.send(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), { binary: false }), { closed: 1007 }],
+    ];
+    const bystander = rawClient(url());
+    await bystander.next('pusher:connection_established');
+    for (const [what, sendIt, outcome] of frames) {
+      const c = rawClient(url());
+      await c.next('pusher:connection_established');
+      sendIt(c.socket);
+      if ('error' in outcome) {
+        assert.equal(((await c.next('pusher:error')).data as { code: number }).code, outcome.error, what);
+        assert.ok(await c.alive(), `${what}: the connection itself goes on`);
+        c.socket.close();
+        await c.closed;
+      } else {
+        assert.equal(await c.closed, outcome.closed, what);
+      }
+      assert.ok(await bystander.alive(), `${what}: another connection goes on`);
+    }
+    assert.equal((await server.app.inject({ method: 'GET', url: '/api/v2/health' })).statusCode, 200);
+    bystander.socket.close();
+  });
+
+  it('refuses connections past the limit of one address, and takes one again once another closes', async () => {
+    await settle();
+    const open = Array.from({ length: 4 }, () => rawClient(url()));
+    for (const c of open) await c.next('pusher:connection_established');
+    const extra = rawClient(url());
+    assert.equal(((await extra.next('pusher:error')).data as { code: number }).code, 4100);
+    assert.equal(await extra.closed, 4100);
+    assert.equal(server.app.channels.connectionCount, 4);
+    open[0]?.socket.close();
+    await open[0]?.closed;
+    await settle();
+    const again = rawClient(url());
+    await again.next('pusher:connection_established');
+    for (const c of [...open.slice(1), again]) {
+      c.socket.close();
+      await c.closed;
+    }
+  });
+
+  it('forgets a channel when its last subscriber leaves, by unsubscribing or by closing', async () => {
+    await settle();
+    const [a, b] = [rawClient(url()), rawClient(url())];
+    for (const c of [a, b]) await c.next('pusher:connection_established');
+    const before = server.app.channels.channelCount;
+    for (const name of ['left-1', 'left-2', 'left-3']) a.send('pusher:subscribe', { channel: name });
+    b.send('pusher:subscribe', { channel: 'left-1' });
+    await settle();
+    assert.equal(server.app.channels.channelCount, before + 3);
+    for (const name of ['left-1', 'left-2']) a.send('pusher:unsubscribe', { channel: name });
+    await settle();
+    // left-1 still has b; left-2 has nobody; left-3 still has a.
+    assert.deepEqual([server.app.channels.channelCount, server.app.channels.subscribers('left-1')], [before + 2, 1]);
+    a.socket.close();
+    b.socket.close();
+    await Promise.all([a.closed, b.closed]);
+    await settle();
+    assert.equal(server.app.channels.channelCount, before);
+  });
+
+  it('closes a connection that stops reading once its unsent output passes the bound (4100); the others still receive', async () => {
+    await settle();
+    const slow = rawClient(url());
+    const reader = rawClient(url());
+    for (const c of [slow, reader]) await c.next('pusher:connection_established');
+    slow.send('pusher:subscribe', { channel: 'flood' });
+    reader.send('pusher:subscribe', { channel: 'calm' });
+    await settle();
+    // The slow client stops taking bytes off its socket; the kernel's buffers fill, then the server's.
+    (slow.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+    const chunk = { text: 'x'.repeat(8_000) };
+    let sent = 0;
+    while (server.app.channels.subscribers('flood') > 0 && sent < 200 * 1024 * 1024) {
+      server.app.channels.publish('flood', 'news', chunk);
+      sent += 8_000;
+      if (sent % (64 * 8_000) === 0) await new Promise((r) => setImmediate(r));
+    }
+    assert.equal(server.app.channels.subscribers('flood'), 0, `still subscribed after ${sent} bytes`);
+    // Publishing on goes nowhere for it: nothing more is queued.
+    assert.equal(server.app.channels.publish('flood', 'news', chunk), 0);
+    server.app.channels.publish('calm', 'news', { text: 'still here' });
+    assert.deepEqual((await reader.next('news')).data, { text: 'still here' });
+    (slow.socket as unknown as { _socket: { resume(): void } })._socket.resume();
+    assert.equal(await slow.closed, 4100);
+    reader.socket.close();
+    await reader.closed;
   });
 });

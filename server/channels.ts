@@ -13,9 +13,15 @@ import { jsonOrNull } from './json.ts';
  *
  * What it refuses, with the protocol's codes: an unknown application key (4001, closing), a
  * missing or other protocol version (4008 / 4007, closing), private and presence channels and
- * client events (a `pusher:error` event; the connection stays). It bounds each frame
- * (`maxPayload`), the channels of one connection and the length of channel names, and it pings a
- * quiet connection and drops it (4201) when no answer comes.
+ * client events (a `pusher:error` event; the connection stays). A frame that is not a JSON object
+ * with a text `event` is answered with the error event too; a frame whose handling fails closes
+ * only its own connection (4200), never the process.
+ *
+ * What one client can make it hold is bounded: each frame (`maxPayload`), the channels of one
+ * connection, the length of channel names, the connections from one address (4100 past it), and
+ * the output waiting for a client that does not read (4100 past `maxBufferedBytes`). A channel is
+ * forgotten when its last subscriber leaves. It pings a quiet connection and drops it (4201) when
+ * no answer comes; any frame, a ping included, counts as an answer, as the protocol has it.
  */
 
 export interface ChannelSettings {
@@ -26,6 +32,10 @@ export interface ChannelSettings {
   checkEveryMs: number;
   maxChannelsPerConnection: number;
   maxFrameBytes: number;
+  /** Open connections one address may hold; the next is refused. */
+  maxConnectionsPerAddress: number;
+  /** Output waiting for one client, past which its connection is closed. */
+  maxBufferedBytes: number;
 }
 
 export const DEFAULT_CHANNEL_SETTINGS: Omit<ChannelSettings, 'appKey'> = {
@@ -33,12 +43,18 @@ export const DEFAULT_CHANNEL_SETTINGS: Omit<ChannelSettings, 'appKey'> = {
   checkEveryMs: 60_000,
   maxChannelsPerConnection: 100,
   maxFrameBytes: 10_000,
+  maxConnectionsPerAddress: 50,
+  maxBufferedBytes: 1024 * 1024,
 };
+
+/** How long a connection closed for not reading gets to take its closing frame before it is cut. */
+const CLOSE_GRACE_MS = 5_000;
 
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
 
 interface Connection {
   socket: WebSocket;
+  address: string;
   socketId: string;
   channels: Set<string>;
   /** Something arrived since the last check. */
@@ -47,11 +63,19 @@ interface Connection {
   pinged: boolean;
 }
 
+/** A frame from a client, once it is known to be an object with a text event. */
+interface Frame {
+  event: string;
+  data?: unknown;
+  channel?: unknown;
+}
+
 const frame = (event: string, data: unknown, channel?: string) => JSON.stringify(channel === undefined ? { event, data: JSON.stringify(data) } : { event, channel, data: JSON.stringify(data) });
 
 export class ChannelHub {
   private readonly connections = new Set<Connection>();
   private readonly byChannel = new Map<string, Set<Connection>>();
+  private readonly byAddress = new Map<string, number>();
   private timer: ReturnType<typeof setInterval> | null = null;
 
   readonly settings: ChannelSettings;
@@ -69,12 +93,32 @@ export class ChannelHub {
     return this.byChannel.get(channel)?.size ?? 0;
   }
 
+  /** Channels with at least one subscriber now. */
+  get channelCount(): number {
+    return this.byChannel.size;
+  }
+
   /** Sends `data` (a record, written out as the protocol's JSON text) to every subscriber of `channel`. */
   publish(channel: string, event: string, data: unknown): number {
     const text = frame(event, data, channel);
-    const subscribers = this.byChannel.get(channel) ?? new Set();
-    for (const c of subscribers) c.socket.send(text);
-    return subscribers.size;
+    const subscribers = [...(this.byChannel.get(channel) ?? [])];
+    for (const c of subscribers) this.send(c, text);
+    return subscribers.length;
+  }
+
+  /**
+   * Sends one frame, unless the client has stopped reading: past the bound its connection is
+   * closed with the protocol's "over capacity" and cut shortly after, so what waits for it is freed.
+   */
+  private send(c: Connection, text: string) {
+    if (c.socket.readyState !== c.socket.OPEN) return;
+    if (c.socket.bufferedAmount + text.length > this.settings.maxBufferedBytes) {
+      this.drop(c);
+      c.socket.close(4100, 'Over capacity: the connection does not read what it is sent');
+      setTimeout(() => c.socket.terminate(), CLOSE_GRACE_MS).unref?.();
+      return;
+    }
+    c.socket.send(text);
   }
 
   start() {
@@ -98,67 +142,76 @@ export class ChannelHub {
         this.drop(c);
       } else {
         c.pinged = true;
-        c.socket.send(frame('pusher:ping', {}));
+        this.send(c, frame('pusher:ping', {}));
       }
     }
   }
 
+  /** Forgets a connection and every channel it held alone; safe to call more than once. */
   private drop(c: Connection) {
-    this.connections.delete(c);
-    for (const name of c.channels) {
-      const set = this.byChannel.get(name);
-      set?.delete(c);
-      if (set && set.size === 0) this.byChannel.delete(name);
-    }
-    c.channels.clear();
+    if (!this.connections.delete(c)) return;
+    const left = (this.byAddress.get(c.address) ?? 1) - 1;
+    if (left > 0) this.byAddress.set(c.address, left);
+    else this.byAddress.delete(c.address);
+    for (const name of c.channels) this.leave(c, name);
   }
 
-  /** Takes a new WebSocket connection opened at /app/:key. */
-  accept(socket: WebSocket, key: string, query: Record<string, unknown>) {
+  private leave(c: Connection, name: string) {
+    c.channels.delete(name);
+    const set = this.byChannel.get(name);
+    set?.delete(c);
+    if (set && set.size === 0) this.byChannel.delete(name);
+  }
+
+  /** Takes a new WebSocket connection opened at /app/:key from `address`. */
+  accept(socket: WebSocket, key: string, query: Record<string, unknown>, address: string) {
     const protocol = query.protocol;
     if (key !== this.settings.appKey) return refuse(socket, 4001, `App key ${key.slice(0, 64)} not in this cluster. Did you forget to specify the cluster?`);
     if (protocol === undefined || protocol === '') return refuse(socket, 4008, 'No protocol version supplied');
     if (String(protocol) !== '7') return refuse(socket, 4007, 'Unsupported protocol version');
+    const open = this.byAddress.get(address) ?? 0;
+    if (open >= this.settings.maxConnectionsPerAddress) return refuse(socket, 4100, 'Over capacity: too many connections from one address');
 
-    const c: Connection = { socket, socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`, channels: new Set(), heard: true, pinged: false };
+    const c: Connection = { socket, address, socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`, channels: new Set(), heard: true, pinged: false };
     this.connections.add(c);
-    socket.send(frame('pusher:connection_established', { socket_id: c.socketId, activity_timeout: this.settings.activityTimeoutS }));
+    this.byAddress.set(address, open + 1);
+    this.send(c, frame('pusher:connection_established', { socket_id: c.socketId, activity_timeout: this.settings.activityTimeoutS }));
     socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       c.heard = true;
       c.pinged = false;
-      if (isBinary) return this.error(c, 4200, 'Only text frames are understood');
-      let message: { event?: unknown; data?: unknown; channel?: unknown };
       try {
-        message = JSON.parse(String(raw)) as typeof message;
+        if (isBinary) return this.error(c, 4200, 'Only text frames are understood');
+        const message = jsonOrNull(String(raw));
+        if (typeof message !== 'object' || message === null || Array.isArray(message) || typeof (message as { event?: unknown }).event !== 'string') {
+          return this.error(c, 4200, 'A frame must be a JSON object with a text "event"');
+        }
+        this.handle(c, message as Frame);
       } catch {
-        return this.error(c, 4200, 'A frame is not JSON');
+        // Whatever went wrong is this connection's alone: it ends, every other one goes on.
+        this.drop(c);
+        c.socket.close(4200, 'The frame could not be handled; reconnect');
       }
-      this.handle(c, message);
     });
     socket.on('close', () => this.drop(c));
     socket.on('error', () => this.drop(c));
   }
 
   private error(c: Connection, code: number | null, message: string) {
-    c.socket.send(frame('pusher:error', { code, message }));
+    this.send(c, frame('pusher:error', { code, message }));
   }
 
-  private handle(c: Connection, message: { event?: unknown; data?: unknown; channel?: unknown }) {
-    const event = typeof message.event === 'string' ? message.event : '';
-    const data = (typeof message.data === 'string' ? jsonOrNull(message.data) : message.data) as { channel?: unknown } | null;
+  private handle(c: Connection, message: Frame) {
+    const { event } = message;
+    const data = (typeof message.data === 'string' ? jsonOrNull(message.data) : message.data) as { channel?: unknown } | null | undefined;
     if (event === 'pusher:ping') {
-      c.socket.send(frame('pusher:pong', {}));
+      this.send(c, frame('pusher:pong', {}));
       return;
     }
     if (event === 'pusher:pong') return;
     if (event === 'pusher:subscribe' || event === 'pusher:unsubscribe') {
-      const channel = typeof data?.channel === 'string' ? data.channel : '';
+      const channel = typeof data === 'object' && data !== null && typeof data.channel === 'string' ? data.channel : '';
       if (!CHANNEL_NAME.test(channel)) return this.error(c, 4302, 'Invalid channel name');
-      if (event === 'pusher:unsubscribe') {
-        c.channels.delete(channel);
-        this.byChannel.get(channel)?.delete(c);
-        return;
-      }
+      if (event === 'pusher:unsubscribe') return this.leave(c, channel);
       if (channel.startsWith('private-') || channel.startsWith('presence-')) return this.error(c, 4009, 'Private and presence channels are not supported here');
       if (!c.channels.has(channel) && c.channels.size >= this.settings.maxChannelsPerConnection) return this.error(c, 4301, 'Too many channels on one connection');
       c.channels.add(channel);
@@ -168,7 +221,7 @@ export class ChannelHub {
         this.byChannel.set(channel, set);
       }
       set.add(c);
-      c.socket.send(frame('pusher_internal:subscription_succeeded', {}, channel));
+      this.send(c, frame('pusher_internal:subscription_succeeded', {}, channel));
       return;
     }
     if (event.startsWith('client-')) return this.error(c, 4301, 'Client events are not supported');
@@ -186,6 +239,6 @@ function refuse(socket: WebSocket, code: number, message: string) {
 export async function channelRoutes(app: FastifyInstance, { hub }: { hub: ChannelHub }) {
   app.get('/app/:key', { websocket: true }, (socket, request) => {
     const { key } = request.params as { key: string };
-    hub.accept(socket, key, request.query as Record<string, unknown>);
+    hub.accept(socket, key, request.query as Record<string, unknown>, request.ip);
   });
 }

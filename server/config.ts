@@ -29,6 +29,13 @@ export interface ServerConfig {
   mediaUrlSecret: string;
   /** How long a lecture file's address stays good. */
   mediaUrlHours: number;
+  /** Open live-class channel connections one address may hold. */
+  channelMaxConnectionsPerAddress: number;
+  /**
+   * Seconds after a test's (or a section's) time during which answers are still taken: a phone
+   * that was offline when the time ran out sends them once it is back.
+   */
+  paperGraceSeconds: number;
 }
 
 const flag = (value: string | undefined) => value === '1' || value === 'true' || value === 'yes';
@@ -42,6 +49,11 @@ export function readConfig(env: Record<string, string | undefined> = process.env
   const positive = (name: string, fallback: number) => {
     const value = Number(env[name] ?? fallback);
     if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, not "${env[name]}"`);
+    return value;
+  };
+  const wholeFromZero = (name: string, fallback: number) => {
+    const value = Number(env[name] ?? fallback);
+    if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number from 0 up, not "${env[name]}"`);
     return value;
   };
   return {
@@ -61,5 +73,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     channelCluster: env.CHANNEL_CLUSTER ?? 'demo',
     mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
     mediaUrlHours: positive('MEDIA_URL_HOURS', 24),
+    channelMaxConnectionsPerAddress: Math.floor(positive('CHANNEL_MAX_CONNECTIONS_PER_ADDRESS', 50)),
+    paperGraceSeconds: wholeFromZero('PAPER_GRACE_SECONDS', 120),
   };
 }
