@@ -137,7 +137,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(recoveryRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
       await api.register(profileRoutes, { db, uploadsDir });
       await api.register(courseRoutes, { db, startedAt, signLecturePath });
-      await api.register(paperRoutes, { db, startedAt });
+      await api.register(paperRoutes, { db, startedAt, graceMs: config.paperGraceSeconds * 1000, rateLimitFactor: config.rateLimitFactor });
       await api.register(quizRoutes, { db, startedAt });
       await api.register(reportRoutes, { db });
       await api.register(liveChatRoutes, { db, hub, appKey: config.channelAppKey, cluster: config.channelCluster });

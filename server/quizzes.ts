@@ -237,6 +237,7 @@ function storedAnswer(question: QuizQuestionRow, entry: QuizEntry): string | nul
 /** Merges a save of a quiz attempt that is open; with `submit` it finishes the attempt. */
 export function saveQuizEntries(db: Db, eccid: number, paperId: number, entries: QuizEntry[], submit: boolean, now: number) {
   const questions = new Map(questionsOf(db, paperId).map((q) => [q.id, q]));
+  if (entries.length > questions.size) throw new ApiError(400, `A save has more answers than the quiz has questions (${questions.size})`);
   const checked = entries.map((entry) => {
     const question = questions.get(entry.qpsqid);
     if (!question) throw new ApiError(400, `Question ${entry.qpsqid} is not part of this quiz`);

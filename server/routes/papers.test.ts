@@ -181,3 +181,116 @@ describe('test papers and saved answers', () => {
     assert.deepEqual(questions(later).filter((q) => q.qactive).map((q) => q.question_no), [3]);
   });
 });
+
+describe('the server keeps the clock and bounds what one save may carry', () => {
+  let server: TestServer;
+  let asha: string;
+  let dev: string;
+  const GRACE = 120_000;
+  before(async () => {
+    server = await makeTestServer();
+    asha = await server.signIn('asha@demo.test');
+    dev = await server.signIn('dev@demo.test');
+  });
+  after(() => server.close());
+
+  const open = async (eccid: number, token: string) =>
+    (await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } })).json().data as Paper;
+  const save = async (eccid: number, token: string, student_responses: unknown[], submit = false) => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/v2/update/response', payload: { api_token: token, eccid, student_responses, submit }, headers: { authorization: `Bearer ${token}` } });
+    return { status: res.statusCode, body: res.json() as { success: boolean; message?: string; error?: string } };
+  };
+  const questions = (paper: Paper) => Object.values(paper.sections).flatMap((s) => s.questions);
+  const pick = (q: Question, i: number, time = 1000) => ({ qpsqid: q.qpsecques_id, action: 'save', time, response: [String(q.options[i]?.id)] });
+  /** Moves the attempt's start `ms` back, as if that much time had passed since it. */
+  const startedAgo = (eccid: number, ms: number) => server.db.prepare('UPDATE attempts SET started_at = ? WHERE eccid = ?').run(Date.now() - ms, eccid);
+  const storedOf = (eccid: number) =>
+    Object.fromEntries((server.db.prepare('SELECT qpsqid, response FROM attempt_responses WHERE eccid = ?').all(eccid) as { qpsqid: number; response: string }[]).map((r) => [r.qpsqid, r.response]));
+
+  it('refuses an entry time outside the paper, the same question twice, and more answers than questions', async () => {
+    const eccid = server.eccidOf('asha@demo.test', PAPER_IDS.everyKind);
+    const paper = await open(eccid, asha);
+    const [q1, q2] = questions(paper).filter((q) => q.qtype_id === 1) as [Question, Question];
+    const foreign = (server.db.prepare('SELECT id FROM paper_questions WHERE paper_id = ?').get(PAPER_IDS.short) as { id: number }).id;
+    const everyQuestion = questions(paper).map((q) => ({ qpsqid: q.qpsecques_id, action: 'save', time: 0, response: null }));
+    const paperTime = 20 * 60_000;
+    const cases: [string, unknown[], number, RegExp | null][] = [
+      ['a time SQLite cannot give back', [pick(q1, 0, 1e18)], 400, /longer than this paper allows/],
+      ['a time past the paper and its grace', [pick(q1, 0, paperTime + GRACE + 1)], 400, /longer than this paper allows/],
+      ['a time that is not whole', [pick(q1, 0, 1.5)], 400, null],
+      ['the same question twice', [pick(q1, 0), pick(q1, 1, 2000)], 400, /sent twice/],
+      ['more answers than the paper has questions', [...everyQuestion, { qpsqid: foreign, action: 'save', time: 0, response: null }], 400, /more answers than the test has questions/],
+      ['the paper\'s whole time, on its last tick', [pick(q2, 0, paperTime + 1000)], 200, null],
+    ];
+    for (const [what, entries, status, message] of cases) {
+      const { status: got, body } = await save(eccid, asha, entries);
+      assert.equal(got, status, what);
+      if (message) assert.match(body.error ?? '', message, what);
+    }
+    assert.deepEqual(Object.keys(storedOf(eccid)).map(Number), [q2.qpsecques_id], 'only the save that fits was stored');
+  });
+
+  it('takes answers within the grace after the time, refuses them past it, and submits what was saved in time', async () => {
+    const eccid = server.eccidOf('asha@demo.test', PAPER_IDS.short);
+    const [q1, q2, q3] = questions(await open(eccid, asha)) as [Question, Question, Question];
+    assert.equal((await save(eccid, asha, [pick(q1, 0)])).status, 200);
+    // The 20-second paper ended a minute ago: a phone that was offline then is still heard.
+    startedAgo(eccid, 20_000 + 60_000);
+    assert.equal((await save(eccid, asha, [pick(q1, 0), pick(q2, 0, 5000)])).status, 200);
+    startedAgo(eccid, 20_000 + GRACE + 1000);
+    const late = await save(eccid, asha, [pick(q1, 0), pick(q2, 0, 5000), pick(q3, 0, 9000)]);
+    assert.deepEqual([late.status, late.body.error], [409, 'The time for this test is over.']);
+    const lateSubmission = [pick(q1, 1, 19_000), pick(q2, 0, 5000), pick(q3, 0, 9000)];
+    const submitted = await save(eccid, asha, lateSubmission, true);
+    assert.deepEqual([submitted.status, submitted.body.message], [200, 'The time for this test was over; the answers saved in time were kept.']);
+    assert.deepEqual(storedOf(eccid), { [q1.qpsecques_id]: JSON.stringify([String(q1.options[0]?.id)]), [q2.qpsecques_id]: JSON.stringify([String(q2.options[0]?.id)]) });
+    const report = await server.app.inject({ url: `/api/v2/test/reports/overview/${eccid}?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } });
+    assert.equal(report.json().data.correct, 2);
+    // Sent again (its reply lost), it is still the success it was.
+    const again = await save(eccid, asha, lateSubmission, true);
+    assert.deepEqual([again.status, again.body.message], [200, 'The time for this test was over; the answers saved in time were kept.']);
+    assert.equal((await save(eccid, asha, lateSubmission)).status, 409, 'a plain save after it');
+  });
+
+  it('in a paper with section limits, keeps a closed section as it was once its grace is over', async () => {
+    const eccid = server.eccidOf('dev@demo.test', PAPER_IDS.sectional);
+    const paper = await open(eccid, dev);
+    const [a1, a2] = paper.sections['Part A']?.questions as [Question, Question];
+    const [b1] = paper.sections['Part B']?.questions as [Question];
+    assert.equal((await save(eccid, dev, [pick(a1, 0)])).status, 200);
+    // Part A (15 s) closed a minute ago: within the grace its last answer still counts.
+    startedAgo(eccid, 15_000 + 60_000);
+    assert.equal((await save(eccid, dev, [pick(a1, 0), pick(a2, 0, 3000)])).status, 200);
+    startedAgo(eccid, 15_000 + GRACE + 1000);
+    const onlyLate = await save(eccid, dev, [pick(a1, 0), pick(a2, 1, 9000)]);
+    assert.deepEqual([onlyLate.status, onlyLate.body.error], [409, 'The time for this section is over.']);
+    // What the phone sends next carries the late answer beside the open section's: that one is taken.
+    const mixed = await save(eccid, dev, [pick(a1, 0), pick(a2, 1, 9000), pick(b1, 0, 2000)]);
+    assert.equal(mixed.status, 200);
+    assert.deepEqual(storedOf(eccid), {
+      [a1.qpsecques_id]: JSON.stringify([String(a1.options[0]?.id)]),
+      [a2.qpsecques_id]: JSON.stringify([String(a2.options[0]?.id)]),
+      [b1.qpsecques_id]: JSON.stringify([String(b1.options[0]?.id)]),
+    });
+  });
+
+  it('limits the saves of one student a minute, and not another\'s', async () => {
+    const limited = await makeTestServer();
+    try {
+      const [a, d] = [await limited.signIn('asha@demo.test'), await limited.signIn('dev@demo.test')];
+      const send = async (email: string, token: string) => {
+        const eccid = limited.eccidOf(email, PAPER_IDS.everyKind);
+        const res = await limited.app.inject({ method: 'POST', url: '/api/v2/update/response', payload: { api_token: token, eccid, student_responses: [], submit: false }, headers: { authorization: `Bearer ${token}` } });
+        return res.statusCode;
+      };
+      await limited.app.inject({ url: `/api/v2/paper/question/${limited.eccidOf('asha@demo.test', PAPER_IDS.everyKind)}?api_token=${a}`, headers: { authorization: `Bearer ${a}` } });
+      await limited.app.inject({ url: `/api/v2/paper/question/${limited.eccidOf('dev@demo.test', PAPER_IDS.everyKind)}?api_token=${d}`, headers: { authorization: `Bearer ${d}` } });
+      const statuses = [];
+      for (let i = 0; i < 61; i++) statuses.push(await send('asha@demo.test', a));
+      assert.deepEqual([statuses.slice(0, 60).every((s) => s === 200), statuses[60]], [true, 429]);
+      assert.equal(await send('dev@demo.test', d), 200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

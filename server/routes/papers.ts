@@ -4,6 +4,7 @@ import { requireSession, type Student } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
+import { limited } from '../limits.ts';
 import { quizEntriesHeld, saveQuizEntries } from '../quizzes.ts';
 import { QUIZ_SUBMITTED, quizOf } from './quizzes.ts';
 
@@ -12,11 +13,21 @@ import { QUIZ_SUBMITTED, quizOf } from './quizzes.ts';
  * each opening answers the time left as `duration`, so leaving and coming back gives no extra
  * time. Saves merge by question, keeping the entry with the larger time, so a late older save
  * cannot undo a newer answer, and sending the same save twice changes nothing.
+ *
+ * The clock is the server's alone (the attempt's start and the paper's duration), with a grace
+ * for phones that were offline when the time ran out. Past it a plain save is refused; a
+ * submission finishes the attempt with what it already holds, so the student still gets the
+ * report. In a paper with section limits, an answer that would change a section closed for
+ * longer than the grace is not taken.
  */
 
 export interface PapersDeps {
   db: Db;
   startedAt: number;
+  /** Milliseconds after a paper's or section's time during which answers are still taken. */
+  graceMs: number;
+  /** Multiplies the save limit (tests and benchmarks raise it). */
+  rateLimitFactor: number;
   now?: () => number;
 }
 
@@ -59,6 +70,14 @@ const MAX_TEXT = 10_000;
 const NOT_YOURS = 'This test is not part of your courses';
 const SUBMITTED = 'This test has already been submitted';
 const SUBMITTED_AGAIN = 'Your answers have been submitted';
+export const TIME_OVER = 'The time for this test is over.';
+export const TIME_WAS_OVER = 'The time for this test was over; the answers saved in time were kept.';
+export const SECTION_OVER = 'The time for this section is over.';
+const SAVED_BUT_LATE = 'Saved; answers given after their section closed were not kept.';
+const SUBMITTED_BUT_LATE = 'Your answers have been submitted; answers given after their section closed were not kept.';
+
+/** Saves one student may send a minute: the app sends one every few seconds at most. */
+const SAVES_PER_MINUTE = 60;
 
 const eccidParam = { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } as const;
 const saveBody = {
@@ -90,6 +109,14 @@ interface SaveEntry {
   action: 'save' | 'visit';
   time: number;
   response: unknown;
+}
+
+/** An entry checked against its question: its stored form and its section. */
+interface Checked {
+  qpsqid: number;
+  section: number;
+  time: number;
+  value: string | null;
 }
 
 const studentOf = (request: FastifyRequest): Student => {
@@ -127,9 +154,26 @@ export function storedResponse(question: QuestionRow, response: unknown): { valu
   return { value: JSON.stringify(response) };
 }
 
-export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = Date.now }: PapersDeps) {
+/** The first question a save names twice, if any. */
+function repeatedQuestion(entries: SaveEntry[]): number | undefined {
+  const seen = new Set<number>();
+  for (const e of entries) {
+    if (seen.has(e.qpsqid)) return e.qpsqid;
+    seen.add(e.qpsqid);
+  }
+  return undefined;
+}
+
+/** Refuses an entry time past `most` (a question cannot have taken longer than the paper allows). */
+function checkTimes(entries: SaveEntry[], most: number, unit: string) {
+  const wrong = entries.find((e) => e.time > most);
+  if (wrong) throw new ApiError(400, `Question ${wrong.qpsqid}: a time of ${wrong.time} ${unit} is longer than this paper allows`);
+}
+
+export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs, rateLimitFactor, now = Date.now }: PapersDeps) {
   const readSession = requireSession(db, 'query-and-header');
   const writeSession = requireSession(db, 'header-and-body');
+  const saveLimit = limited(api, rateLimitFactor, { name: 'answer-saves', max: SAVES_PER_MINUTE, minutes: 1, key: (request) => `student-${request.student?.id ?? request.ip}` });
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
 
   const paperOf = (studentId: number, eccid: number): PaperRow => {
@@ -148,13 +192,26 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
     db.prepare('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position').all(paperId) as unknown as QuestionRow[];
   const attemptOf = (eccid: number) => db.prepare('SELECT started_at, finished_at FROM attempts WHERE eccid = ?').get(eccid) as { started_at: number; finished_at: number | null } | undefined;
 
-  /** Every entry is what the attempt holds for its question, or older than that. */
-  const heldAlready = (eccid: number, entries: { qpsqid: number; time: number; value: string | null }[]) => {
-    const stored = new Map((db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map((r) => [r.qpsqid, r]));
-    return entries.every((e) => {
-      const row = stored.get(e.qpsqid);
-      return row !== undefined && (row.response === e.value || e.time <= row.time_ms);
-    });
+  const storedOf = (eccid: number) =>
+    new Map((db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map((r) => [r.qpsqid, r]));
+  /** The entry changes nothing: the attempt holds it already, or something newer. */
+  const held = (stored: Map<number, ResponseRow>, e: Checked) => {
+    const row = stored.get(e.qpsqid);
+    return row !== undefined && (row.response === e.value || e.time <= row.time_ms);
+  };
+  const finish = (eccid: number) => {
+    db.prepare('UPDATE attempts SET finished_at = ? WHERE eccid = ?').run(now(), eccid);
+    db.prepare('UPDATE student_papers SET is_completed = 1 WHERE eccid = ?').run(eccid);
+  };
+  /** When each section closes for an attempt begun at `started`, by position. */
+  const sectionEnds = (paperId: number, started: number) => {
+    const ends = new Map<number, number>();
+    let end = started;
+    for (const s of db.prepare('SELECT position, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paperId) as { position: number; duration_ms: number }[]) {
+      end += s.duration_ms;
+      ends.set(s.position, end);
+    }
+    return ends;
   };
 
   api.get('/paper/question/:eccid', { preHandler: readSession, schema: { params: eccidParam } }, async (request) => {
@@ -242,16 +299,20 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
     });
   });
 
-  api.post('/update/response', { preHandler: writeSession, schema: { body: saveBody } }, async (request) => {
+  api.post('/update/response', { preHandler: [writeSession, saveLimit], schema: { body: saveBody } }, async (request) => {
     const student = studentOf(request);
     const body = request.body as { eccid: number | string; student_responses: SaveEntry[]; submit: boolean };
     const eccid = Number(body.eccid);
+    const repeated = repeatedQuestion(body.student_responses);
+    if (repeated !== undefined) throw new ApiError(400, `Question ${repeated} is sent twice in one save`);
     const kind = db.prepare('SELECT p.exam_type_id FROM student_papers sp JOIN papers p ON p.id = sp.paper_id WHERE sp.eccid = ? AND sp.student_id = ?').get(eccid, student.id) as
       | { exam_type_id: number }
       | undefined;
     if (kind?.exam_type_id === 3) {
       const quiz = quizOf(db, student.id, eccid);
       if (quiz.started_at === null) throw new ApiError(409, 'Open the quiz before saving answers');
+      // A quiz has no time limit: no question can have taken longer than the attempt has run.
+      checkTimes(body.student_responses, Math.ceil((now() - quiz.started_at + graceMs) / 1000), 'seconds');
       if (quiz.finished_at !== null || quiz.is_completed === 1) {
         if (body.submit && quizEntriesHeld(db, eccid, quiz.paper_id, body.student_responses)) return ok({}, SUBMITTED_AGAIN);
         throw new ApiError(409, QUIZ_SUBMITTED);
@@ -265,36 +326,56 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, now = D
     if (visit) throw new ApiError(400, `Question ${visit.qpsqid}: a test records only saved answers`);
     const attempt = attemptOf(eccid);
     if (!attempt) throw new ApiError(409, 'Open the test before saving answers');
+    const duration = paper.duration_ms ?? 0;
+    // The last tick of the countdown, and time counted offline, may pass the paper's own time a little.
+    checkTimes(body.student_responses, duration + graceMs, 'milliseconds');
 
-    const questions = new Map(questionsOf(paper.paper_id).map((q) => [q.id, q]));
-    const checked = body.student_responses.map((entry) => {
-      const question = questions.get(entry.qpsqid);
-      if (!question) throw new ApiError(400, `Question ${entry.qpsqid} is not part of this test`);
-      const stored = storedResponse(question, entry.response);
-      if ('error' in stored) throw new ApiError(400, stored.error);
-      return { qpsqid: entry.qpsqid, time: entry.time, value: stored.value };
-    });
+    return transaction(db, () => {
+      const questions = new Map(questionsOf(paper.paper_id).map((q) => [q.id, q]));
+      if (body.student_responses.length > questions.size) throw new ApiError(400, `A save has more answers than the test has questions (${questions.size})`);
+      const checked: Checked[] = body.student_responses.map((entry) => {
+        const question = questions.get(entry.qpsqid);
+        if (!question) throw new ApiError(400, `Question ${entry.qpsqid} is not part of this test`);
+        const stored = storedResponse(question, entry.response);
+        if ('error' in stored) throw new ApiError(400, stored.error);
+        return { qpsqid: entry.qpsqid, section: question.section_position, time: entry.time, value: stored.value };
+      });
+      const stored = storedOf(eccid);
 
-    if (attempt.finished_at || paper.is_completed === 1) {
-      // The submission whose reply was lost, sent again: it was a success.
-      if (body.submit && attempt.finished_at && heldAlready(eccid, checked)) return ok({}, SUBMITTED_AGAIN);
-      throw new ApiError(409, SUBMITTED);
-    }
+      const moment = now();
+      const timeOver = moment > attempt.started_at + duration + graceMs;
+      if (attempt.finished_at || paper.is_completed === 1) {
+        // The submission whose reply was lost, sent again: it was a success. Past the time, what it
+        // carries would not have been taken anyway, so it is the same success once more.
+        if (body.submit && attempt.finished_at && checked.every((e) => held(stored, e))) return ok({}, SUBMITTED_AGAIN);
+        if (body.submit && attempt.finished_at && timeOver) return ok({}, TIME_WAS_OVER);
+        throw new ApiError(409, SUBMITTED);
+      }
 
-    transaction(db, () => {
-      const seqRow = db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM attempt_responses WHERE eccid = ?').get(eccid) as { seq: number };
-      let seq = seqRow.seq;
+      if (timeOver) {
+        if (!body.submit) throw new ApiError(409, TIME_OVER);
+        finish(eccid);
+        return ok({}, TIME_WAS_OVER);
+      }
+      let taken = checked;
+      if (paper.sectional) {
+        const ends = sectionEnds(paper.paper_id, attempt.started_at);
+        const late = (e: Checked) => moment > (ends.get(e.section) ?? Infinity) + graceMs && !held(stored, e);
+        taken = checked.filter((e) => !late(e));
+        const changes = taken.filter((e) => !held(stored, e));
+        if (taken.length < checked.length && changes.length === 0 && !body.submit) throw new ApiError(409, SECTION_OVER);
+      }
+
+      let seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM attempt_responses WHERE eccid = ?').get(eccid) as { seq: number }).seq;
       const upsert = db.prepare(
         `INSERT INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (eccid, qpsqid) DO UPDATE SET response = excluded.response, time_ms = excluded.time_ms, seq = excluded.seq
          WHERE excluded.time_ms >= attempt_responses.time_ms`,
       );
-      for (const entry of checked) upsert.run(eccid, entry.qpsqid, entry.value, entry.time, ++seq);
-      if (body.submit) {
-        db.prepare('UPDATE attempts SET finished_at = ? WHERE eccid = ?').run(now(), eccid);
-        db.prepare('UPDATE student_papers SET is_completed = 1 WHERE eccid = ?').run(eccid);
-      }
+      for (const entry of taken) upsert.run(eccid, entry.qpsqid, entry.value, entry.time, ++seq);
+      if (body.submit) finish(eccid);
+      if (taken.length < checked.length) return ok({}, body.submit ? SUBMITTED_BUT_LATE : SAVED_BUT_LATE);
+      return ok({}, body.submit ? 'Your answers have been submitted' : 'Saved');
     });
-    return ok({}, body.submit ? 'Your answers have been submitted' : 'Saved');
   });
 }

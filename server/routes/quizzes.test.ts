@@ -119,8 +119,18 @@ describe('quizzes: start, save, summary', () => {
       ['a question of another quiz', { qpsqid: 999_999, time: 1, response: null, action: 'visit' }],
       ['an unknown action', { qpsqid: q1.qpsecques_id, time: 1, response: null, action: 'skip' }],
       ['a time in fractions', { qpsqid: q1.qpsecques_id, time: 1.5, response: null, action: 'visit' }],
+      ['a time SQLite cannot give back', { qpsqid: q1.qpsecques_id, time: 1e18, response: null, action: 'visit' }],
+      ['more seconds than the attempt has run, and its grace', { qpsqid: q1.qpsecques_id, time: 3600, response: null, action: 'visit' }],
     ];
     for (const [what, entry] of cases) assert.equal((await save(eccid, [entry])).status, 400, what);
+    const visit = (qpsqid: number) => ({ qpsqid, time: 1, response: null, action: 'visit' });
+    const all = (await start(eccid)).body.data.questions.map((q) => visit(q.qpsecques_id));
+    for (const [what, entries] of [
+      ['the same question twice', [visit(q1.qpsecques_id), visit(q1.qpsecques_id)]],
+      ['more entries than the quiz has questions', [...all, visit(999_999)]],
+    ] as const) {
+      assert.equal((await save(eccid, [...entries])).status, 400, what);
+    }
     assert.equal((await start(eccid)).body.data.questions[0]?.response_action, 'not-visit', 'nothing of a refused save is kept');
   });
 

@@ -80,6 +80,20 @@ describe('score reports', () => {
     assert.match(review[0]?.eng_solution ?? '', /Body A/);
   });
 
+  it('leaves out of every report a stored answer whose time cannot be read back, and says so in the log', async (t) => {
+    // Saves are checked now; a data folder from before may still hold such a row, here a classmate's.
+    const other = server.db
+      .prepare(`SELECT a.eccid FROM attempts a JOIN student_papers sp ON sp.eccid = a.eccid WHERE sp.paper_id = 501 AND a.finished_at IS NOT NULL AND a.eccid != ?`)
+      .get(eccid) as { eccid: number };
+    const question = server.db.prepare('SELECT id FROM paper_questions WHERE paper_id = 501 ORDER BY id LIMIT 1').get() as { id: number };
+    server.db.prepare('INSERT OR REPLACE INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, NULL, 1e18, 999)').run(other.eccid, question.id);
+    const logged = t.mock.method(console, 'error', () => undefined);
+    for (const report of ['overview', 'leaderboard', 'sectionwise', 'topicwise', 'levelwise', 'qwise']) {
+      assert.equal((await get(report, eccid)).status, 200, report);
+    }
+    assert.ok(logged.mock.calls.some((c) => /unreadable time/.test(String(c.arguments[0]))));
+  });
+
   it('reports the seeded finished test from the assessment list', async () => {
     const { body } = await get('overview', eccidOf('asha@demo.test', 506));
     assert.equal(body.success, true);

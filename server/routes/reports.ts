@@ -57,13 +57,15 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
          WHERE q.paper_id = ? ORDER BY q.section_position, q.position`,
       )
       .all(paperId) as unknown as QuestionRow[];
-  const responsesOf = (eccid: number) =>
-    new Map(
-      (db.prepare('SELECT qpsqid, response, time_ms FROM attempt_responses WHERE eccid = ?').all(eccid) as { qpsqid: number; response: string | null; time_ms: number }[]).map((r) => [
-        r.qpsqid,
-        { response: parse(r.response), time_ms: r.time_ms } satisfies ScoringResponse,
-      ]),
-    );
+  // A row whose time is not a whole number JavaScript can hold (stored before saves were checked)
+  // is left out of every report, and said so in the log, rather than failing the paper's reports.
+  const readable = `typeof(time_ms) = 'integer' AND time_ms BETWEEN 0 AND ${Number.MAX_SAFE_INTEGER}`;
+  const responsesOf = (eccid: number) => {
+    const rows = db.prepare(`SELECT qpsqid, response, time_ms FROM attempt_responses WHERE eccid = ? AND ${readable}`).all(eccid) as { qpsqid: number; response: string | null; time_ms: number }[];
+    const { unreadable } = db.prepare(`SELECT COUNT(*) AS unreadable FROM attempt_responses WHERE eccid = ? AND NOT (${readable})`).get(eccid) as { unreadable: number };
+    if (unreadable > 0) console.error(`attempt ${eccid}: ${unreadable} saved answer(s) with an unreadable time left out of the reports`);
+    return new Map(rows.map((r) => [r.qpsqid, { response: parse(r.response), time_ms: r.time_ms } satisfies ScoringResponse]));
+  };
 
   /** The asking student's finished attempt of a test, and every finished attempt of its paper. */
   function reportOf(studentId: number, eccid: number) {
