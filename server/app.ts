@@ -140,7 +140,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(paperRoutes, { db, startedAt, graceMs: config.paperGraceSeconds * 1000, rateLimitFactor: config.rateLimitFactor });
       await api.register(quizRoutes, { db, startedAt });
       await api.register(reportRoutes, { db });
-      await api.register(liveChatRoutes, { db, hub, appKey: config.channelAppKey, cluster: config.channelCluster });
+      await api.register(liveChatRoutes, { db, hub, appKey: config.channelAppKey, cluster: config.channelCluster, startedAt, rateLimitFactor: config.rateLimitFactor });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
         // Test runs only: how many channel connections are open, and the heap they share.

@@ -26,6 +26,7 @@ async function listeningServer(channelSettings: Partial<ChannelSettings> = {}) {
     (await app.inject({ method: 'POST', url: '/api/v2/signIn', payload: { email, password: `${email.split('@')[0]}-learns`, vendor_id: 50 } })).json().data.api_token as string;
   return {
     app,
+    db,
     port,
     key: config.channelAppKey,
     signIn,
@@ -268,5 +269,51 @@ describe('live-class channels, against a hostile client', () => {
     assert.equal(await slow.closed, 4100);
     reader.socket.close();
     await reader.closed;
+  });
+});
+
+describe('live-class chat, against a flood', () => {
+  let server: Awaited<ReturnType<typeof listeningServer>>;
+  let asha: string;
+  let dev: string;
+  before(async () => {
+    server = await listeningServer();
+    [asha, dev] = [await server.signIn('asha@demo.test'), await server.signIn('dev@demo.test')];
+  });
+  after(() => server.close());
+  const history = async (meeting: number, token: string) =>
+    (await server.app.inject({ url: `/api/v2/getlcchats/${meeting}`, headers: { authorization: `Bearer ${token}` } })).json().data as { id: number; message: string }[];
+
+  it('answers the history with the latest 500 messages, oldest first', async () => {
+    // 600 earlier messages, as one student could have posted them before posts were limited.
+    const { db } = server;
+    const ashaId = (db.prepare("SELECT id FROM students WHERE email = 'asha@demo.test'").get() as { id: number }).id;
+    const insert = db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (711, ?, ?, ?)');
+    db.exec('BEGIN');
+    for (let i = 1; i <= 600; i++) insert.run(ashaId, `flood ${i}`, Date.now());
+    db.exec('COMMIT');
+    assert.equal((await server.post(asha, 711, { message: 'the newest', channel: 'live_stream_711' })).statusCode, 200);
+    const shown = await history(711, dev);
+    assert.equal(shown.length, 500);
+    assert.equal(shown.at(-1)?.message, 'the newest');
+    assert.equal(shown[0]?.message, 'flood 102');
+    assert.deepEqual(shown.map((m) => m.id), [...shown.map((m) => m.id)].sort((a, b) => a - b));
+  });
+
+  it('limits the posts of one student a minute, and not another\'s', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++) statuses.push((await server.post(dev, 702, { message: `hello ${i}`, channel: 'live_stream_702' })).statusCode);
+    assert.deepEqual([statuses.slice(0, 20).every((s) => s === 200), statuses[20]], [true, 429]);
+    assert.equal((await server.post(asha, 702, { message: 'still heard', channel: 'live_stream_702' })).statusCode, 200);
+  });
+
+  it('refuses posts to a class that is over or has not started', async () => {
+    for (const [what, meeting, channel, error] of [
+      ['over two days ago', 701, 'live_stream_701', 'This class is over: the chat is closed.'],
+      ['starting tomorrow', 703, '703703703', 'This class has not started yet: the chat opens when it does.'],
+    ] as const) {
+      const res = await server.post(asha, meeting, { message: 'Hi', channel });
+      assert.deepEqual([res.statusCode, res.json().error], [409, error], what);
+    }
   });
 });

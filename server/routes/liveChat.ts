@@ -4,11 +4,13 @@ import { requireSession, type Student } from '../auth.ts';
 import type { ChannelHub } from '../channels.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { limited } from '../limits.ts';
 
 /*
  * The chat of the streamed live classes: the earlier messages, the channel credentials, and
  * posting, which stores the message and publishes it on the class's channel. Only a student who
- * has the class (through a course) reads or posts; the author is always the token's student.
+ * has the class (through a course) reads or posts, and only while the class runs; the author is
+ * always the token's student. The history is the latest messages, so a flood cannot hide new ones.
  */
 
 export const CHAT_SCHEMA = `
@@ -24,6 +26,12 @@ CREATE INDEX IF NOT EXISTS lc_chats_by_class ON lc_chats (liveclass_id, id);
 
 export const CHAT_EVENT = 'yt-chat-event';
 export const MAX_MESSAGE = 1000;
+/** Messages the history answers: the latest ones. */
+export const HISTORY_LENGTH = 500;
+/** Messages one student may post a minute. */
+const POSTS_PER_MINUTE = 20;
+export const CLASS_OVER = 'This class is over: the chat is closed.';
+export const CLASS_NOT_STARTED = 'This class has not started yet: the chat opens when it does.';
 
 /** The channel of a class: the video's identifier in its address, up to a "?", "#" or "/". */
 export function channelOf(joinUrl: string): string {
@@ -57,14 +65,26 @@ const studentOf = (request: FastifyRequest): Student => {
 
 const meetingParam = { type: 'object', required: ['meeting_id'], properties: { meeting_id: { type: 'integer', minimum: 1 } } } as const;
 
-export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cluster }: { db: Db; hub: ChannelHub; appKey: string; cluster: string }) {
+export interface LiveChatDeps {
+  db: Db;
+  hub: ChannelHub;
+  appKey: string;
+  cluster: string;
+  /** When the server started: class times are offsets from it. */
+  startedAt: number;
+  rateLimitFactor: number;
+  now?: () => number;
+}
+
+export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cluster, startedAt, rateLimitFactor, now = Date.now }: LiveChatDeps) {
   const session = requireSession(db, 'header');
+  const postLimit = limited(api, rateLimitFactor, { name: 'chat-posts', max: POSTS_PER_MINUTE, minutes: 1, key: (request) => `student-${request.student?.id ?? request.ip}` });
 
   /** The class, when the asking student has it. */
   const classOf = (studentId: number, id: number) => {
-    const row = db.prepare('SELECT l.id, l.join_url FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id WHERE l.id = ? AND sl.student_id = ?').get(id, studentId) as
-      | { id: number; join_url: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT l.id, l.join_url, l.start_offset_min, l.duration FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id WHERE l.id = ? AND sl.student_id = ?')
+      .get(id, studentId) as { id: number; join_url: string; start_offset_min: number; duration: number } | undefined;
     if (!row) throw new ApiError(404, 'This class is not part of your courses');
     return row;
   };
@@ -80,7 +100,10 @@ export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cl
     const { meeting_id } = request.params as { meeting_id: number };
     const live = classOf(studentOf(request).id, meeting_id);
     const rows = db
-      .prepare('SELECT c.id, c.student_id, s.first_name, s.last_name, c.message, c.created_at FROM lc_chats c JOIN students s ON s.id = c.student_id WHERE c.liveclass_id = ? ORDER BY c.id LIMIT 500')
+      .prepare(
+        `SELECT * FROM (SELECT c.id, c.student_id, s.first_name, s.last_name, c.message, c.created_at FROM lc_chats c JOIN students s ON s.id = c.student_id
+         WHERE c.liveclass_id = ? ORDER BY c.id DESC LIMIT ${HISTORY_LENGTH}) ORDER BY id`,
+      )
       .all(live.id) as Parameters<typeof recordOf>[0][];
     return ok(rows.map(recordOf));
   });
@@ -90,7 +113,7 @@ export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cl
   api.post(
     '/lcchat/create/:meeting_id',
     {
-      preHandler: session,
+      preHandler: [session, postLimit],
       schema: {
         params: meetingParam,
         body: { type: 'object', required: ['message', 'channel'], properties: { message: { type: 'string', maxLength: 10_000 }, channel: { type: 'string', maxLength: 200 } } },
@@ -105,7 +128,10 @@ export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cl
       if (message.length > MAX_MESSAGE) throw new ApiError(400, `A message has at most ${MAX_MESSAGE} characters`);
       const own = channelOf(live.join_url);
       if (own === '' || channel !== own) throw new ApiError(400, 'This is not the channel of this class');
-      const created = Date.now();
+      const created = now();
+      const starts = startedAt + live.start_offset_min * 60_000;
+      if (created < starts) throw new ApiError(409, CLASS_NOT_STARTED);
+      if (created > starts + live.duration * 60_000) throw new ApiError(409, CLASS_OVER);
       const id = Number(db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)').run(live.id, student.id, message, created).lastInsertRowid);
       const record = recordOf({ id, student_id: student.id, first_name: student.first_name, last_name: student.last_name, message, created_at: created });
       hub.publish(own, CHAT_EVENT, record);
