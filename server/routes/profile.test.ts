@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { crc32, deflateSync } from 'node:zlib';
@@ -24,7 +26,9 @@ function png(): Buffer {
   ]);
 }
 const PNG = png();
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2), Buffer.from([0xff, 0xd9])]);
+const JPEG = fs.readFileSync(path.join(import.meta.dirname, '..', 'media', 'covers', 'physics.jpg'));
+/** What phones append after the end marker: a maker's trailer (here shaped like Samsung's). */
+const WITH_TRAILER = Buffer.concat([JPEG, Buffer.from('SEFH'), Buffer.alloc(200, 7), Buffer.from('SEFT')]);
 const webpBody = Buffer.concat([Buffer.from('WEBP'), Buffer.from('VP8 '), Buffer.alloc(60, 3)]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from(Uint32Array.of(webpBody.length).buffer), webpBody]);
 
@@ -80,9 +84,10 @@ describe('profile endpoints', () => {
   for (const [kind, bytes, name] of [
     ['png', PNG, 'me.PNG'],
     ['jpeg', JPEG, 'photo.jpeg'],
+    ['jpeg', WITH_TRAILER, 'from-a-phone.jpg'],
     ['webp', WEBP, 'x.bin'],
   ] as const) {
-    it(`stores a ${kind} picture under a name of its own and serves it`, async () => {
+    it(`stores a ${kind} picture (${name}) under a name of its own and serves it`, async () => {
       const { body } = await edit(1, fields(), { bytes, name, type: 'image/whatever' });
       assert.equal(body.success, true);
       const url = new URL(body.data.profile_pic);
@@ -102,6 +107,10 @@ describe('profile endpoints', () => {
       Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]),
       Buffer.concat([PNG.subarray(0, 33), Buffer.from('<html><script>alert(1)</script></html>')]),
       Buffer.concat([JPEG.subarray(0, 4), Buffer.from('<html><script>alert(1)</script></html>')]),
+      // A JPEG's header segment, then a page that happens to end with the end marker.
+      Buffer.concat([JPEG.subarray(0, 20), Buffer.from('<html><script>alert(1)</script></html>'), Buffer.from([0xff, 0xd9])]),
+      // A picture cut off before its end marker.
+      JPEG.subarray(0, JPEG.length - 100),
       Buffer.concat([WEBP.subarray(0, 16), Buffer.from('<html><script>alert(1)</script></html>')]),
     ]) {
       const fake = await edit(1, fields(), { bytes, name: 'pic.png', type: 'image/png' });

@@ -35,15 +35,52 @@ function wholePng(bytes: Buffer): boolean {
   return false;
 }
 
+const isStandalone = (marker: number) => marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7);
+const isFrameStart = (marker: number) => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+
+/**
+ * A JPEG whose segments run whole from its start marker to its end marker, with a frame header and
+ * scan data between. Bytes after the end marker are allowed: phones append maker notes and
+ * trailers there, and the picture is only ever served as image/jpeg, so they are never read.
+ */
+function soundJpeg(bytes: Buffer): boolean {
+  let at = 2;
+  let frame = false;
+  let scan = false;
+  while (at + 1 < bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1] as number;
+    if (marker === 0xff) {
+      at += 1; // fill byte before a marker
+      continue;
+    }
+    if (marker === 0xd9) return frame && scan;
+    if (isStandalone(marker)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0x00 || marker === 0xd8 || at + 4 > bytes.length) return false;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return false;
+    frame ||= isFrameStart(marker);
+    at += 2 + length;
+    if (marker !== 0xda) continue;
+    scan = true;
+    // The scan's coded data runs to the next marker; stuffed zeros and restart markers are part of it.
+    while (at + 1 < bytes.length && !(bytes[at] === 0xff && bytes[at + 1] !== 0x00 && !isStandalone(bytes[at + 1] as number))) at += 1;
+  }
+  return false;
+}
+
 /**
  * The kind of picture the bytes are, judged by their structure and not only their first bytes
- * (a PNG header followed by HTML is no picture): a PNG's chunks, a JPEG's start and end markers,
- * a WebP's RIFF length.
+ * (a PNG header followed by HTML is no picture): a PNG's chunks, a JPEG's segments, a WebP's RIFF
+ * length.
  */
 export function sniffPicture(bytes: Buffer): 'png' | 'jpg' | 'webp' | undefined {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return wholePng(bytes) ? 'png' : undefined;
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9 ? 'jpg' : undefined;
+    return soundJpeg(bytes) ? 'jpg' : undefined;
   }
   if (bytes.length >= 16 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
     const whole = bytes.readUInt32LE(4) + 8 === bytes.length && ['VP8 ', 'VP8L', 'VP8X'].includes(bytes.toString('latin1', 12, 16));
