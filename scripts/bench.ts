@@ -82,7 +82,8 @@ async function main() {
       for (let i = 0; i < RUNS; i++) paints.push(await firstScreen(browser));
       console.log(`web JS at start-up: ${sizes.startup.toLocaleString('en')} B gzipped; all of it: ${sizes.raw.toLocaleString('en')} B raw, ${sizes.gzipped.toLocaleString('en')} B gzipped`);
       console.log(`first screen painted: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)})`);
-      for (const extra of EXTRA_BENCHES) await extra(browser, BASE);
+      // BENCH_ONLY=slowLinkBench (a function's name) runs that one measurement alone after the first.
+      for (const extra of EXTRA_BENCHES.filter((b) => !process.env.BENCH_ONLY || b.name === process.env.BENCH_ONLY)) await extra(browser, BASE);
     } finally {
       await browser.close();
     }
@@ -319,6 +320,41 @@ async function channelBench(_browser: Browser, base: string) {
   for (const c of clients) c.disconnect();
 }
 
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench, reviewBench, channelBench];
+/** Links as phone networks are emulated: bytes a second both ways, and the round trip added. */
+const LINKS = [
+  { name: 'fast 3G (1.6 Mbit/s, 150 ms)', down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 },
+  { name: 'slow 3G (400 kbit/s, 400 ms)', down: 400_000 / 8, up: 400_000 / 8, latency: 400 },
+];
+
+/**
+ * The sign-in screen on emulated phone links, each run with an empty cache: from navigation start
+ * until its button is on the page, and the bytes that came over the wire meanwhile.
+ */
+async function slowLinkBench(browser: Browser, base: string) {
+  const runs = Math.min(RUNS, 3);
+  for (const link of LINKS) {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: link.latency, downloadThroughput: link.down, uploadThroughput: link.up });
+      let received = 0;
+      cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+        received += e.encodedDataLength;
+      });
+      await page.goto(base, { waitUntil: 'commit', timeout: 120_000 });
+      const handle = await page.waitForFunction(() => (document.body?.innerText.includes('SIGN IN') ? performance.now() : false), undefined, { polling: 'raf', timeout: 120_000 });
+      times.push((await handle.jsonValue()) as number);
+      bytes = received;
+      await context.close();
+    }
+    console.log(`sign-in screen on ${link.name}: median ${(median(times) / 1000).toFixed(1)} s over ${runs} runs, ${Math.round(bytes / 1024).toLocaleString('en')} KB over the wire`);
+  }
+}
+
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench, reviewBench, channelBench, slowLinkBench];
 
 await main();

@@ -43,11 +43,14 @@ export function webExportIsCurrent(): boolean {
   return WEB_INPUTS.every((input) => newestMtime(path.join(ROOT, input)) <= stamp.builtAt);
 }
 
+/** Builds the web app into dist/ with its compressed copies, and stamps what it was built from. */
 export function exportWeb(): number {
   const builtAt = Date.now();
   // The demo's web app takes its live-class channels from the demo server itself, unless told otherwise.
   process.env.EXPO_PUBLIC_CHANNEL_HOST ??= 'institute-server';
-  const status = run('expo', ['export', '--platform', 'web', '--output-dir', 'dist']);
+  let status = run('expo', ['export', '--platform', 'web', '--output-dir', 'dist']);
+  // The server sends the build's compressed copies, made here once at their best settings.
+  if (status === 0) status = run(process.execPath, ['server/precompress.ts', 'dist']);
   if (status === 0) {
     fs.writeFileSync(STAMP, JSON.stringify({ builtAt, serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '', channelHost: process.env.EXPO_PUBLIC_CHANNEL_HOST }));
   }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -55,7 +57,8 @@ declare module 'fastify' {
  * a kept lecture with no network. The page itself is asked for afresh each time.
  */
 export function webCacheControl(relativePath: string): string {
-  const name = relativePath.split(path.sep).join('/');
+  // A compressed copy made at export time is the same file as far as caching goes.
+  const name = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
   if (/^(_expo\/static|assets)\//.test(name) || /^pdf\.worker-[\d.]+\.min\.mjs$/.test(name)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
@@ -119,6 +122,19 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
     return reply.status(status).send(fail(text));
   });
 
+  // Answers over 1 KB (JSON above all) go out compressed to clients that accept it. The web build
+  // carries compressed copies made at export time, which the static files below send as they are
+  // (this hook leaves an answer that is encoded already alone). Requests are never inflated: the
+  // app sends none compressed, and inflating what a client sends is a way to make the server hold
+  // far more than the body limit.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   // Limits apply only where a route asks for them (server/limits.ts).
   await app.register(fastifyRateLimit, { global: false });
 
@@ -167,7 +183,8 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   // `reply.sendFile` comes from the web app's registration below (which the not-found handler also
   // relies on for its root); without a web app, from one that serves nothing by itself.
   if (!hasWeb) await app.register(fastifyStatic, { root: LECTURES_DIR, serve: false, index: false, dotfiles: 'deny' });
-  app.get(`${MEDIA_PATH}lectures/:name`, async (request, reply) => {
+  // Lecture files go as they are: videos and PDFs gain nothing, and downloads count their bytes.
+  app.get(`${MEDIA_PATH}lectures/:name`, { compress: false }, async (request, reply) => {
     const { name } = request.params as { name: string };
     const { expires, sig } = request.query as Record<string, unknown>;
     if (!isPlainFileName(name) || !linkIsValid(secret, lectureFilePath(name), expires, sig, Date.now())) {
@@ -188,6 +205,7 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       wildcard: false,
       index: ['index.html'],
       cacheControl: false,
+      preCompressed: true,
       // Lecture files are sent through this registration too; they keep their own header.
       setHeaders: (reply, filePath) => {
         const relative = path.relative(config.webDir, filePath);
