@@ -54,12 +54,6 @@ CREATE TABLE IF NOT EXISTS attempt_responses (
 );
 `;
 
-export interface SeedOption {
-  id: number;
-  option: string;
-  hindi_option: string;
-}
-
 interface SeedQuestion {
   qtype_id: number;
   is_multiple_allow?: number;

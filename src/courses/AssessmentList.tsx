@@ -1,7 +1,7 @@
 import type { ServerRecord } from '../app/types';
 import { IconButton } from '../components/IconButton';
-import { carryOut, LevelListScreen } from './LevelListScreen';
-import { openPaper, paperButton } from './openDecisions';
+import { LevelListScreen } from './LevelListScreen';
+import { carryOut, openPaper, paperButton } from './openDecisions';
 
 function PaperButton({ paper }: { paper: ServerRecord }) {
   const button = paperButton(paper);

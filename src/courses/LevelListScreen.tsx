@@ -1,20 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { useAppNavigation } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import type { ServerRecord } from '../app/types';
-import { showToast } from '../components/Toast';
 import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
-import type { Decision } from './openDecisions';
-
-/** Shows a decision's notice or opens its route; a meeting request is the caller's own. */
-export function carryOut(decision: Decision, onMeeting?: () => void) {
-  if (decision.kind === 'toast') showToast(decision.text, decision.duration);
-  else if (decision.kind === 'navigate') navigate(decision.route, decision.params);
-  else onMeeting?.();
-}
 
 interface Props {
   /** The member each row shows and the search looks in. */

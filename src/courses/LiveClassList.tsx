@@ -7,8 +7,8 @@ import { postFetch, readEnvelope, unreachable } from '../app/requests';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
-import { carryOut, LevelListScreen } from './LevelListScreen';
-import { openLiveClass } from './openDecisions';
+import { LevelListScreen } from './LevelListScreen';
+import { carryOut, openLiveClass } from './openDecisions';
 
 /** Asks the server for a meeting service's address and hands it to the system to open. */
 async function joinMeeting(liveClass: ServerRecord) {

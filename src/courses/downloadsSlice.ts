@@ -19,6 +19,7 @@ export const FETCH_FILES_ASYNC = 'FETCH_FILES_ASYNC';
 export const FILE_DOWNLOADED = 'FILE_DOWNLOADED';
 export const DOWNLOADS_KEY = 'downloads';
 
+/** Puts the downloads list read at start-up into the store. Despite its name it is a plain, synchronous action. */
 export const fetchDownloadsAsync = (data: DownloadRecord[]): Action<DownloadRecord[]> => ({ type: FETCH_FILES_ASYNC, data });
 export const fileDownloaded = (data: DownloadRecord[]): Action<DownloadRecord[]> => ({ type: FILE_DOWNLOADED, data });
 

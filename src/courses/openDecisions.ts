@@ -1,5 +1,7 @@
+import { navigate } from '../app/navigation/navigationService';
 import type { CourseRoute } from '../app/navigation/routes';
 import type { ServerRecord } from '../app/types';
+import { showToast } from '../components/Toast';
 import { formatLongDate, liveClassWindow, paperWindow } from './dates';
 
 export type Decision =
@@ -46,4 +48,11 @@ export function openLiveClass(liveClass: ServerRecord, now: Date): Decision {
   if (window.state === 'over') return isStreamed(liveClass) ? room : { kind: 'toast', text: 'Meeting is Over', duration: 2000 };
   if (window.state === 'scheduled') return { kind: 'toast', text: `Meeting is scheduled on ${formatLongDate(window.start)}`, duration: 2000 };
   return isStreamed(liveClass) ? room : { kind: 'meeting' };
+}
+
+/** Shows a decision's notice or opens its route; a meeting request is the caller's own. */
+export function carryOut(decision: Decision, onMeeting?: () => void) {
+  if (decision.kind === 'toast') showToast(decision.text, decision.duration);
+  else if (decision.kind === 'navigate') navigate(decision.route, decision.params);
+  else onMeeting?.();
 }

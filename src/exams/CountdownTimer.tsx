@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, Text } from 'react-native';
 
-import { clockText } from '../app/clockText';
+import { clockText } from './clockText';
 import { useClockValue, type ClockStore } from './clockStore';
 import { missedTicks, type Clock } from './paper';
 import { endWork } from './workMarks';

@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
-import { clockText } from '../app/clockText';
+import { clockText } from './clockText';
 import { useAppSelector, useBound } from '../app/hooks';
 import { IconButton } from '../components/IconButton';
 import { useHoldBrowserBack } from '../platform/browserBack';

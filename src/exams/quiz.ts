@@ -8,8 +8,6 @@ import { languageCodes, type DisplayState } from './paper';
  * the quiz screen call these; their tests need no store and no screen.
  */
 
-export type QuizAction = 'not-visit' | 'visit' | 'answered';
-
 export interface QuizOption extends ServerRecord {
   id: number | string;
   option?: string;

@@ -1,13 +1,8 @@
 import { createElement, useCallback, useState, type SyntheticEvent } from 'react';
 import { LayoutAnimation } from 'react-native';
 
-export interface HtmlFrameProps {
-  /** A whole page, already written through the allow-list (see components/safeHtml). */
-  document: string;
-  /** Where relative addresses of the page point. */
-  baseUrl: string;
-  accessibilityLabel?: string;
-}
+// The phone file declares the props once; a type import leaves nothing of it in the web bundle.
+import type { HtmlFrameProps } from './HtmlFrame';
 
 /**
  * A piece of server HTML (a table) in an iframe of its own, as tall as its content. The sandbox

@@ -1,15 +1,7 @@
 import { createElement } from 'react';
 
-import type { StreamSource } from '../media/liveChat';
-
-export interface StreamViewProps {
-  source: StreamSource;
-  /** Without a height the view fills what its parent leaves. */
-  height?: number;
-  title: string;
-  /** Where the page may lead inside the view; the live class keeps to encrypted pages. */
-  origins?: string[];
-}
+// The phone file declares the props once; a type import leaves nothing of it in the web bundle.
+import type { StreamViewProps } from './StreamView';
 
 /**
  * A video page in an iframe. The page may run its own script (players need it), in a sandbox

@@ -55,33 +55,6 @@ const SUCCESS_FIELD = new Map(Object.entries(REPORT_ACTIONS).map(([field, a]) =>
 export const resetReportsState = (): Action => ({ type: RESET_REPORTS_STATE });
 export const changeReportsLanguage = (language: 'eng' | 'hin'): Action<string> => ({ type: SELECT_REPORTS_LANG, data: language });
 
-const attempt = (field: ReportField) => (): Action => ({ type: REPORT_ACTIONS[field].fetch });
-const success = (field: ReportField) => (data: unknown): Action => ({ type: REPORT_ACTIONS[field].success, data });
-const failure = (field: ReportField) => (text: string): Action<string> => ({ type: REPORT_ACTIONS[field].fail, data: text });
-
-export const fetchOverviewData = attempt('overviewData');
-export const overviewDataSuccess = success('overviewData');
-export const overviewDataFail = failure('overviewData');
-export const fetchSectionData = attempt('sectionData');
-export const sectionDataSuccess = success('sectionData');
-export const sectionDataFail = failure('sectionData');
-export const fetchTopicData = attempt('topicData');
-export const topicDataSuccess = success('topicData');
-export const topicDataFail = failure('topicData');
-export const fetchLevelData = attempt('levelData');
-export const levelDataSuccess = success('levelData');
-export const levelDataFail = failure('levelData');
-export const fetchLeaderboardData = attempt('leaderboardData');
-export const leaderboardDataSuccess = success('leaderboardData');
-export const leaderboardDataFail = failure('leaderboardData');
-export const fetchQuestionData = attempt('questionData');
-export const questionDataSuccess = success('questionData');
-export const questionDataFail = failure('questionData');
-export const fetchQuizSummary = attempt('quizSummary');
-export const quizSummarySuccess = success('quizSummary');
-export const quizSummaryFail = failure('quizSummary');
-
-/** One `loading` flag for every request: each attempt raises it, the first reply after lowers it. */
 export function reportsReducer(state: ReportsState = initialReportsState, action: Action): ReportsState {
   if (FETCHES.has(action.type)) return { ...state, loading: true, errorMessage: null };
   if (FAILS.has(action.type)) return { ...state, loading: false, errorMessage: String(action.data ?? '') };

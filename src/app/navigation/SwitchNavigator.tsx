@@ -12,7 +12,6 @@ import {
   type TypedNavigator,
   type CommonActions,
 } from '@react-navigation/native';
-import * as React from 'react';
 
 type SwitchAction = StackActionType | CommonActions.Action;
 

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { planNavigation } from './navigate';
+import { planNavigation } from './planNavigation';
 import type { RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef();
