@@ -21,8 +21,7 @@ process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'institute-e2
 
 export default defineConfig({
   testDir: './e2e',
-  // Journeys are named *.spec.ts until they move to *.e2e.ts.
-  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
+  testMatch: ['**/*.e2e.ts'],
   globalTeardown: './e2e/teardown.ts',
   outputDir: './test-results',
   fullyParallel: false,
