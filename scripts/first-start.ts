@@ -7,7 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_STUDENTS } from '../server/seed.ts';
+import { DEMO_STUDENTS } from '../server/seed/index.ts';
 import { ROOT } from './run.ts';
 
 const OLD_NODE_DIR = path.join(ROOT, '.tools', 'node20');

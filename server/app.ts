@@ -9,27 +9,25 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { ChannelHub, channelRoutes, DEFAULT_CHANNEL_SETTINGS, type ChannelSettings } from './channels.ts';
+import { ChannelHub, DEFAULT_CHANNEL_SETTINGS, type ChannelSettings } from './channels.ts';
 import type { ServerConfig } from './config.ts';
-import { applyModuleSetting, ensureBenchStudent } from './content.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
 import { setSessionRules } from './auth.ts';
 import { Outbox } from './outbox.ts';
-import { ensurePapers } from './papers.ts';
-import { isPlainFileName, lectureFilePath, linkIsValid, MEDIA_PATH, mediaSecret, signedQuery } from './mediaLinks.ts';
-import { ensureQuizzes } from './quizzes.ts';
+import { mediaSecret, signedQuery } from './mediaLinks.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { channelRoutes } from './routes/channels.ts';
 import { courseRoutes, meetingPages } from './routes/courses.ts';
+import { liveChatRoutes } from './routes/liveChat.ts';
+import { LECTURES_DIR, mediaRoutes } from './routes/media.ts';
 import { paperRoutes } from './routes/papers.ts';
-import { quizRoutes } from './routes/quizzes.ts';
-import { ensureChats, liveChatRoutes } from './routes/liveChat.ts';
-import { reportRoutes } from './routes/reports.ts';
-import { ensureReportData } from './reports.ts';
-import { ensureVideoSiteLecture, videoSitePages } from './videoSite.ts';
 import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
+import { quizRoutes } from './routes/quizzes.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
-import { VENDOR_ID } from './seed.ts';
+import { reportRoutes } from './routes/reports.ts';
+import { videoSitePages } from './routes/videoSite.ts';
+import { ensureDemoData } from './seed/index.ts';
 import { UPLOADS_PATH } from './uploads.ts';
 
 const API_PREFIX = '/api/v2';
@@ -40,9 +38,6 @@ const maskUrl = (url: string) => {
   const at = url.indexOf('?');
   return at < 0 ? url : `${url.slice(0, at)}?[query hidden]`;
 };
-
-const MEDIA_DIR = path.join(import.meta.dirname, 'media');
-const LECTURES_DIR = path.join(MEDIA_DIR, 'lectures');
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,14 +59,7 @@ export function webCacheControl(relativePath: string): string {
 }
 
 export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now(), channelSettings: Partial<ChannelSettings> = {}): Promise<FastifyInstance> {
-  applyModuleSetting(db, config.modulesDisabled);
-  if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
-  ensurePapers(db);
-  // Classmates come before the quizzes, so their finished quiz gets its attempt too.
-  ensureReportData(db);
-  ensureQuizzes(db);
-  ensureChats(db);
-  ensureVideoSiteLecture(db);
+  ensureDemoData(db, config);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
 
@@ -178,21 +166,10 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
   await app.register(linkPages, { db, outbox, mailOrigin: config.publicOrigin });
   await app.register(meetingPages, { db });
   const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
-  // Covers are public; lecture files only through their signed addresses (with ranges, for seeking).
-  await app.register(fastifyStatic, { root: path.join(MEDIA_DIR, 'covers'), prefix: `${MEDIA_PATH}covers/`, decorateReply: false, index: false, dotfiles: 'deny' });
   // `reply.sendFile` comes from the web app's registration below (which the not-found handler also
   // relies on for its root); without a web app, from one that serves nothing by itself.
   if (!hasWeb) await app.register(fastifyStatic, { root: LECTURES_DIR, serve: false, index: false, dotfiles: 'deny' });
-  // Lecture files go as they are: videos and PDFs gain nothing, and downloads count their bytes.
-  app.get(`${MEDIA_PATH}lectures/:name`, { compress: false }, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const { expires, sig } = request.query as Record<string, unknown>;
-    if (!isPlainFileName(name) || !linkIsValid(secret, lectureFilePath(name), expires, sig, Date.now())) {
-      return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
-    }
-    if (!fs.existsSync(path.join(LECTURES_DIR, name))) return reply.code(404).type('text/plain').send('No such lecture file');
-    return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR, { cacheControl: false });
-  });
+  await app.register(mediaRoutes, { secret });
 
   await app.register(videoSitePages, { db, secret, lecturesDir: LECTURES_DIR, signLecturePath });
 

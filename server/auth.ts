@@ -99,3 +99,9 @@ export function requireSession(db: Db, placement: TokenPlacement) {
     request.student = student;
   };
 }
+
+/** The signed-in student of a request that passed `requireSession`. */
+export function studentOf(request: FastifyRequest): Student {
+  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
+  return request.student;
+}

@@ -11,7 +11,7 @@ import { buildServer } from './app.ts';
 import type { ChannelSettings } from './channels.ts';
 import { readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
-import { seed } from './seed.ts';
+import { seed } from './seed/index.ts';
 
 /** A demo server listening on a free port, with quick checks for quiet connections. */
 async function listeningServer(channelSettings: Partial<ChannelSettings> = {}) {

@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
 import type WebSocket from 'ws';
 
 import { jsonOrNull } from './json.ts';
@@ -232,13 +231,4 @@ export class ChannelHub {
 function refuse(socket: WebSocket, code: number, message: string) {
   socket.send(frame('pusher:error', { code, message }));
   socket.close(code, message.slice(0, 120));
-}
-
-
-/** The protocol's WebSocket address: /app/:key, as channel clients build it. */
-export async function channelRoutes(app: FastifyInstance, { hub }: { hub: ChannelHub }) {
-  app.get('/app/:key', { websocket: true }, (socket, request) => {
-    const { key } = request.params as { key: string };
-    hub.accept(socket, key, request.query as Record<string, unknown>, request.ip);
-  });
 }

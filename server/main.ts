@@ -4,8 +4,8 @@ import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
-import { BENCH_STUDENT } from './content.ts';
-import { DEMO_STUDENTS, isSeeded, seed } from './seed.ts';
+import { BENCH_STUDENT } from './seed/content.ts';
+import { DEMO_STUDENTS, isSeeded, seed } from './seed/index.ts';
 
 const DB_FILE = 'institute.sqlite';
 

@@ -21,7 +21,6 @@ export const signedAddress = (baseUrl: string, path: string, signPath: (path: st
 /** The secret of the links: the setting when given, else one made once and kept with the data. */
 export function mediaSecret(db: Db, configured: string): string {
   if (configured !== '') return configured;
-  db.exec('CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const row = db.prepare("SELECT value FROM server_secrets WHERE name = 'media-links'").get() as { value: string } | undefined;
   if (row) return row.value;
   const value = randomBytes(32).toString('hex');

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
-import { seed } from './seed.ts';
+import { seed } from './seed/index.ts';
 
 /** A demo server on a fresh data folder, driven in-process through `inject`. */
 export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {

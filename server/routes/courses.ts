@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireSession, type Student } from '../auth.ts';
-import { assignPapersAndClasses } from '../content.ts';
+import { requireSession, studentOf, type Student } from '../auth.ts';
+import { assignPapersAndClasses } from '../enrollment.ts';
 import type { Db } from '../db.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { isoWithOffset, localDateTime } from '../time.ts';
 import { lectureFilePath, MEDIA_PATH, signedAddress } from '../mediaLinks.ts';
-import { videoPageOf, videoPagePath } from '../videoSite.ts';
+import { videoPageOf, videoPagePath } from './videoSite.ts';
 import { requestBaseUrl } from './accounts.ts';
 
 export interface CoursesDeps {
@@ -31,11 +31,6 @@ const levelQuery = {
   required: ['ecid'],
   properties: { ecid: { type: 'integer', minimum: 1 }, api_token: { type: 'string' } },
 } as const;
-
-const studentOf = (request: FastifyRequest): Student => {
-  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
-  return request.student;
-};
 
 /** The course an item of the tree belongs to, walking up from its level. */
 function courseOfItem(db: Db, level: Level, id: number): number | undefined {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { requireSession, type Student } from '../auth.ts';
+import { requireSession, studentOf } from '../auth.ts';
 import type { ChannelHub } from '../channels.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -13,16 +13,7 @@ import { limited } from '../limits.ts';
  * always the token's student. The history is the latest messages, so a flood cannot hide new ones.
  */
 
-export const CHAT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS lc_chats (
-  id INTEGER PRIMARY KEY,
-  liveclass_id INTEGER NOT NULL REFERENCES liveclasses(id),
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  message TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS lc_chats_by_class ON lc_chats (liveclass_id, id);
-`;
+
 
 export const CHAT_EVENT = 'yt-chat-event';
 export const MAX_MESSAGE = 1000;
@@ -40,28 +31,6 @@ export function channelOf(joinUrl: string): string {
   const at = joinUrl.indexOf(marker);
   return at < 0 ? '' : (joinUrl.slice(at + marker.length).split(/[?#/]/)[0] ?? '');
 }
-
-/** Earlier messages of the streamed classes, from classmates, when the class has none yet. */
-export function ensureChats(db: Db, now = Date.now()) {
-  db.exec(CHAT_SCHEMA);
-  const authors = db.prepare("SELECT id FROM students WHERE email LIKE '%@classmates.demo.test' ORDER BY id LIMIT 3").all() as { id: number }[];
-  if (authors.length < 3) return;
-  const insert = db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)');
-  const seeded: Record<number, string[]> = {
-    702: ['Good evening, sir!', 'Is the range formula on today’s slide?', 'Yes — R = u² sin 2θ / g'],
-    711: ['Will the lab notes be shared after class?'],
-  };
-  for (const [id, lines] of Object.entries(seeded)) {
-    if (db.prepare('SELECT 1 FROM lc_chats WHERE liveclass_id = ?').get(Number(id))) continue;
-    if (!db.prepare('SELECT 1 FROM liveclasses WHERE id = ?').get(Number(id))) continue;
-    lines.forEach((line, i) => insert.run(Number(id), (authors[i % authors.length] as { id: number }).id, line, now - (lines.length - i) * 60_000));
-  }
-}
-
-const studentOf = (request: FastifyRequest): Student => {
-  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
-  return request.student;
-};
 
 const meetingParam = { type: 'object', required: ['meeting_id'], properties: { meeting_id: { type: 'integer', minimum: 1 } } } as const;
 

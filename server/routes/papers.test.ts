@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PAPER_IDS } from '../papers.ts';
+import { PAPER_IDS } from '../seed/papers.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
 
 interface Question {

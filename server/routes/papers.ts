@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { requireSession, type Student } from '../auth.ts';
+import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
+import type { PaperQuestionRow } from '../schema.ts';
 import { limited } from '../limits.ts';
-import { quizEntriesHeld, saveQuizEntries } from '../quizzes.ts';
-import { QUIZ_SUBMITTED, quizOf } from './quizzes.ts';
+import { checkTimes, repeatedQuestion, type SaveEntry } from '../answers.ts';
+import { saveQuizAnswers } from './quizzes.ts';
 
 /*
  * A test paper and the saving of its answers. The attempt's clock runs from its first opening:
@@ -41,20 +42,6 @@ interface PaperRow {
   paper_language: string;
   duration_ms: number | null;
   sectional: number | null;
-}
-
-interface QuestionRow {
-  id: number;
-  section_position: number;
-  position: number;
-  qtype_id: number;
-  is_multiple_allow: number;
-  qtext: string;
-  hindi_qtext: string;
-  paragraph: string;
-  hindi_paragraph: string;
-  options: string;
-  matrix_options: string;
 }
 
 interface ResponseRow {
@@ -104,13 +91,6 @@ const saveBody = {
   },
 } as const;
 
-interface SaveEntry {
-  qpsqid: number;
-  action: 'save' | 'visit';
-  time: number;
-  response: unknown;
-}
-
 /** An entry checked against its question: its stored form and its section. */
 interface Checked {
   qpsqid: number;
@@ -119,11 +99,6 @@ interface Checked {
   value: string | null;
 }
 
-const studentOf = (request: FastifyRequest): Student => {
-  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
-  return request.student;
-};
-
 const parseJson = jsonOrNull;
 
 /**
@@ -131,7 +106,7 @@ const parseJson = jsonOrNull;
  * choices are lists of the question's own option ids, a matching answer is the JSON text of a
  * map from its option ids to its matrix ids, everything else is text.
  */
-export function storedResponse(question: QuestionRow, response: unknown): { value: string | null } | { error: string } {
+export function storedResponse(question: PaperQuestionRow, response: unknown): { value: string | null } | { error: string } {
   if (response === null) return { value: null };
   const where = `question ${question.id}`;
   if (CHOICE_KINDS.has(question.qtype_id)) {
@@ -154,22 +129,6 @@ export function storedResponse(question: QuestionRow, response: unknown): { valu
   return { value: JSON.stringify(response) };
 }
 
-/** The first question a save names twice, if any. */
-function repeatedQuestion(entries: SaveEntry[]): number | undefined {
-  const seen = new Set<number>();
-  for (const e of entries) {
-    if (seen.has(e.qpsqid)) return e.qpsqid;
-    seen.add(e.qpsqid);
-  }
-  return undefined;
-}
-
-/** Refuses an entry time past `most` (a question cannot have taken longer than the paper allows). */
-function checkTimes(entries: SaveEntry[], most: number, unit: string) {
-  const wrong = entries.find((e) => e.time > most);
-  if (wrong) throw new ApiError(400, `Question ${wrong.qpsqid}: a time of ${wrong.time} ${unit} is longer than this paper allows`);
-}
-
 export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs, rateLimitFactor, now = Date.now }: PapersDeps) {
   const readSession = requireSession(db, 'query-and-header');
   const writeSession = requireSession(db, 'header-and-body');
@@ -189,7 +148,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     return row;
   };
   const questionsOf = (paperId: number) =>
-    db.prepare('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position').all(paperId) as unknown as QuestionRow[];
+    db.prepare('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position').all(paperId) as unknown as PaperQuestionRow[];
   const attemptOf = (eccid: number) => db.prepare('SELECT started_at, finished_at FROM attempts WHERE eccid = ?').get(eccid) as { started_at: number; finished_at: number | null } | undefined;
 
   const storedOf = (eccid: number) =>
@@ -308,18 +267,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     const kind = db.prepare('SELECT p.exam_type_id FROM student_papers sp JOIN papers p ON p.id = sp.paper_id WHERE sp.eccid = ? AND sp.student_id = ?').get(eccid, student.id) as
       | { exam_type_id: number }
       | undefined;
-    if (kind?.exam_type_id === 3) {
-      const quiz = quizOf(db, student.id, eccid);
-      if (quiz.started_at === null) throw new ApiError(409, 'Open the quiz before saving answers');
-      // A quiz has no time limit: no question can have taken longer than the attempt has run.
-      checkTimes(body.student_responses, Math.ceil((now() - quiz.started_at + graceMs) / 1000), 'seconds');
-      if (quiz.finished_at !== null || quiz.is_completed === 1) {
-        if (body.submit && quizEntriesHeld(db, eccid, quiz.paper_id, body.student_responses)) return ok({}, SUBMITTED_AGAIN);
-        throw new ApiError(409, QUIZ_SUBMITTED);
-      }
-      saveQuizEntries(db, eccid, quiz.paper_id, body.student_responses, body.submit, now());
-      return ok({}, body.submit ? 'Your answers have been submitted' : 'Saved');
-    }
+    if (kind?.exam_type_id === 3) return saveQuizAnswers(db, student.id, eccid, body.student_responses, body.submit, now(), graceMs);
     const paper = paperOf(student.id, eccid);
     // A test records answers only; visits are a quiz's.
     const visit = body.student_responses.find((e) => e.action !== 'save');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { QUIZ_IDS } from '../quizzes.ts';
+import { QUIZ_IDS } from '../seed/quizzes.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
 
 interface QuizQuestion {

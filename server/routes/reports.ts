@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { requireSession, type Student } from '../auth.ts';
+import { requireSession, studentOf } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
+import type { PaperQuestionRow } from '../schema.ts';
 import { accuracyOf, keyOf, percentileOf, rankOf, scoreAttempt, type AttemptScore, type ScoringQuestion, type ScoringResponse, type Tally } from '../scoring.ts';
 
 /*
@@ -13,23 +14,8 @@ import { accuracyOf, keyOf, percentileOf, rankOf, scoreAttempt, type AttemptScor
  * underscores; times are whole seconds (milliseconds in the question-wise review).
  */
 
-interface QuestionRow {
-  id: number;
-  section: string;
-  qtype_id: number;
-  qtext: string;
-  hindi_qtext: string;
-  paragraph: string;
-  hindi_paragraph: string;
-  options: string;
-  correct: string;
-  marks: number;
-  negative_marks: number;
-  topic: string;
-  difficulty: string;
-  eng_solution: string;
-  hin_solution: string;
-}
+/** A question of the paper with its section's name. */
+type QuestionRow = PaperQuestionRow & { section: string };
 
 interface Taker {
   eccid: number;
@@ -41,11 +27,6 @@ interface Taker {
 
 const seconds = (s: number) => Math.round(s);
 const parse = jsonOrNull;
-
-const studentOf = (request: FastifyRequest): Student => {
-  if (!request.student) throw new ApiError(401, 'Please sign in to continue');
-  return request.student;
-};
 
 export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
   const session = requireSession(db, 'query-and-header');

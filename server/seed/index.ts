@@ -1,7 +1,11 @@
-import type { ServerConfig } from './config.ts';
-import { seedContent } from './content.ts';
-import { transaction, type Db } from './db.ts';
-import { hashPassword } from './passwords.ts';
+import type { ServerConfig } from '../config.ts';
+import { ensureChats } from './chats.ts';
+import { ensureReportData } from './classmates.ts';
+import { applyModuleSetting, ensureBenchStudent, ensureVideoSiteLecture, seedContent } from './content.ts';
+import { ensurePapers } from './papers.ts';
+import { ensureQuizzes } from './quizzes.ts';
+import { transaction, type Db } from '../db.ts';
+import { hashPassword } from '../passwords.ts';
 
 export const VENDOR_ID = 50;
 
@@ -32,6 +36,7 @@ export function isSeeded(db: Db): boolean {
   return row.n > 0;
 }
 
+/** Fills a new database with the demo institute. */
 export function seed(db: Db, _config: ServerConfig): void {
   transaction(db, () => {
     db.prepare('INSERT INTO vendors (id, name) VALUES (?, ?)').run(VENDOR_ID, 'Demo Institute');
@@ -46,4 +51,19 @@ export function seed(db: Db, _config: ServerConfig): void {
     }
     seedContent(db, VENDOR_ID, ids);
   });
+}
+
+/**
+ * What every start adds to the data when it is missing (so an older data folder gains it too),
+ * and the settings that apply at each start: the module switches, the bench student.
+ */
+export function ensureDemoData(db: Db, config: ServerConfig) {
+  applyModuleSetting(db, config.modulesDisabled);
+  if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
+  ensurePapers(db);
+  // Classmates come before the quizzes, so their finished quiz gets its attempt too.
+  ensureReportData(db);
+  ensureQuizzes(db);
+  ensureChats(db);
+  ensureVideoSiteLecture(db);
 }

@@ -1,4 +1,4 @@
-import { transaction, type Db } from './db.ts';
+import { transaction, type Db } from '../db.ts';
 
 /*
  * The question papers of the demo institute's tests: sections, questions of every answer kind in
@@ -6,53 +6,7 @@ import { transaction, type Db } from './db.ts';
  * kept in tables of their own and filled at start when empty, so an older data folder gains them.
  */
 
-export const PAPER_SCHEMA = `
-CREATE TABLE IF NOT EXISTS paper_sections (
-  paper_id INTEGER NOT NULL REFERENCES papers(id),
-  position INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  duration_ms INTEGER NOT NULL,
-  PRIMARY KEY (paper_id, position)
-);
-CREATE TABLE IF NOT EXISTS paper_setup (
-  paper_id INTEGER PRIMARY KEY REFERENCES papers(id),
-  duration_ms INTEGER NOT NULL,
-  sectional INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS paper_questions (
-  id INTEGER PRIMARY KEY,
-  paper_id INTEGER NOT NULL REFERENCES papers(id),
-  section_position INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  qtype_id INTEGER NOT NULL,
-  is_multiple_allow INTEGER NOT NULL DEFAULT 0,
-  qtext TEXT NOT NULL,
-  hindi_qtext TEXT NOT NULL DEFAULT '',
-  paragraph TEXT NOT NULL DEFAULT '',
-  hindi_paragraph TEXT NOT NULL DEFAULT '',
-  options TEXT NOT NULL DEFAULT '[]',
-  matrix_options TEXT NOT NULL DEFAULT '[]',
-  correct TEXT NOT NULL DEFAULT 'null',
-  marks REAL NOT NULL DEFAULT 4,
-  negative_marks REAL NOT NULL DEFAULT 1,
-  topic TEXT NOT NULL DEFAULT '',
-  difficulty TEXT NOT NULL DEFAULT 'Medium'
-);
-CREATE INDEX IF NOT EXISTS paper_questions_by_paper ON paper_questions (paper_id, section_position, position);
-CREATE TABLE IF NOT EXISTS attempts (
-  eccid INTEGER PRIMARY KEY REFERENCES student_papers(eccid) ON DELETE CASCADE,
-  started_at INTEGER NOT NULL,
-  finished_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS attempt_responses (
-  eccid INTEGER NOT NULL REFERENCES attempts(eccid) ON DELETE CASCADE,
-  qpsqid INTEGER NOT NULL REFERENCES paper_questions(id),
-  response TEXT,
-  time_ms INTEGER NOT NULL,
-  seq INTEGER NOT NULL,
-  PRIMARY KEY (eccid, qpsqid)
-);
-`;
+
 
 interface SeedQuestion {
   qtype_id: number;
@@ -204,7 +158,6 @@ const PAPERS: Record<number, { sections: SeedSection[]; sectional: boolean; dura
 
 /** Makes the paper tables and fills them for every test that has none yet. */
 export function ensurePapers(db: Db) {
-  db.exec(PAPER_SCHEMA);
   const tests = db.prepare('SELECT id FROM papers WHERE exam_type_id IN (1, 2) AND id NOT IN (SELECT paper_id FROM paper_setup)').all() as { id: number }[];
   if (tests.length === 0) return;
   transaction(db, () => {

@@ -1,5 +1,6 @@
-import { transaction, type Db } from './db.ts';
-import { hashPassword } from './passwords.ts';
+import { transaction, type Db } from '../db.ts';
+import { assignPapersAndClasses } from '../enrollment.ts';
+import { hashPassword } from '../passwords.ts';
 
 /*
  * The demo institute's courses. Dates of tests and live classes are kept as minutes from the
@@ -119,28 +120,6 @@ export function seedContent(db: Db, vendorId: number, studentsByEmail: Map<strin
   });
 }
 
-/** Gives a student their own entry (eccid) of every test and live class of their courses. */
-export function assignPapersAndClasses(db: Db, studentId: number) {
-  db.prepare(
-    `INSERT OR IGNORE INTO student_papers (paper_id, student_id, is_completed)
-     SELECT p.id, ?, p.seeded_state FROM papers p WHERE p.id IN (${itemsOfStudentCourses('papers')})`,
-  ).run(studentId, studentId);
-  db.prepare(
-    `INSERT OR IGNORE INTO student_liveclasses (liveclass_id, student_id)
-     SELECT l.id, ? FROM liveclasses l WHERE l.id IN (${itemsOfStudentCourses('liveclasses')})`,
-  ).run(studentId, studentId);
-}
-
-/** SQL selecting the ids of a table's rows that hang anywhere under a course the student is enrolled in. */
-function itemsOfStudentCourses(table: 'papers' | 'liveclasses') {
-  return `SELECT x.id FROM ${table} x
-    JOIN enrollments e ON e.student_id = ?
-    WHERE (x.level = 'Course' AND x.level_id = e.course_id)
-       OR (x.level = 'Subject' AND x.level_id IN (SELECT id FROM subjects WHERE course_id = e.course_id))
-       OR (x.level = 'Chapter' AND x.level_id IN (SELECT c.id FROM chapters c JOIN subjects s ON s.id = c.subject_id WHERE s.course_id = e.course_id))
-       OR (x.level = 'Topic' AND x.level_id IN (SELECT t.id FROM topics t JOIN chapters c ON c.id = t.chapter_id JOIN subjects s ON s.id = c.subject_id WHERE s.course_id = e.course_id))`;
-}
-
 export const BENCH_STUDENT = { email: 'bench@demo.test', password: 'bench-learns', courses: 5000 };
 
 /** The bench student and their 5,000 course entries, made once when the setting asks for them. */
@@ -170,4 +149,11 @@ export function ensureBenchStudent(db: Db, vendorId: number) {
 /** The module switches follow the setting at every start: seeded values, or all off. */
 export function applyModuleSetting(db: Db, disabled: boolean) {
   db.prepare(`UPDATE vendor_modules SET permission = ${disabled ? '0' : 'seeded_permission'}`).run();
+}
+
+/** The lecture of the video-site kind whose page the server serves itself (routes/videoSite.ts). */
+export function ensureVideoSiteLecture(db: Db) {
+  if (db.prepare("SELECT 1 FROM lectures WHERE file = 'page:kinematics'").get()) return;
+  if (!db.prepare('SELECT 1 FROM chapters WHERE id = 111').get()) return;
+  db.prepare("INSERT INTO lectures (level, level_id, name, mode, file) VALUES ('Chapter', 111, 'Kinematics on the Institute Video Site', 5, 'page:kinematics')").run();
 }

@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from './db.ts';
-import { isPlainFileName, lectureFilePath, linkIsValid, signedAddress } from './mediaLinks.ts';
-import { requestBaseUrl } from './routes/accounts.ts';
+import type { Db } from '../db.ts';
+import { isPlainFileName, lectureFilePath, linkIsValid, signedAddress } from '../mediaLinks.ts';
+import { requestBaseUrl } from './accounts.ts';
 
 /*
  * The demo's stand-in for a video site: a lecture of the "video site" kind whose page the server
@@ -19,12 +19,6 @@ const PAGE_PREFIX = 'page:';
 
 /** The stored form of such a lecture's address: "page:" and the name of the video it plays. */
 export const videoPageOf = (file: string) => (file.startsWith(PAGE_PREFIX) ? file.slice(PAGE_PREFIX.length) : null);
-
-export function ensureVideoSiteLecture(db: Db) {
-  if (db.prepare("SELECT 1 FROM lectures WHERE file = 'page:kinematics'").get()) return;
-  if (!db.prepare("SELECT 1 FROM chapters WHERE id = 111").get()) return;
-  db.prepare("INSERT INTO lectures (level, level_id, name, mode, file) VALUES ('Chapter', 111, 'Kinematics on the Institute Video Site', 5, 'page:kinematics')").run();
-}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -1,7 +1,8 @@
-import type { Db } from './db.ts';
-import { transaction } from './db.ts';
-import { DUMMY_HASH } from './passwords.ts';
-import { assignPapersAndClasses } from './content.ts';
+import type { Db } from '../db.ts';
+import { transaction } from '../db.ts';
+import { DUMMY_HASH } from '../passwords.ts';
+import type { PaperQuestionRow } from '../schema.ts';
+import { assignPapersAndClasses } from '../enrollment.ts';
 
 /*
  * What the score reports need besides the students' own attempts: explanations for the test
@@ -30,13 +31,7 @@ export const TAKEN_BY_CLASSMATES = [501, 505, 506];
 /** Tests seeded as finished: every student who has them gets an attempt. */
 const SEEDED_FINISHED = [506, 590];
 
-interface Q {
-  id: number;
-  qtype_id: number;
-  options: string;
-  matrix_options: string;
-  correct: string;
-}
+type Q = Pick<PaperQuestionRow, 'id' | 'qtype_id' | 'options' | 'matrix_options' | 'correct'>;
 
 /** A small deterministic generator, so every fresh demo has the same classmates' answers. */
 function generator(seed: number) {
@@ -69,12 +64,9 @@ function answerFor(q: Q, random: () => number, rightChance: number, skip: number
   return JSON.stringify('Because no number times zero gives a nonzero number.');
 }
 
+/** Explanations for the test questions that have none yet. */
 function explanationsFor(db: Db) {
-  const columns = (db.prepare('PRAGMA table_info(paper_questions)').all() as { name: string }[]).map((c) => c.name);
-  if (columns.includes('eng_solution')) return;
-  db.exec(`ALTER TABLE paper_questions ADD COLUMN eng_solution TEXT NOT NULL DEFAULT '';
-           ALTER TABLE paper_questions ADD COLUMN hin_solution TEXT NOT NULL DEFAULT ''`);
-  const rows = db.prepare('SELECT id, qtype_id, options, correct FROM paper_questions').all() as unknown as Q[];
+  const rows = db.prepare("SELECT id, qtype_id, options, correct FROM paper_questions WHERE eng_solution = ''").all() as unknown as Q[];
   const set = db.prepare('UPDATE paper_questions SET eng_solution = ?, hin_solution = ? WHERE id = ?');
   for (const q of rows) {
     const correct = JSON.parse(q.correct) as unknown;

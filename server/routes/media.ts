@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { isPlainFileName, lectureFilePath, linkIsValid, MEDIA_PATH } from '../mediaLinks.ts';
+
+/*
+ * The server's media: course covers, public, and lecture files, only through the signed addresses
+ * the lecture lists hand out (server/mediaLinks.ts), with ranges so players can seek. A lecture
+ * file goes as it is, never compressed: videos and PDFs gain nothing, and downloads count its bytes.
+ */
+
+export const MEDIA_DIR = path.join(import.meta.dirname, '..', 'media');
+export const LECTURES_DIR = path.join(MEDIA_DIR, 'lectures');
+
+/** Needs `reply.sendFile` from a static-file registration of the app (the web app's, or one that serves nothing). */
+export async function mediaRoutes(app: FastifyInstance, { secret }: { secret: string }) {
+  await app.register(fastifyStatic, { root: path.join(MEDIA_DIR, 'covers'), prefix: `${MEDIA_PATH}covers/`, decorateReply: false, index: false, dotfiles: 'deny' });
+  app.get(`${MEDIA_PATH}lectures/:name`, { compress: false }, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const { expires, sig } = request.query as Record<string, unknown>;
+    if (!isPlainFileName(name) || !linkIsValid(secret, lectureFilePath(name), expires, sig, Date.now())) {
+      return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
+    }
+    if (!fs.existsSync(path.join(LECTURES_DIR, name))) return reply.code(404).type('text/plain').send('No such lecture file');
+    return reply.header('Cache-Control', 'private, max-age=3600').sendFile(name, LECTURES_DIR, { cacheControl: false });
+  });
+}
