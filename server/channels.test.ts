@@ -1,41 +1,20 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Pusher from 'pusher-js';
 import WebSocket from 'ws';
 
-import { buildServer } from './app.ts';
 import type { ChannelSettings } from './channels.ts';
-import { readConfig } from './config.ts';
-import { openDatabase } from './db.ts';
-import { seed } from './seed/index.ts';
+import { makeTestServer } from './testing.ts';
 
 /** A demo server listening on a free port, with quick checks for quiet connections. */
 async function listeningServer(channelSettings: Partial<ChannelSettings> = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-channels-'));
-  const config = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, exposeCodes: true };
-  const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
-  seed(db, config);
-  const app = await buildServer(config, db, Date.now(), { checkEveryMs: 150, maxChannelsPerConnection: 3, ...channelSettings });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (app.server.address() as { port: number }).port;
-  const signIn = async (email: string) =>
-    (await app.inject({ method: 'POST', url: '/api/v2/signIn', payload: { email, password: `${email.split('@')[0]}-learns`, vendor_id: 50 } })).json().data.api_token as string;
+  const server = await makeTestServer({}, { listen: true, channels: { checkEveryMs: 150, maxChannelsPerConnection: 3, ...channelSettings } });
   return {
-    app,
-    db,
-    port,
-    key: config.channelAppKey,
-    signIn,
-    post: (token: string, meeting: number, body: object) => app.inject({ method: 'POST', url: `/api/v2/lcchat/create/${meeting}`, payload: body, headers: { authorization: `Bearer ${token}` } }),
-    async close() {
-      await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    ...server,
+    key: server.config.channelAppKey,
+    post: (token: string, meeting: number, body: object) =>
+      server.app.inject({ method: 'POST', url: `/api/v2/lcchat/create/${meeting}`, payload: body, headers: { authorization: `Bearer ${token}` } }),
   };
 }
 

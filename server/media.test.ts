@@ -5,17 +5,13 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { linkIsValid, mediaSecret, signedQuery } from './mediaLinks.ts';
-import { makeTestServer, type TestServer } from './testing.ts';
+import { makeTestServer, serverWithStudents, type TestServer } from './testing.ts';
 
 describe('lecture files', () => {
-  let server: TestServer;
-  let asha: string;
-  let dev: string;
+  let server: TestServer, asha: string, dev: string;
   let pdf: string;
   before(async () => {
-    server = await makeTestServer();
-    asha = await server.signIn('asha@demo.test');
-    dev = await server.signIn('dev@demo.test');
+    ({ server, asha, dev } = await serverWithStudents());
     const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data as { lecture_name: string; file_url: string }[];
     const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
     pdf = `${address.pathname}${address.search}`;

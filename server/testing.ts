@@ -3,21 +3,32 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app.ts';
+import type { ChannelSettings } from './channels.ts';
 import { readConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { seed } from './seed/index.ts';
 
-/** A demo server on a fresh data folder, driven in-process through `inject`. */
-export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {
+export interface TestServerOptions {
+  /** Settings of the live-class channels (such as quick checks for quiet connections). */
+  channels?: Partial<ChannelSettings>;
+  /** Listens on a free port of 127.0.0.1, for clients that need a real socket (WebSockets). */
+  listen?: boolean;
+}
+
+/** A demo server on a fresh data folder, driven in-process through `inject` (or listening, when asked). */
+export async function makeTestServer(overrides: Partial<ServerConfig> = {}, { channels = {}, listen = false }: TestServerOptions = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-test-'));
   const config: ServerConfig = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, exposeCodes: true, ...overrides };
   const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
   seed(db, config);
-  const app = await buildServer(config, db);
+  const app = await buildServer(config, db, Date.now(), channels);
+  if (listen) await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,
     db,
     config,
+    /** The port it listens on; 0 when it does not. */
+    port: listen ? (app.server.address() as { port: number }).port : 0,
     async close() {
       await app.close();
       db.close();
@@ -50,3 +61,9 @@ export async function makeTestServer(overrides: Partial<ServerConfig> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof makeTestServer>>;
+
+/** A fresh demo server with its two verified students, Asha and Dev, signed in. */
+export async function serverWithStudents(overrides: Partial<ServerConfig> = {}) {
+  const server = await makeTestServer(overrides);
+  return { server, asha: await server.signIn('asha@demo.test'), dev: await server.signIn('dev@demo.test') };
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PAPER_IDS } from '../seed/papers.ts';
-import { makeTestServer, type TestServer } from '../testing.ts';
+import { makeTestServer, serverWithStudents, type TestServer } from '../testing.ts';
 
 interface Question {
   question_no: number;
@@ -23,32 +23,35 @@ interface Paper {
   sections: Record<string, { sec_active: boolean; sec_duration: number; questions: Question[] }>;
 }
 
+/** Opening a paper and saving answers as the app does, on the server `current()` gives. */
+function paperCalls(current: () => TestServer) {
+  return {
+    async open(eccid: number, token: string) {
+      const res = await current().app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
+      return { status: res.statusCode, body: res.json() as { success: boolean; data: Paper; error?: string } };
+    },
+    async save(eccid: number | string, token: string, student_responses: unknown[], submit = false) {
+      const res = await current().app.inject({
+        method: 'POST',
+        url: '/api/v2/update/response',
+        payload: { api_token: token, eccid, student_responses, submit },
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return { status: res.statusCode, body: res.json() as { success: boolean; message?: string; error?: string } };
+    },
+  };
+}
+const questions = (paper: Paper) => Object.values(paper.sections).flatMap((s) => s.questions);
+
 describe('test papers and saved answers', () => {
-  let server: TestServer;
-  let asha: string;
-  let dev: string;
+  let server: TestServer, asha: string, dev: string;
   before(async () => {
-    server = await makeTestServer();
-    asha = await server.signIn('asha@demo.test');
-    dev = await server.signIn('dev@demo.test');
+    ({ server, asha, dev } = await serverWithStudents());
   });
   after(() => server.close());
 
   const eccidOf = (email: string, paperId: number) => server.eccidOf(email, paperId);
-  const open = async (eccid: number, token: string) => {
-    const res = await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
-    return { status: res.statusCode, body: res.json() as { success: boolean; data: Paper; error?: string } };
-  };
-  const save = async (eccid: number | string, token: string, student_responses: unknown[], submit = false) => {
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/v2/update/response',
-      payload: { api_token: token, eccid, student_responses, submit },
-      headers: { authorization: `Bearer ${token}` },
-    });
-    return { status: res.statusCode, body: res.json() as { success: boolean; error?: string } };
-  };
-  const questions = (paper: Paper) => Object.values(paper.sections).flatMap((s) => s.questions);
+  const { open, save } = paperCalls(() => server);
 
   it('serves a paper of every answer kind, numbered through its sections, first question active', async () => {
     const { body } = await open(eccidOf('asha@demo.test', PAPER_IDS.everyKind), asha);
@@ -183,24 +186,16 @@ describe('test papers and saved answers', () => {
 });
 
 describe('the server keeps the clock and bounds what one save may carry', () => {
-  let server: TestServer;
-  let asha: string;
-  let dev: string;
+  let server: TestServer, asha: string, dev: string;
   const GRACE = 120_000;
   before(async () => {
-    server = await makeTestServer();
-    asha = await server.signIn('asha@demo.test');
-    dev = await server.signIn('dev@demo.test');
+    ({ server, asha, dev } = await serverWithStudents());
   });
   after(() => server.close());
 
-  const open = async (eccid: number, token: string) =>
-    (await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } })).json().data as Paper;
-  const save = async (eccid: number, token: string, student_responses: unknown[], submit = false) => {
-    const res = await server.app.inject({ method: 'POST', url: '/api/v2/update/response', payload: { api_token: token, eccid, student_responses, submit }, headers: { authorization: `Bearer ${token}` } });
-    return { status: res.statusCode, body: res.json() as { success: boolean; message?: string; error?: string } };
-  };
-  const questions = (paper: Paper) => Object.values(paper.sections).flatMap((s) => s.questions);
+  const calls = paperCalls(() => server);
+  const open = async (eccid: number, token: string) => (await calls.open(eccid, token)).body.data;
+  const { save } = calls;
   const pick = (q: Question, i: number, time = 1000) => ({ qpsqid: q.qpsecques_id, action: 'save', time, response: [String(q.options[i]?.id)] });
   /** Moves the attempt's start `ms` back, as if that much time had passed since it. */
   const startedAgo = (eccid: number, ms: number) => server.db.prepare('UPDATE attempts SET started_at = ? WHERE eccid = ?').run(Date.now() - ms, eccid);

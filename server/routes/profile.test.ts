@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { crc32, deflateSync } from 'node:zlib';
 
-import { makeTestServer, type TestServer } from '../testing.ts';
+import { serverWithStudents, type TestServer } from '../testing.ts';
 
 /** A real 1×1 PNG: signature, then IHDR, IDAT and IEND chunks with their checksums. */
 function png(): Buffer {
@@ -41,13 +41,9 @@ async function multipart(fields: Record<string, string>, file?: { bytes: Buffer;
 }
 
 describe('profile endpoints', () => {
-  let server: TestServer;
-  let token: string;
-  let otherToken: string;
+  let server: TestServer, token: string, otherToken: string;
   before(async () => {
-    server = await makeTestServer();
-    token = await server.signIn('asha@demo.test');
-    otherToken = await server.signIn('dev@demo.test');
+    ({ server, asha: token, dev: otherToken } = await serverWithStudents());
   });
   after(() => server.close());
 

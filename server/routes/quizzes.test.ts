@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { QUIZ_IDS } from '../seed/quizzes.ts';
-import { makeTestServer, type TestServer } from '../testing.ts';
+import { serverWithStudents, type TestServer } from '../testing.ts';
 
 interface QuizQuestion {
   question_no: number;
@@ -30,13 +30,9 @@ interface Reply<T> {
 }
 
 describe('quizzes: start, save, summary', () => {
-  let server: TestServer;
-  let asha: string;
-  let dev: string;
+  let server: TestServer, asha: string, dev: string;
   before(async () => {
-    server = await makeTestServer();
-    asha = await server.signIn('asha@demo.test');
-    dev = await server.signIn('dev@demo.test');
+    ({ server, asha, dev } = await serverWithStudents());
   });
   after(() => server.close());
 

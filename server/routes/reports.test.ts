@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { makeTestServer, type TestServer } from '../testing.ts';
+import { serverWithStudents, type TestServer } from '../testing.ts';
 
 interface Entry {
   title: { rank: number; name: string; score: number };
@@ -9,14 +9,10 @@ interface Entry {
 }
 
 describe('score reports', () => {
-  let server: TestServer;
-  let asha: string;
-  let dev: string;
+  let server: TestServer, asha: string, dev: string;
   let eccid: number;
   before(async () => {
-    server = await makeTestServer();
-    asha = await server.signIn('asha@demo.test');
-    dev = await server.signIn('dev@demo.test');
+    ({ server, asha, dev } = await serverWithStudents());
     eccid = eccidOf('asha@demo.test', 501);
   });
   after(() => server.close());
