@@ -14,6 +14,7 @@ import { sendKeptAnswers } from '../exams/keptAnswers';
 import { restoreSession } from './sessionBootstrap';
 import { accountStyles } from './accountStyles';
 import { authSuccess } from './userSlice';
+import { colors } from '../app/theme';
 
 const makers = { authSuccess, fetchDownloadsAsync, fetchQuestionsFunc, sendKeptAnswers, setPaperLanguage };
 
@@ -51,7 +52,7 @@ export function AuthLoading() {
   return (
     <View style={accountStyles.view} accessibilityLabel="Loading" role="main">
       <StatusBar style="auto" />
-      <ActivityIndicator size="large" color="#007aa3" />
+      <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );
 }

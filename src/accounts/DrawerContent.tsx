@@ -6,6 +6,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { UserPicture } from '../components/UserPicture';
 import { logOutFunc } from './authOperations';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { logOutFunc };
 
@@ -49,11 +50,11 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           navigate('Home');
         }}
       >
-        <AntDesign name="home" size={22} color="#000" style={styles.icon} />
+        <AntDesign name="home" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.itemText}>Home</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Logout" tabIndex={open ? 0 : -1} style={styles.item} onPress={() => void signOut(navigate)}>
-        <AntDesign name="logout" size={22} color="#000" style={styles.icon} />
+        <AntDesign name="logout" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.itemText}>Logout</Text>
       </Pressable>
     </ScrollView>
@@ -63,8 +64,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   column: { paddingBottom: 20 },
   picture: { width: 150, height: 150, borderRadius: 75 },
-  name: { textAlign: 'center', marginTop: 20, marginBottom: 20, fontSize: 18, color: '#000' },
+  name: { textAlign: 'center', marginTop: 20, marginBottom: 20, fontSize: typeSizes.heading, color: colors.text },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   icon: { marginRight: 10 },
-  itemText: { fontSize: 16, color: '#000' },
+  itemText: { fontSize: typeSizes.action, color: colors.text },
 });

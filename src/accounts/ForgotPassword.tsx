@@ -7,9 +7,10 @@ import { postFetch, readEnvelope } from '../app/requests';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 import { SESSION_KEYS } from './authOperations';
-import { accountStyles, BRAND } from './accountStyles';
+import { accountStyles } from './accountStyles';
 import { REFUSED_RESET_LINK, resetCodeCheck, resetLinkCheck } from './recovery';
 import { TitleBanner } from './TitleBanner';
+import { colors, typeSizes } from '../app/theme';
 
 const TOAST_MS = 5000;
 
@@ -59,7 +60,7 @@ export function ForgotPassword() {
         <TextInput
           style={accountStyles.input_forgot_password}
           placeholder="Enter Email"
-          placeholderTextColor="#fff"
+          placeholderTextColor={colors.onDark}
           accessibilityLabel="Email"
           autoComplete="email"
           autoCapitalize="none"
@@ -74,7 +75,7 @@ export function ForgotPassword() {
         <TextInput
           style={accountStyles.input_forgot_password}
           placeholder="Enter Contact"
-          placeholderTextColor="#fff"
+          placeholderTextColor={colors.onDark}
           accessibilityLabel="Contact number"
           autoComplete="tel"
           keyboardType="phone-pad"
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
     flex: 40,
     minHeight: 200,
     maxHeight: 300,
-    backgroundColor: '#8fd0e6',
+    backgroundColor: colors.recoveryButton,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  buttonText: { color: '#fff', fontSize: 18 },
-  or: { color: BRAND, fontSize: 25, textAlign: 'center', margin: 10 },
+  buttonText: { color: colors.onDark, fontSize: typeSizes.heading },
+  or: { color: colors.brand, fontSize: 25, textAlign: 'center', margin: 10 },
 });

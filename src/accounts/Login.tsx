@@ -4,8 +4,9 @@ import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, useWindow
 import { vendor_id } from '../app/config';
 import { useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
-import { accountStyles, BRAND } from './accountStyles';
+import { accountStyles } from './accountStyles';
 import { attemptAuthFunc } from './authOperations';
+import { colors } from '../app/theme';
 
 const makers = { attemptAuthFunc };
 
@@ -44,7 +45,7 @@ export function Login() {
         <TextInput
           style={accountStyles.input}
           placeholder="ENTER EMAIL"
-          placeholderTextColor={BRAND}
+          placeholderTextColor={colors.brand}
           accessibilityLabel="Email"
           autoCapitalize="none"
           keyboardType="email-address"
@@ -55,7 +56,7 @@ export function Login() {
         <TextInput
           style={accountStyles.input}
           placeholder="ENTER PASSWORD"
-          placeholderTextColor={BRAND}
+          placeholderTextColor={colors.brand}
           accessibilityLabel="Password"
           secureTextEntry
           autoCapitalize="none"
@@ -80,7 +81,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flexDirection: 'column', backgroundColor: '#fff', overflow: 'hidden' },
+  screen: { flexDirection: 'column', backgroundColor: colors.surface, overflow: 'hidden' },
   center: { justifyContent: 'center', alignItems: 'center' },
   fields: { alignItems: 'center', justifyContent: 'space-evenly' },
 });

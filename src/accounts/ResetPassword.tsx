@@ -5,9 +5,10 @@ import { BASE_URL, vendor_id } from '../app/config';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import { postFetch, readEnvelope } from '../app/requests';
 import { showToast } from '../components/Toast';
-import { accountStyles, BRAND } from './accountStyles';
+import { accountStyles } from './accountStyles';
 import { resetSubmitCheck } from './recovery';
 import { TitleBanner } from './TitleBanner';
+import { colors } from '../app/theme';
 
 const TOAST_MS = 5000;
 
@@ -27,7 +28,7 @@ export function ResetPassword() {
     if (reply.ok) navigate('Login');
   };
 
-  const field = { style: [accountStyles.input, { marginBottom: 20 }], placeholderTextColor: BRAND, autoCapitalize: 'none' as const };
+  const field = { style: [accountStyles.input, { marginBottom: 20 }], placeholderTextColor: colors.brand, autoCapitalize: 'none' as const };
 
   return (
     <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/theme';
 
-import { BRAND } from './accountStyles';
 
 interface Props {
   regularText: string;
@@ -25,7 +25,7 @@ export function TitleBanner({ regularText, boldText, flex }: Props) {
 const styles = StyleSheet.create({
   band: { alignItems: 'center', justifyContent: 'center' },
   line: { textAlign: 'center' },
-  regular: { fontSize: 27, color: BRAND },
-  bold: { fontSize: 27, color: BRAND, fontWeight: 'bold' },
-  rule: { width: 130, marginTop: 15, borderTopWidth: 3, borderTopColor: BRAND },
+  regular: { fontSize: 27, color: colors.brand },
+  bold: { fontSize: 27, color: colors.brand, fontWeight: 'bold' },
+  rule: { width: 130, marginTop: 15, borderTopWidth: 3, borderTopColor: colors.brand },
 });

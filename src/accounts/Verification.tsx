@@ -6,7 +6,8 @@ import { debugLog } from '../app/debugLog';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import { postFetch, readEnvelope } from '../app/requests';
 import { showToast } from '../components/Toast';
-import { accountStyles, BRAND } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { colors } from '../app/theme';
 
 /** Confirms the contact number with the one-time code the server sent to it. */
 export function Verification() {
@@ -35,7 +36,7 @@ export function Verification() {
         <TextInput
           style={[accountStyles.input, { marginTop: 25, marginBottom: 20 }]}
           placeholder="Enter 6-digit OTP"
-          placeholderTextColor={BRAND}
+          placeholderTextColor={colors.brand}
           accessibilityLabel="One-time code"
           autoComplete="one-time-code"
           keyboardType="number-pad"

@@ -1,36 +1,36 @@
 import { StyleSheet } from 'react-native';
 
 import { rem } from '../app/rem';
+import { colors, typeSizes } from '../app/theme';
 
-export const BRAND = '#007aa3';
 
 const input = {
   width: 250 * rem,
   height: 45 * rem,
   borderRadius: 30 * rem,
   borderWidth: 2,
-  borderColor: BRAND,
-  color: BRAND,
+  borderColor: colors.brand,
+  color: colors.brand,
   paddingHorizontal: 18 * rem,
-  fontSize: 16 * rem,
+  fontSize: typeSizes.action * rem,
   alignSelf: 'center' as const,
 };
 
 /** The style set shared by the sign-in, verification and recovery screens. */
 export const accountStyles = StyleSheet.create({
-  view: { flex: 1, flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', backgroundColor: '#fff' },
+  view: { flex: 1, flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', backgroundColor: colors.surface },
   input,
-  input_forgot_password: { ...input, borderColor: '#fff', textAlign: 'center' },
+  input_forgot_password: { ...input, borderColor: colors.onDark, textAlign: 'center' },
   signinbtn: {
     width: 250 * rem,
     height: 45 * rem,
     borderRadius: 20 * rem,
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  btntext: { color: '#fff', fontSize: 20 * rem },
-  text: { textAlign: 'center', fontSize: 20 * rem, color: BRAND },
+  btntext: { color: colors.onDark, fontSize: typeSizes.figure * rem },
+  text: { textAlign: 'center', fontSize: typeSizes.figure * rem, color: colors.brand },
   appLogo: { width: 100 * rem, height: 100 * rem, marginTop: -20 * rem, alignSelf: 'center' },
 });

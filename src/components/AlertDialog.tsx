@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, typeSizes } from '../app/theme';
 
 /*
  * The app's own alert dialog: one text and one dismissing button. The platform's Alert does
@@ -48,9 +49,9 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  text: { fontSize: 16, color: '#000', marginBottom: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 8, padding: 20 },
+  text: { fontSize: typeSizes.action, color: colors.text, marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#007aa3', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.brand, fontSize: typeSizes.action, fontWeight: 'bold' },
 });

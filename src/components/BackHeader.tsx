@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, typeSizes } from '../app/theme';
 
 interface Props {
   onBack: () => void;
@@ -16,7 +17,7 @@ export function BackHeader({ onBack, title, titleIsHeading = false, right }: Pro
   return (
     <View style={styles.header} role="banner">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color="#000" />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
         <Text style={styles.backText}>Back</Text>
       </Pressable>
       {title !== undefined ? (
@@ -30,8 +31,8 @@ export function BackHeader({ onBack, title, titleIsHeading = false, right }: Pro
 }
 
 const styles = StyleSheet.create({
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: '#fff' },
+  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: colors.surface },
   back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
-  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
-  title: { fontSize: 17, fontWeight: '500', color: '#000' },
+  backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
+  title: { fontSize: 17, fontWeight: '500', color: colors.text },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { withoutOwnOutline } from '../platform/inputOutline';
+import { colors, typeSizes } from '../app/theme';
 
 /**
  * The search look of the header bars: a rounded field that reports every change, and a cross
@@ -17,11 +18,11 @@ export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: stri
   return (
     <View style={styles.bar} role="banner">
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <Ionicons name="search" size={18} color="#666" />
+        <Ionicons name="search" size={18} color={colors.placeholder} />
         <TextInput
           style={[styles.input, withoutOwnOutline]}
           placeholder="Search"
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.searchPlaceholder}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
@@ -32,7 +33,7 @@ export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: stri
         />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={onClose} style={styles.icon}>
-        <Entypo name="cross" size={30} color="#000" />
+        <Entypo name="cross" size={30} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -41,11 +42,11 @@ export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: stri
 const bar = {
   flexDirection: 'row',
   alignItems: 'center',
-  backgroundColor: '#fff',
+  backgroundColor: colors.surface,
   height: 56,
   paddingHorizontal: 8,
   borderBottomWidth: StyleSheet.hairlineWidth,
-  borderBottomColor: '#ccc',
+  borderBottomColor: colors.rule,
 } as const;
 const icon = { padding: 6, backgroundColor: 'transparent' } as const;
 
@@ -56,7 +57,7 @@ export const headerStyles = StyleSheet.create({ bar, icon });
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onPress} style={headerStyles.icon}>
-      <Ionicons name="menu" size={30} color="#000" />
+      <Ionicons name="menu" size={30} color={colors.text} />
     </Pressable>
   );
 }
@@ -69,13 +70,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.searchField,
     borderWidth: 2,
     borderColor: 'transparent',
     paddingHorizontal: 10,
     marginRight: 6,
   },
-  fieldFocused: { borderColor: '#007aa3' },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: '#000', paddingVertical: 0 },
+  fieldFocused: { borderColor: colors.brand },
+  input: { flex: 1, marginLeft: 8, fontSize: typeSizes.reading, color: colors.text, paddingVertical: 0 },
   icon,
 });

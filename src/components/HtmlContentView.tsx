@@ -12,6 +12,7 @@ import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react
 import { SERVER_ORIGIN } from '../app/config';
 import { HtmlFrame } from '../platform/HtmlFrame';
 import { framedDocument, writeSafeHtml, type DomNodeLike } from './safeHtml';
+import { colors, typeSizes } from '../app/theme';
 
 export interface HtmlContentViewProps {
   html: string;
@@ -42,7 +43,7 @@ export const inertLinks = { a: { onPress: () => undefined } };
 const renderersProps = inertLinks;
 /** Markup that could act (scripts, frames, forms, media) is never laid out. */
 export const ignoredDomTags = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'applet', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'canvas', 'template', 'noscript', 'link', 'meta', 'base'];
-const baseStyle = { color: '#000', fontSize: 15 };
+const baseStyle = { color: colors.text, fontSize: typeSizes.reading };
 
 /**
  * One HTML engine for every piece of HTML below it. Building an engine is the costly part of

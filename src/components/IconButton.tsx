@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, typeSizes } from '../app/theme';
 
 const FAMILIES = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons } as const;
 export type IconFamily = keyof typeof FAMILIES;
@@ -33,7 +34,7 @@ export const IconButton = memo(function IconButton({ label, iconName, iconFamily
       style={[styles.button, style]}
     >
       <View style={styles.icon}>
-        <Icon name={iconName as ComponentProps<typeof Ionicons>['name']} size={15} color="#007aa3" />
+        <Icon name={iconName as ComponentProps<typeof Ionicons>['name']} size={15} color={colors.brand} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
     minWidth: 80,
     margin: 5,
     borderWidth: 1,
-    borderColor: '#888888',
+    borderColor: colors.buttonBorder,
     borderRadius: 15,
     backgroundColor: 'transparent',
   },
   icon: { flex: 10, marginLeft: 5, alignItems: 'flex-start' },
-  label: { flex: 15, textAlign: 'left', fontSize: 12, color: '#007aa3' },
+  label: { flex: 15, textAlign: 'left', fontSize: typeSizes.fine, color: colors.brand },
 });

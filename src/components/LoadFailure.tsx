@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, typeSizes } from '../app/theme';
 
 interface Props {
   /** What went wrong, in words a student can act on. */
@@ -27,7 +28,7 @@ export function LoadFailure({ message, onRetry, main = false }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 20, marginTop: 30 },
-  text: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 14 },
-  button: { minHeight: 44, minWidth: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#007aa3', borderRadius: 4, paddingHorizontal: 20 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  text: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 14 },
+  button: { minHeight: 44, minWidth: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 20 },
+  buttonText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.reading },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { colors, typeSizes } from '../app/theme';
 
 
 /** Shows a transient notice at the bottom of the screen with an "Okay" button, for `duration` ms. */
@@ -37,10 +38,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: '#323232',
+    backgroundColor: colors.toast,
   },
-  text: { flex: 1, color: '#fff', fontSize: 14 },
+  text: { flex: 1, color: colors.onDark, fontSize: typeSizes.body },
   button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  buttonText: { color: '#7fd4f0', fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: colors.toastAction, fontWeight: 'bold', fontSize: typeSizes.body },
 });
 

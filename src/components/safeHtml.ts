@@ -1,3 +1,4 @@
+import { colors, typeSizes } from '../app/theme';
 /*
  * Server HTML is content, never code. What goes into a web view (a table of a question or of the
  * instructions) is written out again from the parsed tree through an allow-list: known layout
@@ -83,8 +84,9 @@ export function writeSafeHtml(node: DomNodeLike, baseUrl: string): string {
   return VOID_TAGS.has(name) ? open : `${open}${children()}</${name}>`;
 }
 
-const TABLE_STYLE = 'html,body{margin:0;padding:0;background:transparent}body{font-family:sans-serif;font-size:14px;color:#000}' +
-  'table{border-collapse:collapse;max-width:100%}td,th{border:1px solid #999;padding:4px 6px;vertical-align:top}img{max-width:100%;height:auto}';
+const TABLE_STYLE =
+  `html,body{margin:0;padding:0;background:transparent}body{font-family:sans-serif;font-size:${typeSizes.body}px;color:${colors.text}}` +
+  `table{border-collapse:collapse;max-width:100%}td,th{border:1px solid ${colors.cellBorder};padding:4px 6px;vertical-align:top}img{max-width:100%;height:auto}`;
 
 /**
  * A whole page for a web view: the safe HTML, a policy that forbids every script, frame, form and

@@ -23,6 +23,7 @@ import {
 import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
 import { levelKey, type Level, type TreeItem } from './myCourseDetailsSlice';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = {
   fetchSubjectsListFunc,
@@ -56,7 +57,7 @@ function Entry({ label, count, onPress }: { label: string; count?: number; onPre
       <Text style={styles.entryLabel}>{label}</Text>
       <View style={styles.entryEnd}>
         {count !== undefined ? <Text style={styles.count}>({count})</Text> : null}
-        <AntDesign name="right" size={18} color="#333" />
+        <AntDesign name="right" size={18} color={colors.textSoft} />
       </View>
     </Pressable>
   );
@@ -145,7 +146,7 @@ export function ContentBrowser() {
   if (details.loading) {
     return (
       <View style={styles.spinnerScreen} role="main">
-        <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -178,7 +179,7 @@ export function ContentBrowser() {
       <View style={styles.trail} accessibilityLabel="Trail">
         {trail.map((t, i) => (
           <View key={t.level} style={styles.trailItem}>
-            {i > 0 ? <AntDesign name="right" size={14} color="#555" /> : null}
+            {i > 0 ? <AntDesign name="right" size={14} color={colors.muted} /> : null}
             <Pressable accessibilityRole="button" onPress={() => navigate(t.route)} style={styles.trailButton}>
               <Text style={styles.trailText}>{details[t.field]}</Text>
             </Pressable>
@@ -197,7 +198,7 @@ export function ContentBrowser() {
           style={styles.sectionHeader}
         >
           <Text style={styles.sectionTitle}>{` ${section.title}`}</Text>
-          <AntDesign name={open ? 'up' : 'down'} size={18} color="#000" />
+          <AntDesign name={open ? 'up' : 'down'} size={18} color={colors.text} />
         </Pressable>
       ) : null}
     </View>
@@ -223,36 +224,36 @@ export function ContentBrowser() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  spinnerScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  spinnerScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   content: { padding: 10 },
   trail: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingBottom: 8 },
   trailItem: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   trailButton: { paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent', flexShrink: 1 },
-  trailText: { color: '#007aa3', fontSize: 14 },
+  trailText: { color: colors.brand, fontSize: typeSizes.body },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: colors.cellBorder,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 12,
     marginVertical: 4,
   },
-  entryLabel: { fontSize: 15, color: '#000', flexShrink: 1 },
+  entryLabel: { fontSize: typeSizes.reading, color: colors.text, flexShrink: 1 },
   entryEnd: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginRight: 8, color: '#333' },
+  count: { marginRight: 8, color: colors.textSoft },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#A9DAD6',
+    backgroundColor: colors.openRow,
     paddingHorizontal: 10,
     paddingVertical: 10,
     marginTop: 10,
     marginBottom: 4,
   },
-  sectionTitle: { fontWeight: '600', fontSize: 15, color: '#000' },
+  sectionTitle: { fontWeight: '600', fontSize: typeSizes.reading, color: colors.text },
 });

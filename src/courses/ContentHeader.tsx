@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { headerStyles, SearchBar } from '../components/HeaderBar';
+import { colors, typeSizes } from '../app/theme';
 
 /** The header bar of the content screens: back and search. */
 export function ContentHeader({ searchValCallback }: { searchValCallback: (text: string) => void }) {
@@ -13,11 +14,11 @@ export function ContentHeader({ searchValCallback }: { searchValCallback: (text:
   return (
     <View style={[headerStyles.bar, styles.spread]} role="banner">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color="#000" />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
         <Text style={styles.backText}>Back</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => setSearchVisible(true)} style={headerStyles.icon}>
-        <Ionicons name="search" size={30} color="#000" />
+        <Ionicons name="search" size={30} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -26,5 +27,5 @@ export function ContentHeader({ searchValCallback }: { searchValCallback: (text:
 const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
-  backText: { marginLeft: 6, fontSize: 16, color: '#000' },
+  backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
 });

@@ -10,8 +10,8 @@ import { findDownload } from './downloadsSlice';
 import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
 import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
 import { LevelListScreen } from './LevelListScreen';
+import { colors, typeSizes } from '../app/theme';
 
-const BLUE = '#007aa3';
 const idKey = (id: unknown) => String(id);
 
 /** Each running download's whole percent done (null while its size is unknown), by lecture id. */
@@ -113,7 +113,7 @@ export function LectureList() {
                 onPress={() => void onDownload(lecture)}
                 style={styles.button}
               >
-                {downloaded ? <MaterialIcons name="cloud-download" size={25} color={BLUE} /> : <AntDesign name="cloud-download" size={25} color={BLUE} />}
+                {downloaded ? <MaterialIcons name="cloud-download" size={25} color={colors.brand} /> : <AntDesign name="cloud-download" size={25} color={colors.brand} />}
               </Pressable>
             ) : null}
             <Pressable
@@ -123,7 +123,7 @@ export function LectureList() {
               onPress={() => void dispatch(openLecture(lecture))}
               style={styles.button}
             >
-              <AntDesign name="play-circle" size={25} color={BLUE} />
+              <AntDesign name="play-circle" size={25} color={colors.brand} />
             </Pressable>
           </View>
         );
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8, backgroundColor: 'transparent' },
   progress: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: '#d8e6ec', overflow: 'hidden' },
-  bar: { height: 3, backgroundColor: BLUE },
+  track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
+  bar: { height: 3, backgroundColor: colors.brand },
   unknown: { opacity: 0.35 },
-  percent: { marginLeft: 8, minWidth: 34, fontSize: 12, color: '#00607f', textAlign: 'right' },
+  percent: { marginLeft: 8, minWidth: 34, fontSize: typeSizes.fine, color: colors.progressText, textAlign: 'right' },
 });

@@ -6,6 +6,7 @@ import { rem } from '../app/rem';
 import type { ServerRecord } from '../app/types';
 import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
+import { colors, typeSizes } from '../app/theme';
 
 interface Props {
   /** The member each row shows and the search looks in. */
@@ -57,21 +58,21 @@ export function LevelListScreen({ nameField, emptyText, keyOf, renderAction, ren
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
-  card: { margin: 5 * rem, backgroundColor: '#fff', borderRadius: 8 },
+  screen: { flex: 1, backgroundColor: colors.screen },
+  card: { margin: 5 * rem, backgroundColor: colors.surface, borderRadius: 8 },
   content: { padding: 5 * rem, flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
+    borderColor: colors.rowBorder,
     borderRadius: 4,
     paddingLeft: 10,
     paddingVertical: 6,
     marginVertical: 3,
   },
   nameColumn: { flex: 1, marginRight: 6 },
-  name: { fontSize: 14, color: '#000' },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
+  name: { fontSize: typeSizes.body, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
 });

@@ -9,6 +9,7 @@ import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 import { LevelListScreen } from './LevelListScreen';
 import { carryOut, openLiveClass } from './openDecisions';
+import { colors } from '../app/theme';
 
 /** Asks the server for a meeting service's address and hands it to the system to open. */
 async function joinMeeting(liveClass: ServerRecord) {
@@ -46,7 +47,7 @@ export function LiveClassList() {
           onPress={() => carryOut(openLiveClass(liveClass, new Date()), () => void joinMeeting(liveClass))}
           style={{ padding: 8, backgroundColor: 'transparent' }}
         >
-          <AntDesign name="play-circle" size={26} color="#007aa3" />
+          <AntDesign name="play-circle" size={26} color={colors.brand} />
         </Pressable>
       )}
     />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
+import { colors, typeSizes } from '../app/theme';
 
 interface Props {
   headerTitle: string;
@@ -22,12 +23,12 @@ export function MainHeader({ headerTitle, searchValCallback }: Props) {
         {headerTitle}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => setSearchVisible(true)} style={headerStyles.icon}>
-        <Ionicons name="search" size={30} color="#000" />
+        <Ionicons name="search" size={30} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: 'bold', color: '#000' },
+  title: { flex: 1, marginLeft: 8, fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },
 });

@@ -10,6 +10,7 @@ import { fetchMyCourses, fetModulesFunction } from './coursesOperations';
 import { filterByName } from './filter';
 import { MainHeader } from './MainHeader';
 import type { CourseRecord } from './myCoursesSlice';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchMyCourses, fetModulesFunction };
 const DEFAULT_COVER = require('../assets/BG_1.jpg');
@@ -58,7 +59,7 @@ export function MyCourses() {
       <MainHeader headerTitle="My Courses" searchValCallback={setSearch} />
       {loading ? (
         <View style={styles.spinner} role="main">
-          <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading courses" />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading courses" />
         </View>
       ) : errorMessage !== null && myCourses.length === 0 ? (
         <LoadFailure message={errorMessage} onRetry={refresh} main />
@@ -83,12 +84,12 @@ export function MyCourses() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   spinner: { marginTop: 40 },
   list: { padding: 10, flexGrow: 1 },
-  card: { marginBottom: 14, borderRadius: 10, backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  card: { marginBottom: 14, borderRadius: 10, backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.ruleLight },
   titleRow: { paddingHorizontal: 12, paddingVertical: 10 },
-  title: { fontWeight: 'bold', fontSize: 14 * rem, color: '#000' },
+  title: { fontWeight: 'bold', fontSize: typeSizes.body * rem, color: colors.text },
   cover: { width: '100%', aspectRatio: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
 });

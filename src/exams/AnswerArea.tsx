@@ -22,6 +22,7 @@ import {
   type RestoredDraft,
 } from './paper';
 import { RadioMarker } from './RadioMarker';
+import { colors, typeSizes } from '../app/theme';
 
 export interface AnswerAreaHandle {
   /** The answer being edited, in the form the paper records. */
@@ -155,7 +156,7 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
           numberOfLines={question.qtype_id === NUMERIC_TYPE ? 1 : 4}
           accessibilityLabel={question.qtype_id === NUMERIC_TYPE ? 'Your answer, a number' : 'Your answer'}
           placeholder={question.qtype_id === NUMERIC_TYPE ? 'Type a number' : 'Type your answer'}
-          placeholderTextColor="#666"
+          placeholderTextColor={colors.placeholder}
         />
       ) : null}
     </View>
@@ -165,13 +166,13 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
 const styles = StyleSheet.create({
   spacing15: { padding: 15 },
   spacing10: { padding: 10 },
-  passageFont: { fontSize: 13, fontWeight: 'bold', color: '#4286f4' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  passageFont: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 2 },
   optionText: { flex: 1 },
   matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   half: { flex: 1 },
   picker: { minHeight: 40 },
-  field: { borderWidth: 1, borderColor: '#888', minHeight: 40, marginHorizontal: 15, marginVertical: 10, paddingHorizontal: 8, color: '#000' },
+  field: { borderWidth: 1, borderColor: colors.answerField, minHeight: 40, marginHorizontal: 15, marginVertical: 10, paddingHorizontal: 8, color: colors.text },
   freeText: { textAlignVertical: 'top' },
 });

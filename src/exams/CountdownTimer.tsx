@@ -5,6 +5,7 @@ import { clockText } from './clockText';
 import { useClockValue, type ClockStore } from './clockStore';
 import { missedTicks, type Clock } from './paper';
 import { endWork } from './workMarks';
+import { colors, typeSizes } from '../app/theme';
 
 const paperSeconds = (c: Clock) => c.timer;
 
@@ -60,7 +61,7 @@ export function CountdownTimer({ clocks, onTick }: Props) {
   }, []);
 
   return (
-    <Text style={{ fontSize: 15, fontWeight: 'bold', color: '#000' }} accessibilityRole="timer" accessibilityLabel={`Time remaining ${clockText(timer)}`}>
+    <Text style={{ fontSize: typeSizes.reading, fontWeight: 'bold', color: colors.text }} accessibilityRole="timer" accessibilityLabel={`Time remaining ${clockText(timer)}`}>
       {clockText(timer)}
     </Text>
   );

@@ -12,6 +12,7 @@ import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
 import { RadioMarker } from './RadioMarker';
 import { setQuizLanguage } from './quizDataSlice';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
 
@@ -77,7 +78,7 @@ export function InstructionsView() {
             hitSlop={10}
             style={[styles.checkbox, accept && styles.checkboxOn]}
           >
-            {accept ? <Ionicons name="checkmark" size={18} color="#fff" /> : null}
+            {accept ? <Ionicons name="checkmark" size={18} color={colors.onDark} /> : null}
           </Pressable>
           <Text style={styles.agreeLabel}>I agree to the instructions of the test </Text>
         </View>
@@ -92,20 +93,20 @@ export function InstructionsView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 10, backgroundColor: '#fff' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  screen: { flex: 1, padding: 10, backgroundColor: colors.surface },
+  heading: { fontSize: typeSizes.action, fontWeight: 'bold', color: colors.text },
   languages: { flexDirection: 'row', marginVertical: 10 },
   choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  choiceLabel: { marginLeft: 8, fontSize: 15, color: '#000' },
+  choiceLabel: { marginLeft: 8, fontSize: typeSizes.reading, color: colors.text },
   instructions: { flex: 7 },
   instructionsContent: { paddingBottom: 10 },
   agreeRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  checkbox: { width: 22, height: 22, borderWidth: 2, borderColor: '#000', borderRadius: 3, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  checkboxOn: { backgroundColor: '#000' },
-  agreeLabel: { marginLeft: 10, fontSize: 14, color: '#000', flexShrink: 1 },
+  checkbox: { width: 22, height: 22, borderWidth: 2, borderColor: colors.text, borderRadius: 3, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  checkboxOn: { backgroundColor: colors.text },
+  agreeLabel: { marginLeft: 10, fontSize: typeSizes.body, color: colors.text, flexShrink: 1 },
   buttonArea: { flex: 1, justifyContent: 'center' },
   next: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  nextReady: { backgroundColor: '#2e7d32' },
-  nextBlocked: { backgroundColor: '#1565c0' },
-  nextLabel: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  nextReady: { backgroundColor: colors.go },
+  nextBlocked: { backgroundColor: colors.notYet },
+  nextLabel: { color: colors.onDark, fontSize: typeSizes.action, fontWeight: 'bold' },
 });

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DisplayState } from './paper';
+import { colors } from '../app/theme';
 
 const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: string }> = {
-  'not visited': { backgroundColor: '#d3d3d3', color: '#000' },
-  'not answered': { backgroundColor: '#d32f2f', color: '#fff' },
-  answered: { backgroundColor: '#2e7d32', color: '#fff' },
+  'not visited': { backgroundColor: colors.notVisited, color: colors.text },
+  'not answered': { backgroundColor: colors.notAnswered, color: colors.onDark },
+  answered: { backgroundColor: colors.go, color: colors.onDark },
 };
 
 /** One question of a palette grid, coloured by its state, which it also says to screen readers. */

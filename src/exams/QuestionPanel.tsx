@@ -15,9 +15,9 @@ import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTime
 import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
 import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions };
-const BRAND = '#007aa3';
 
 const holdBack = () => showToast('Use Submit to finish the test.', 3000);
 
@@ -172,7 +172,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
           <Text style={styles.bold} accessibilityRole="header">
             Question No - <Text style={styles.grey}>{question?.question_no ?? ''}</Text>
           </Text>
-          <MaterialIcons name="schedule" size={15} color="#000" style={styles.clockIcon} />
+          <MaterialIcons name="schedule" size={15} color={colors.text} style={styles.clockIcon} />
           <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
         </View>
         <View style={styles.thinRule} />
@@ -190,8 +190,8 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
         accessibilityLabel="Submit the test"
         onSubmit={submitAsked}
         onCancel={() => setDialogOpen(false)}
-        submitColour="#2e7d32"
-        cancelColour="#c62828"
+        submitColour={colors.go}
+        cancelColour={colors.cancel}
         buttonRadius={4}
       >
         <View role="table">
@@ -218,23 +218,23 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
 });
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colors.surface },
   timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 6 },
-  timeLabel: { fontSize: 15, color: '#000' },
+  timeLabel: { fontSize: typeSizes.reading, color: colors.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   half: { flex: 1 },
   picker: { minHeight: 40 },
-  sectionTime: { textAlign: 'right', color: '#000' },
-  thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  sectionTime: { textAlign: 'right', color: colors.text },
+  thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   scrollContent: { paddingBottom: 20 },
   numberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
-  bold: { fontWeight: 'bold', color: '#000' },
-  grey: { color: '#555', fontWeight: 'normal' },
+  bold: { fontWeight: 'bold', color: colors.text },
+  grey: { color: colors.muted, fontWeight: 'normal' },
   clockIcon: { marginLeft: 12, marginRight: 4 },
-  brandRule: { height: 1, backgroundColor: BRAND },
+  brandRule: { height: 1, backgroundColor: colors.brand },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
   tableRow: { flexDirection: 'row' },
-  tableHead: { backgroundColor: BRAND },
-  cell: { padding: 4, textAlign: 'center', color: '#000' },
-  headCell: { color: '#fff', fontWeight: 'bold' },
+  tableHead: { backgroundColor: colors.brand },
+  cell: { padding: 4, textAlign: 'center', color: colors.text },
+  headCell: { color: colors.onDark, fontWeight: 'bold' },
 });

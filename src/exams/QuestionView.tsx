@@ -21,6 +21,7 @@ import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
 import { endWork, startWork } from './workMarks';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchQuestionsFunc, resetQpaperState, saveProblem, setPaperLanguage, selectQuestionFunc, updateStudentResponse };
 const SAVE_EVERY_MS = 5000;
@@ -104,7 +105,7 @@ export function QuestionView() {
   if (loading) {
     return (
       <View style={styles.screen} role="main">
-        <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the test" />
+        <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the test" />
       </View>
     );
   }
@@ -115,7 +116,7 @@ export function QuestionView() {
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.header} role="banner">
           <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
-            <MaterialIcons name="g-translate" size={26} color="#000" />
+            <MaterialIcons name="g-translate" size={26} color={colors.text} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -123,7 +124,7 @@ export function QuestionView() {
             onPress={openPalette}
             style={styles.headerButton}
           >
-            <Ionicons name="keypad" size={26} color="#000" />
+            <Ionicons name="keypad" size={26} color={colors.text} />
           </Pressable>
         </View>
         <SaveBanner />
@@ -157,14 +158,14 @@ export function QuestionView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
   headerButton: { padding: 6, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  palette: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 10, padding: 12 },
-  paletteTitle: { fontSize: 18, fontWeight: 'bold', color: '#000' },
-  paletteSection: { marginVertical: 8, color: '#000' },
+  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
+  paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text },
+  paletteSection: { marginVertical: 8, color: colors.text },
   grid: { paddingVertical: 4 },
   cancel: { alignSelf: 'center', padding: 12 },
-  cancelText: { fontSize: 16, color: '#007aa3' },
+  cancelText: { fontSize: typeSizes.action, color: colors.brand },
 });

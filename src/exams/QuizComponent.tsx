@@ -23,6 +23,7 @@ import { fetchQuizQuestionsFunc, flushQuizResponses, gotoQuestionFunc, nextQuest
 import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = {
   fetchQuizQuestionsFunc,
@@ -40,7 +41,7 @@ const TICK_MS = 1000;
 const SAVE_EVERY_MS = 5000;
 
 /** The option text's font in each row colour, made once so the HTML is not laid out again for a new but equal style. */
-const FONT_OF: Record<string, { color: string }> = { [RIGHT]: { color: RIGHT }, [WRONG]: { color: WRONG }, '#000': { color: '#000' } };
+const FONT_OF: Record<string, { color: string }> = { [RIGHT]: { color: RIGHT }, [WRONG]: { color: WRONG }, [colors.text]: { color: colors.text } };
 
 interface BodyProps {
   question: QuizQuestion;
@@ -103,7 +104,7 @@ function Explanation({ html }: { html: string | null }) {
     <View style={styles.accordion}>
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} onPress={() => setOpen((o) => !o)} style={styles.accordionHead}>
         <Text style={styles.accordionTitle}>View Explanation</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#000" />
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
       </Pressable>
       {open ? (
         html === null ? (
@@ -204,7 +205,7 @@ export function QuizComponent() {
   if (loading) {
     return (
       <View style={styles.screen} role="main">
-        <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the quiz" />
+        <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the quiz" />
       </View>
     );
   }
@@ -213,10 +214,10 @@ export function QuizComponent() {
   const headerButtons = (
     <View style={styles.headerRight}>
       <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
-        <MaterialIcons name="g-translate" size={26} color="#000" />
+        <MaterialIcons name="g-translate" size={26} color={colors.text} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={() => setPaletteOpen(true)} style={styles.headerButton}>
-        <Ionicons name="keypad" size={26} color="#000" />
+        <Ionicons name="keypad" size={26} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -260,8 +261,8 @@ export function QuizComponent() {
           accessibilityLabel="Submit the quiz"
           onSubmit={submit}
           onCancel={() => setDialogOpen(false)}
-          submitColour="#0167ed"
-          cancelColour="#46b4be"
+          submitColour={colors.quizSubmit}
+          cancelColour={colors.quizCancel}
           buttonRadius={20}
         />
       </View>
@@ -269,31 +270,31 @@ export function QuizComponent() {
   );
 }
 
-const PASSAGE_FONT = { fontSize: 13, fontWeight: 'bold', color: '#4286f4' } as const;
+const PASSAGE_FONT = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   headerRight: { flexDirection: 'row' },
   headerButton: { padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  count: { fontSize: 15, fontWeight: '500', color: '#000', paddingHorizontal: 10, paddingVertical: 6 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 4 },
+  count: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text, paddingHorizontal: 10, paddingVertical: 6 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   scrollContent: { padding: 10 },
   spacing5: { padding: 5 },
   spacing10: { padding: 10 },
   spacing15: { padding: 15 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', paddingHorizontal: 5 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule, paddingHorizontal: 5 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   optionText: { flex: 1 },
-  accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4 },
-  accordionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10, backgroundColor: '#f4f4f4' },
-  accordionTitle: { fontSize: 15, fontWeight: '500', color: '#000' },
-  noExplanation: { padding: 5, color: '#000' },
+  accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 4 },
+  accordionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10, backgroundColor: colors.screen },
+  accordionTitle: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text },
+  noExplanation: { padding: 5, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
-  palette: { alignSelf: 'center', backgroundColor: '#fff', borderRadius: 10, padding: 12 },
-  paletteTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
+  paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   grid: { flexGrow: 0 },
   close: { alignSelf: 'center', padding: 12 },
-  closeText: { fontSize: 16, color: '#007aa3' },
+  closeText: { fontSize: typeSizes.action, color: colors.brand },
 });

@@ -8,6 +8,7 @@ import { flagIsSet } from '../app/serverValues';
 import { BackHeader } from '../components/BackHeader';
 import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
 import { summaryRows } from './quiz';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchQuizSummaryFunc };
 
@@ -46,7 +47,7 @@ export function QuizSummary() {
       <BackHeader onBack={back} title="Quiz Summary" />
       {loading ? (
         <View style={styles.screen} role="main">
-          <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.35 }} accessibilityLabel="Loading the summary" />
+          <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.35 }} accessibilityLabel="Loading the summary" />
         </View>
       ) : (
         <View style={styles.body} role="main">
@@ -81,15 +82,15 @@ export function QuizSummary() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { marginHorizontal: 20 },
-  title: { textAlign: 'center', fontSize: 20, fontWeight: '500', marginVertical: 20, color: '#000' },
+  title: { textAlign: 'center', fontSize: typeSizes.figure, fontWeight: '500', marginVertical: 20, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  cell: { fontSize: 16, fontWeight: '500', color: '#000' },
+  cell: { fontSize: typeSizes.action, fontWeight: '500', color: colors.text },
   problem: { alignItems: 'center', marginTop: 10 },
-  problemText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
+  problemText: { fontSize: typeSizes.reading, color: colors.error, textAlign: 'center' },
   retry: { marginTop: 8, padding: 8 },
-  retryText: { fontSize: 15, color: '#007aa3', fontWeight: 'bold' },
-  report: { marginTop: 20, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: '#007aa3' },
-  reportText: { color: '#fff', fontSize: 14 },
+  retryText: { fontSize: typeSizes.reading, color: colors.brand, fontWeight: 'bold' },
+  report: { marginTop: 20, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: colors.brand },
+  reportText: { color: colors.onDark, fontSize: typeSizes.body },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../app/theme';
 
 interface Props {
   selected: boolean;
@@ -27,6 +28,6 @@ export function RadioMarker({ selected, onPress, accessibilityLabel, role = 'rad
 }
 
 const styles = StyleSheet.create({
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#000', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#000' },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.text, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.text },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_TEXT, bannerOf } from '../app/connectionSlice';
 import { useAppSelector } from '../app/hooks';
+import { colors, typeSizes } from '../app/theme';
 
 /**
  * The line under a test's or quiz's header while answers are not reaching the server. It takes no
@@ -20,7 +21,7 @@ export function SaveBanner() {
 
 const styles = StyleSheet.create({
   banner: { paddingHorizontal: 12, paddingVertical: 6 },
-  offline: { backgroundColor: '#fff4ce' },
-  failing: { backgroundColor: '#fde7e9' },
-  text: { color: '#222', fontSize: 14, textAlign: 'center' },
+  offline: { backgroundColor: colors.bannerOffline },
+  failing: { backgroundColor: colors.bannerFailing },
+  text: { color: colors.bannerText, fontSize: typeSizes.body, textAlign: 'center' },
 });

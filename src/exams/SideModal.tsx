@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { colors } from '../app/theme';
 
 interface Props {
   visible: boolean;
@@ -71,7 +72,7 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#717171', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.paletteBackdrop, justifyContent: 'center' },
   sheet: { flex: 1 },
   overlay: { zIndex: 10 },
   gone: { display: 'none' },

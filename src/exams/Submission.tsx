@@ -5,6 +5,7 @@ import { useAppSelector } from '../app/hooks';
 import { unreachable, type Failure } from '../app/requests';
 import type { Saved } from './saveQueue';
 import { SideModal } from './SideModal';
+import { colors, typeSizes } from '../app/theme';
 
 /** Waits between automatic retries of a submission that failed: 2 s, 4 s, 8 s, ... at most 30 s. */
 export const retryDelay = (failures: number) => Math.min(30_000, 2000 * 2 ** Math.max(0, failures - 1));
@@ -98,7 +99,7 @@ export function SubmissionWait({
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen} role="main">
-      <ActivityIndicator size="large" color="#007aa3" style={{ marginTop: height * 0.4 }} accessibilityLabel={waitingLabel} />
+      <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel={waitingLabel} />
       {state === 'failed' ? (
         <View style={styles.centre}>
           <Text style={styles.problem} accessibilityRole="alert">
@@ -173,16 +174,16 @@ export function SubmitDialog({ visible, accessibilityLabel, onSubmit, onCancel, 
 
 const styles = StyleSheet.create({
   dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogBox: { backgroundColor: '#fff', padding: 12, borderRadius: 6, alignItems: 'center' },
-  dialogTitle: { fontWeight: 'bold', fontSize: 18, marginBottom: 10, color: '#000' },
+  dialogBox: { backgroundColor: colors.surface, padding: 12, borderRadius: 6, alignItems: 'center' },
+  dialogTitle: { fontWeight: 'bold', fontSize: typeSizes.heading, marginBottom: 10, color: colors.text },
   dialogButtons: { flexDirection: 'row', marginTop: 12 },
   dialogButton: { paddingVertical: 8, paddingHorizontal: 20, marginHorizontal: 8 },
-  dialogButtonText: { color: '#fff', fontWeight: 'bold' },
-  screen: { flex: 1, backgroundColor: '#fff' },
+  dialogButtonText: { color: colors.onDark, fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  problem: { fontSize: 16, color: '#000', textAlign: 'center', marginVertical: 16 },
-  action: { backgroundColor: '#007aa3', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, minHeight: 44, justifyContent: 'center' },
-  actionText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  problem: { fontSize: typeSizes.action, color: colors.text, textAlign: 'center', marginVertical: 16 },
+  action: { backgroundColor: colors.brand, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, minHeight: 44, justifyContent: 'center' },
+  actionText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.action },
   retry: { marginBottom: 12 },
-  detail: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 16 },
+  detail: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 16 },
 });

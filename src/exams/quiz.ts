@@ -1,6 +1,7 @@
 import type { ServerRecord } from '../app/types';
 import { intOf, listOf } from '../app/serverValues';
 import { languageCodes, type DisplayState } from './paper';
+import { colors } from '../app/theme';
 
 /*
  * The rules of a quiz as plain functions: where it resumes, what leaving or answering a question
@@ -105,9 +106,9 @@ export interface OptionLook {
   status: string;
 }
 
-export const RIGHT = '#66BB6A';
-export const WRONG = '#ff3300';
-const PLAIN = '#000';
+export const RIGHT: string = colors.right;
+export const WRONG: string = colors.quizWrong;
+const PLAIN: string = colors.text;
 
 /** How one option is drawn, from the question as recorded and whether the quiz is in review. */
 export function optionLook(question: QuizQuestion, optionId: unknown, review: boolean): OptionLook {

@@ -5,6 +5,7 @@ import { debugLog } from '../app/debugLog';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { useOpenableAddress } from '../platform/fileStore';
 import { PdfView } from '../platform/PdfView';
+import { colors, typeSizes } from '../app/theme';
 
 /**
  * A PDF lecture, from the server or from its copy on this device. A document that cannot be
@@ -41,6 +42,6 @@ export function DocumentView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, marginTop: 25, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: '#f4f4f4' },
-  problem: { marginTop: 40, marginHorizontal: 24, fontSize: 16, color: '#333', textAlign: 'center' },
+  screen: { flex: 1, marginTop: 25, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: colors.screen },
+  problem: { marginTop: 40, marginHorizontal: 24, fontSize: typeSizes.action, color: colors.textSoft, textAlign: 'center' },
 });

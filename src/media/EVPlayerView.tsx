@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { StreamView } from '../platform/StreamView';
 import { streamSourceOf } from './liveChat';
+import { colors } from '../app/theme';
 
 /**
  * A video that lives on a video site, in that site's own page: its playback, controls and full
@@ -20,4 +21,4 @@ export function EVPlayerView() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, paddingBottom: 10, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ screen: { flex: 1, paddingBottom: 10, backgroundColor: colors.surface } });

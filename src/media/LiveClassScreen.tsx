@@ -13,6 +13,7 @@ import { storage } from '../platform/storage';
 import { StreamView } from '../platform/StreamView';
 import { createChannelClient, type ChannelClient } from './channelClient';
 import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
+import { colors, typeSizes } from '../app/theme';
 
 const CHAT_EVENT = 'yt-chat-event';
 const WRONG = 'Something went wrong';
@@ -163,12 +164,12 @@ export function LiveClassScreen() {
           onChangeText={setReplyText}
           accessibilityLabel="Message"
           placeholder="Type a message"
-          placeholderTextColor="#757575"
+          placeholderTextColor={colors.chatPlaceholder}
           maxLength={1000}
           onSubmitEditing={() => void send()}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Send" accessibilityState={{ busy: sending }} onPress={() => void send()} style={styles.send}>
-          <MaterialIcons name="send" size={25} color="#fff" />
+          <MaterialIcons name="send" size={25} color={colors.onDark} />
         </Pressable>
       </View>
     </KeyboardAvoidingView>
@@ -176,16 +177,16 @@ export function LiveClassScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  chat: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', padding: 5, marginBottom: 60 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  chat: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule, padding: 5, marginBottom: 60 },
   listContent: { paddingBottom: 50, flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 20, color: '#000', fontSize: 15 },
-  bubble: { maxWidth: '60%', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 10, padding: 8, marginVertical: 4 },
+  empty: { textAlign: 'center', marginTop: 20, color: colors.text, fontSize: typeSizes.reading },
+  bubble: { maxWidth: '60%', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 10, padding: 8, marginVertical: 4 },
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
   other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
-  author: { fontWeight: 'bold', fontSize: 15, color: '#000' },
-  text: { marginTop: 10, fontSize: 15, color: '#000' },
-  inputRow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 6 },
-  input: { flex: 9, height: 40, fontSize: 15, borderWidth: 1, borderColor: '#ccc', borderRadius: 15, paddingHorizontal: 12, color: '#000', marginRight: 6 },
-  send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#3f51b5', alignItems: 'center', justifyContent: 'center' },
+  author: { fontWeight: 'bold', fontSize: typeSizes.reading, color: colors.text },
+  text: { marginTop: 10, fontSize: typeSizes.reading, color: colors.text },
+  inputRow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 6 },
+  input: { flex: 9, height: 40, fontSize: typeSizes.reading, borderWidth: 1, borderColor: colors.rule, borderRadius: 15, paddingHorizontal: 12, color: colors.text, marginRight: 6 },
+  send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.chatSend, alignItems: 'center', justifyContent: 'center' },
 });

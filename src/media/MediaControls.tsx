@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent, type KeyDownEvent, type LayoutChangeEvent } from 'react-native';
 
 import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
+import { colors, typeSizes } from '../app/theme';
 
 interface Props {
   duration: number;
@@ -92,7 +93,7 @@ function SeekBar({
       {...responder}
     >
       <View style={styles.track} pointerEvents="none">
-        <View style={[styles.filled, { width: `${share * 100}%`, backgroundColor: '#fff' }]} />
+        <View style={[styles.filled, { width: `${share * 100}%`, backgroundColor: colors.onDark }]} />
       </View>
       <View pointerEvents="none" style={[styles.thumb, { left: Math.max(0, share * width - 8), borderColor: mainColor }]} />
     </View>
@@ -113,10 +114,10 @@ export function MediaControls(props: Props) {
   }
   const main =
     playerState === 'ended'
-      ? { label: 'Replay', icon: <MaterialIcons name="replay" size={42} color="#fff" />, press: onReplay }
+      ? { label: 'Replay', icon: <MaterialIcons name="replay" size={42} color={colors.onDark} />, press: onReplay }
       : playerState === 'playing'
-        ? { label: 'Pause', icon: <Ionicons name="pause" size={42} color="#fff" />, press: () => onPaused(nextOnPress(playerState)) }
-        : { label: 'Play', icon: <Ionicons name="play" size={42} color="#fff" />, press: () => onPaused(nextOnPress(playerState)) };
+        ? { label: 'Pause', icon: <Ionicons name="pause" size={42} color={colors.onDark} />, press: () => onPaused(nextOnPress(playerState)) }
+        : { label: 'Play', icon: <Ionicons name="play" size={42} color={colors.onDark} />, press: () => onPaused(nextOnPress(playerState)) };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -126,7 +127,7 @@ export function MediaControls(props: Props) {
       </View>
       <View style={styles.middle} pointerEvents="box-none">
         {isLoading ? (
-          <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Loading" />
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel={main.label} onPress={main.press} style={[styles.mainButton, { backgroundColor: `${mainColor}cc` }]}>
             {main.icon}
@@ -143,14 +144,14 @@ export function MediaControls(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  shade: { backgroundColor: 'rgba(0,0,0,0.25)' },
+  shade: { backgroundColor: colors.videoShade },
   toolbar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 8, flexDirection: 'row' },
   middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 18, backgroundColor: 'rgba(0,0,0,0.55)' },
-  time: { color: '#fff', fontSize: 13, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 18, backgroundColor: colors.videoControls },
+  time: { color: colors.onDark, fontSize: typeSizes.small, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
   seekArea: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 8 },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.videoTrack, overflow: 'hidden' },
   filled: { height: 4 },
-  thumb: { position: 'absolute', top: 10, width: 16, height: 16, borderRadius: 8, backgroundColor: '#fff', borderWidth: 2 },
+  thumb: { position: 'absolute', top: 10, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.onDark, borderWidth: 2 },
 });

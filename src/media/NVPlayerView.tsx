@@ -11,6 +11,7 @@ import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
 import { MediaControls } from './MediaControls';
 import { initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
+import { colors, typeSizes } from '../app/theme';
 
 /** How long the controls stay over a playing video after the last touch. */
 const HIDE_AFTER_MS = 3000;
@@ -133,12 +134,12 @@ export function NVPlayerView() {
         isLoading={state.isLoading}
         playerState={state.playerState}
         progress={state.currentTime}
-        mainColor="#333"
+        mainColor={colors.textSoft}
         shown={shown || !hides}
         onShow={touch}
         toolbar={
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-            <Ionicons name="arrow-back" size={24} color="#fff" />
+            <Ionicons name="arrow-back" size={24} color={colors.onDark} />
             <Text style={styles.backText}>Back</Text>
           </Pressable>
         }
@@ -152,9 +153,9 @@ export function NVPlayerView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.videoBackground },
   // A video element keeps its own size under left and right alone, so it is sized outright too.
-  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', backgroundColor: '#000' },
+  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', backgroundColor: colors.videoBackground },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'transparent' },
-  backText: { color: '#fff', fontSize: 16, marginLeft: 6 },
+  backText: { color: colors.onDark, fontSize: typeSizes.action, marginLeft: 6 },
 });

@@ -1,4 +1,5 @@
 import type { ServerRecord } from '../app/types';
+import { colors } from '../app/theme';
 
 /*
  * The rules of the live-class room as plain functions: the chat channel named after the video,
@@ -45,7 +46,7 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 
 /** The small page of one frame that the phone's web view is given for a YouTube stream. */
 export const youtubePage = (embed: string) =>
-  `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;padding:0;background:#000}</style></head>` +
+  `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;padding:0;background:${colors.videoBackground}}</style></head>` +
   `<body><iframe src="${attribute(embed)}" width="100%" height="600" frameborder="0" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" allowfullscreen></iframe></body></html>`;
 
 /** A message is the student's own when its author's id equals theirs as numbers ("12" and 12 alike). */

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
+import { colors } from '../app/theme';
 
 export interface PdfViewProps {
   uri: string;
@@ -18,7 +19,7 @@ export const preparePdfViewer = (): Promise<unknown> => Promise.resolve();
 export function PdfView({ uri, width, height, onError }: PdfViewProps) {
   return (
     <View accessibilityLabel="Document">
-      <Pdf source={{ uri, cache: true }} style={{ width, height, backgroundColor: '#fff' }} trustAllCerts={false} onError={onError} />
+      <Pdf source={{ uri, cache: true }} style={{ width, height, backgroundColor: colors.surface }} trustAllCerts={false} onError={onError} />
     </View>
   );
 }

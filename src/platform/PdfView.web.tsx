@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PdfViewProps } from './PdfView';
+import { colors, typeSizes } from '../app/theme';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -95,6 +96,6 @@ export function PdfView({ uri, width, height, onError }: PdfViewProps) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   pages: { width: '100%' },
-  page: { marginBottom: 8, backgroundColor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
-  loading: { marginTop: 40, color: '#555', fontSize: 14 },
+  page: { marginBottom: 8, backgroundColor: colors.surface, boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
+  loading: { marginTop: 40, color: colors.muted, fontSize: typeSizes.body },
 });

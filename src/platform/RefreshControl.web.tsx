@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../app/theme';
 
 /*
  * react-native-web's RefreshControl draws nothing and never refreshes. A scroll view wraps its
@@ -58,7 +59,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
     >
       {refreshing || pull > 0 ? (
         <View style={[styles.indicator, { height: refreshing ? 40 : Math.min(pull, PULL_DISTANCE) }]} accessibilityLabel="Refreshing">
-          <ActivityIndicator color="#007aa3" animating={refreshing || pull >= PULL_DISTANCE} />
+          <ActivityIndicator color={colors.brand} animating={refreshing || pull >= PULL_DISTANCE} />
         </View>
       ) : null}
       {children}

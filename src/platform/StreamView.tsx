@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { youtubePage, type StreamSource } from '../media/liveChat';
+import { colors } from '../app/theme';
 
 export interface StreamViewProps {
   source: StreamSource;
@@ -32,4 +33,4 @@ export function StreamView({ source, height, title, origins = ['https://*'] }: S
   );
 }
 
-const styles = StyleSheet.create({ view: { width: '100%', flexGrow: 0, backgroundColor: '#000' }, fill: { flex: 1, width: '100%', backgroundColor: '#000' } });
+const styles = StyleSheet.create({ view: { width: '100%', flexGrow: 0, backgroundColor: colors.videoBackground }, fill: { flex: 1, width: '100%', backgroundColor: colors.videoBackground } });

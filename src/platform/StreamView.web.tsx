@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 // The phone file declares the props once; a type import leaves nothing of it in the web bundle.
 import type { StreamViewProps } from './StreamView';
+import { colors } from '../app/theme';
 
 /**
  * A video page in an iframe. The page may run its own script (players need it), in a sandbox
@@ -23,6 +24,6 @@ export function StreamView({ source, height, title }: StreamViewProps) {
     allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
     allowFullScreen: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
-    style: { width: '100%', height: height ?? '100%', flex: height === undefined ? 1 : undefined, border: 0, display: 'block', background: '#000' },
+    style: { width: '100%', height: height ?? '100%', flex: height === undefined ? 1 : undefined, border: 0, display: 'block', background: colors.videoBackground },
   });
 }

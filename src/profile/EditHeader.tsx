@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { headerStyles } from '../components/HeaderBar';
+import { colors, typeSizes } from '../app/theme';
 
 /** The editing screen's header: back, with the screen's name beside the arrow. */
 export function EditHeader() {
@@ -11,7 +12,7 @@ export function EditHeader() {
     <View style={headerStyles.bar} role="banner">
       {/* The name a screen reader says starts with the words on the button, as speech input expects. */}
       <Pressable accessibilityRole="button" accessibilityLabel="Edit, back" onPress={goBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color="#000" />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
         <Text style={styles.text}>Edit</Text>
       </Pressable>
     </View>
@@ -20,5 +21,5 @@ export function EditHeader() {
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
-  text: { marginLeft: 10, fontSize: 18, color: '#000' },
+  text: { marginLeft: 10, fontSize: typeSizes.heading, color: colors.text },
 });

@@ -9,6 +9,7 @@ import { pickPicture } from '../platform/imagePicker';
 import { EditHeader } from './EditHeader';
 import { saveProfileInfo, type EditForm } from './profileOperations';
 import { profileStyles } from './profileStyles';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { saveProfileInfo };
 
@@ -39,7 +40,7 @@ export function EditRoute() {
       <EditHeader />
       <Modal visible={loading} transparent animationType="none" accessibilityLabel="Saving">
         <View style={[styles.modalBox, { marginTop: height / 2 }]} accessibilityLabel="Saving">
-          <ActivityIndicator size="large" color="#007aa3" />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       </Modal>
       <ScrollView contentContainerStyle={profileStyles.content} keyboardShouldPersistTaps="handled" role="main">
@@ -91,21 +92,21 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 20,
-    backgroundColor: '#e6e6e6',
+    backgroundColor: colors.field,
     alignItems: 'center',
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 5 * rem },
-  label: { flex: 1, fontSize: 13 * rem, color: '#000' },
+  label: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
   field: {
     flex: 2,
     height: 35,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.rule,
     paddingHorizontal: 8,
-    fontSize: 13 * rem,
-    color: '#555',
+    fontSize: typeSizes.small * rem,
+    color: colors.muted,
   },
-  locked: { backgroundColor: '#dddddd' },
+  locked: { backgroundColor: colors.fieldLocked },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { headerStyles, MenuButton } from '../components/HeaderBar';
+import { colors, typeSizes } from '../app/theme';
 
 /** The profile's header bar: menu, title, and the way to the editing screen. */
 export function ProfileHeader({ title }: { title: string }) {
@@ -14,7 +15,7 @@ export function ProfileHeader({ title }: { title: string }) {
         {title}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => navigate('EditRoute')} style={headerStyles.icon}>
-        <AntDesign name="edit" size={30} color="#000" />
+        <AntDesign name="edit" size={30} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -22,5 +23,5 @@ export function ProfileHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
-  title: { fontSize: 13, fontWeight: 'bold', color: '#000' },
+  title: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },
 });

@@ -9,6 +9,7 @@ import { UserPicture } from '../components/UserPicture';
 import { ProfileHeader } from './ProfileHeader';
 import { fetchProfile } from './profileOperations';
 import { profileStyles } from './profileStyles';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchProfile, logOutFunc };
 
@@ -34,7 +35,7 @@ export function ProfileRoute() {
       <ProfileHeader title="Profile" />
       {loading ? (
         <View style={profileStyles.spinner} role="main">
-          <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={profileStyles.content} role="main">
@@ -65,5 +66,5 @@ export function ProfileRoute() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 10 * rem },
-  cell: { flex: 1, fontSize: 13 * rem, color: '#000' },
+  cell: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
 });

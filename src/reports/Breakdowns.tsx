@@ -8,6 +8,7 @@ import { BarChart } from './charts';
 import { allBlanks, entriesOf, preciseAccuracy, roundTo2, secToTime, shown, sumOf, wholeAccuracy } from './formats';
 import { AnswerSplitCard, BreakdownTabs, Card, ExpandIcon, Expandable, FigureGrid, ReportScroll, styles, useReport } from './reportParts';
 import { fetchLevelDataFunc, fetchSectionDataFunc, fetchTopicDataFunc } from './reportsOperations';
+import { colors } from '../app/theme';
 
 /**
  * A breakdown tab: it asks for its report when built and shows one inner tab per group; a
@@ -91,7 +92,7 @@ export const TopicReport = memo(function TopicReport({ topics }: { topics: Recor
 
 export const TopicWiseReport = breakdownReport('topicData', fetchTopicDataFunc, (g: Record<string, ServerRecord>) => <TopicReport topics={g} />, 'Topic groups');
 
-const BAR_COLOURS = { Correct: '#e74040', Incorrect: '#2a2b2d', Skipped: '#00a7df' };
+const BAR_COLOURS = { Correct: colors.barCorrect, Incorrect: colors.barIncorrect, Skipped: colors.barSkipped };
 
 /** One group's difficulty levels, a card with a bar chart each. */
 export const LevelReport = memo(function LevelReport({ levels }: { levels: Record<string, ServerRecord> }) {
@@ -125,12 +126,12 @@ export const LevelWiseReport = breakdownReport('levelData', fetchLevelDataFunc, 
 const own = StyleSheet.create({
   fill: { flex: 1 },
   entry: { marginHorizontal: 8, marginTop: 8 },
-  topicHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#616161', paddingHorizontal: 12, paddingVertical: 10 },
-  topicTitle: { color: '#fff', fontWeight: '600', flexShrink: 1 },
+  topicHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.subdued, paddingHorizontal: 12, paddingVertical: 10 },
+  topicTitle: { color: colors.onDark, fontWeight: '600', flexShrink: 1 },
   tableRow: { flexDirection: 'row' },
-  tableCell: { flex: 1, fontSize: 11, fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, paddingHorizontal: 2, color: '#000', borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd' },
-  tableRule: { height: 1, backgroundColor: '#9e9e9e' },
-  levelHead: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd', padding: 8, flexWrap: 'wrap' },
-  semibold: { fontWeight: '600', color: '#000' },
+  tableCell: { flex: 1, fontSize: 11, fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, paddingHorizontal: 2, color: colors.text, borderRightWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder },
+  tableRule: { height: 1, backgroundColor: colors.axis },
+  levelHead: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder, padding: 8, flexWrap: 'wrap' },
+  semibold: { fontWeight: '600', color: colors.text },
   centre: { alignItems: 'center' },
 });

@@ -7,6 +7,7 @@ import { UserPicture } from '../components/UserPicture';
 import { leaderboardCells, roundTo2, shown } from './formats';
 import { Expandable, ReportScroll, useReport } from './reportParts';
 import { fetchLeaderboardDataFunc } from './reportsOperations';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchLeaderboardDataFunc };
 
@@ -98,26 +99,26 @@ export function LeaderboardReport({ eccid }: { eccid: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  bounds: { backgroundColor: '#e4f1f8', paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
+  bounds: { backgroundColor: colors.boundsBackground, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
   boundsRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  boundsLabel: { color: '#5f6b73' },
+  boundsLabel: { color: colors.boundsLabel },
   boundsValue: { minWidth: 55, alignItems: 'flex-end' },
-  boundsValueText: { color: '#37474f', fontWeight: '600' },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#000', marginTop: 14, marginHorizontal: 12 },
+  boundsValueText: { color: colors.boundsValue, fontWeight: '600' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 14, marginHorizontal: 12 },
   columns: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12, marginVertical: 6 },
-  columnText: { color: '#000', fontWeight: '600' },
-  entryHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  columnText: { color: colors.text, fontWeight: '600' },
+  entryHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.ruleLight },
   part1: { flex: 1 },
   part4: { flex: 4 },
   part5: { flex: 5, textAlign: 'right' },
-  rank: { fontSize: 20, color: '#616161' },
+  rank: { fontSize: typeSizes.figure, color: colors.subdued },
   person: { flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 36, height: 36, borderRadius: 10, marginRight: 8 },
-  name: { fontWeight: 'bold', color: '#616161', flexShrink: 1 },
-  score: { fontSize: 20, fontWeight: 'bold', color: '#616161' },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: '#fafafa' },
+  name: { fontWeight: 'bold', color: colors.subdued, flexShrink: 1 },
+  score: { fontSize: typeSizes.figure, fontWeight: 'bold', color: colors.subdued },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: colors.tableCells },
   cell: { alignItems: 'center', marginVertical: 4 },
-  cellLabel: { fontWeight: 'bold', textAlign: 'center', color: '#000' },
-  cellValue: { color: '#616161', textAlign: 'center' },
-  rule: { height: 1, backgroundColor: '#000', marginTop: 12 },
+  cellLabel: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  cellValue: { color: colors.subdued, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: colors.text, marginTop: 12 },
 });

@@ -4,6 +4,7 @@ import { useAppSelector } from '../app/hooks';
 import { SectionTimingBar } from './charts';
 import { entriesOf, firstBlank, roundTo2, secToTime, sectionColour, shown, wholeAccuracy } from './formats';
 import { AnswerSplitCard, Card, FigureGrid, styles } from './reportParts';
+import { colors } from '../app/theme';
 
 /** The first tab: what the report view fetched, as figures, the answer split and the time. */
 export function OverviewReport() {
@@ -50,5 +51,5 @@ export function OverviewReport() {
 const own = StyleSheet.create({
   indent: { marginLeft: 16 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  squareEdge: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd' },
+  squareEdge: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder },
 });

@@ -16,15 +16,16 @@ import { Expandable, useReport } from './reportParts';
 import { changeReportsLanguage } from './reportsSlice';
 import { fetchQuestionDataFunc } from './reportsOperations';
 import { RefreshControl } from '../platform/RefreshControl';
+import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchQuestionDataFunc, changeReportsLanguage };
-const RIGHT = '#66BB6A';
-const WRONG = '#F44336';
+const RIGHT = colors.right;
+const WRONG = colors.reviewWrong;
 const BASE_URL = `${SERVER_ORIGIN}/`;
 
 type Font = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color'>;
-const PASSAGE: Font = { fontSize: 13, fontWeight: 'bold', color: '#4286f4' };
-const QUESTION: Font = { fontSize: 13, fontWeight: 'bold', color: '#000' };
+const PASSAGE: Font = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage };
+const QUESTION: Font = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text };
 
 /** The review's HTML: its own plain settings, but the same tags left out and links inert as everywhere. */
 const ReviewHtml = memo(function ReviewHtml({ html, width, font }: { html: string; width: number; font?: Font }) {
@@ -74,7 +75,7 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
         );
       })}
       <View style={styles.footer}>
-        <MaterialIcons name="schedule" size={16} color="#000" />
+        <MaterialIcons name="schedule" size={16} color={colors.text} />
         <Text style={styles.footerText}> :</Text>
         <Text style={styles.grey}>{` ${millisAsSeconds(item.time_taken)} Sec |`}</Text>
         <Text style={styles.footerText}> Level:</Text>
@@ -86,7 +87,7 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
           header={(open) => (
             <>
               <Text style={styles.explanationTitle}>View Explanation</Text>
-              <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#000" />
+              <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
             </>
           )}
         >
@@ -119,7 +120,7 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
       <View style={styles.screen}>
           <View style={styles.top}>
             <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={() => bound.changeReportsLanguage(language === 'eng' ? 'hin' : 'eng')} style={styles.translate}>
-              <MaterialIcons name="g-translate" size={26} color="#000" />
+              <MaterialIcons name="g-translate" size={26} color={colors.text} />
             </Pressable>
           </View>
           {report.failed ? (
@@ -142,23 +143,23 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
   );
 }
 
-const BASE_STYLE = { color: '#000', fontSize: 14 };
+const BASE_STYLE = { color: colors.text, fontSize: typeSizes.body };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   translate: { padding: 8, backgroundColor: 'transparent' },
-  problem: { margin: 12, color: '#b00020', fontSize: 15, textAlign: 'center' },
-  card: { backgroundColor: '#fff', marginHorizontal: 8, marginBottom: 8, padding: 10, borderRadius: 6 },
-  title: { fontWeight: 'bold', color: '#000', marginBottom: 4 },
-  status: { color: '#616161', fontWeight: 'bold' },
+  problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
+  card: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, padding: 10, borderRadius: 6 },
+  title: { fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+  status: { color: colors.subdued, fontWeight: 'bold' },
   option: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },
-  letter: { color: '#000' },
+  letter: { color: colors.text },
   optionText: { flexShrink: 1, marginRight: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
-  footerText: { color: '#000' },
-  grey: { color: '#616161' },
-  explanationHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8, marginTop: 8, backgroundColor: '#f4f4f4' },
-  explanationTitle: { color: '#000', fontWeight: '500' },
+  footerText: { color: colors.text },
+  grey: { color: colors.subdued },
+  explanationHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8, marginTop: 8, backgroundColor: colors.screen },
+  explanationTitle: { color: colors.text, fontWeight: '500' },
   explanation: { padding: 5 },
 });

@@ -12,6 +12,7 @@ import { OverviewReport } from './OverviewReport';
 import { QuestionWiseReport } from './QuestionWiseReport';
 import { ReportTabs } from './reportParts';
 import { closeReportView, fetchOverviewDataFunc } from './reportsOperations';
+import { colors } from '../app/theme';
 
 const makers = { fetchOverviewDataFunc, closeReportView };
 
@@ -67,12 +68,12 @@ export function ReportView() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <BackHeader onBack={back} title="Reports" titleIsHeading />
       <View style={styles.body} role="main">
-        <ReportTabs routes={TABS} renderPage={renderPage} swipeEnabled={false} barBackground="#f8f8f8" label="Reports" />
+        <ReportTabs routes={TABS} renderPage={renderPage} swipeEnabled={false} barBackground={colors.tabBar} label="Reports" />
       </View>
       <Modal visible={loading} transparent animationType="none" onRequestClose={() => undefined}>
         <View style={styles.overlay}>
           <View style={[styles.box, { top: height / 2 }]}>
-            <ActivityIndicator size="large" color="#007aa3" accessibilityLabel="Loading the report" />
+            <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading the report" />
           </View>
         </View>
       </Modal>
@@ -81,8 +82,8 @@ export function ReportView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'transparent' },
-  box: { position: 'absolute', alignSelf: 'center', width: 100, height: 100, borderRadius: 20, backgroundColor: '#d3d3d3', alignItems: 'center', justifyContent: 'center' },
+  box: { position: 'absolute', alignSelf: 'center', width: 100, height: 100, borderRadius: 20, backgroundColor: colors.spinnerBox, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { numberOf, segmentWeights, sectionColour } from './formats';
+import { colors, typeSizes } from '../app/theme';
 
 /*
  * The report charts, drawn with react-native-svg (the same code on the phone and the web) to the
@@ -54,7 +55,7 @@ export const BarChart = memo(function BarChart({ bars, width }: { bars: Slice[];
   return (
     <View accessible role="img" accessibilityLabel={summary(bars)}>
       <Svg width={width} height={BAR_HEIGHT} aria-hidden>
-        <Line x1={PAD_X / 2} x2={width - PAD_X / 2} y1={baseline} y2={baseline} stroke="#9e9e9e" strokeWidth={1} />
+        <Line x1={PAD_X / 2} x2={width - PAD_X / 2} y1={baseline} y2={baseline} stroke={colors.axis} strokeWidth={1} />
         {bars.map((b, i) => {
           const v = values[i] ?? 0;
           const h = ((baseline - plotTop) * v) / max;
@@ -62,10 +63,10 @@ export const BarChart = memo(function BarChart({ bars, width }: { bars: Slice[];
           return (
             <G key={b.label}>
               <Rect x={cx - barWidth / 2} y={baseline - h} width={barWidth} height={h} fill={b.colour} />
-              <SvgText x={cx} y={baseline - h - 6} fontSize={15} fontWeight="bold" fill="#000" textAnchor="middle">
+              <SvgText x={cx} y={baseline - h - 6} fontSize={typeSizes.reading} fontWeight="bold" fill={colors.text} textAnchor="middle">
                 {String(v)}
               </SvgText>
-              <SvgText x={cx} y={baseline + 17} fontSize={12} fill="#212121" textAnchor="middle">
+              <SvgText x={cx} y={baseline + 17} fontSize={typeSizes.fine} fill={colors.chartLabel} textAnchor="middle">
                 {b.label}
               </SvgText>
             </G>
@@ -91,5 +92,5 @@ export const SectionTimingBar = memo(function SectionTimingBar({ timing, total }
 
 const styles = StyleSheet.create({
   ring: { width: 150, height: 150, alignSelf: 'center' },
-  bar: { height: 15, flexDirection: 'row', backgroundColor: '#f1f1f1', marginVertical: 8 },
+  bar: { height: 15, flexDirection: 'row', backgroundColor: colors.barTrack, marginVertical: 8 },
 });

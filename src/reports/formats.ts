@@ -1,4 +1,5 @@
 import type { ServerRecord } from '../app/types';
+import { sectionSeries } from '../app/theme';
 
 /*
  * The number and label formats of the report tabs, and the small decisions they make (accuracy,
@@ -93,7 +94,7 @@ export function segmentWeights(times: unknown[], total: unknown): number[] {
   return times.map((t) => (T > 0 ? Math.max(0, roundHalfUp((10 * (numberOf(t) ?? 0)) / T)) : 0));
 }
 
-export const SECTION_COLOURS = ['#e74040', '#2a2b2d', '#00a7df', '#0168EE', '#EC6E6E', '#8FC194', '#FCBA2F', '#8497CF', '#F7DEC4', '#00A9C9', '#95C6C3', '#C102FC', '#6EA5EC'];
+export const SECTION_COLOURS: readonly string[] = sectionSeries;
 /** The colour list is not cycled: the fourteenth section and later get none. */
 export const sectionColour = (i: number): string | undefined => SECTION_COLOURS[i];
 

@@ -6,9 +6,9 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { RefreshControl } from '../platform/RefreshControl';
 import { RingChart } from './charts';
 import { entriesOf, firstBlank, shown, sumOf } from './formats';
+import { colors, typeSizes } from '../app/theme';
 
-export const BRAND = '#007aa3';
-export const ANSWER_COLOURS = { correct: '#27FF00', incorrect: '#6900D3', skipped: '#FF7141' };
+export const ANSWER_COLOURS = { correct: colors.answerCorrect, incorrect: colors.answerIncorrect, skipped: colors.answerSkipped };
 
 /** A report tab's own request: made once when the tab is built; pulling down asks again after a failure. */
 export function useReport(fetch: () => Promise<boolean>) {
@@ -117,7 +117,7 @@ export function Expandable({ header, children, initiallyOpen = false, headerStyl
   );
 }
 
-export function ExpandIcon({ open, colour = '#fff' }: { open: boolean; colour?: string }) {
+export function ExpandIcon({ open, colour = colors.onDark }: { open: boolean; colour?: string }) {
   return <Ionicons name={open ? 'remove' : 'add'} size={22} color={colour} />;
 }
 
@@ -176,7 +176,7 @@ export function ReportTabs<T>({
                 onLayout={onLayout}
                 style={styles.tab}
               >
-                <Text style={[styles.tabLabel, { color: focused ? BRAND : '#616161' }]}>{route.title}</Text>
+                <Text style={[styles.tabLabel, { color: focused ? colors.brand : colors.subdued }]}>{route.title}</Text>
               </Pressable>
             );
           }}
@@ -191,30 +191,30 @@ export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (va
   const routes = entriesOf<V>(map).map(([key, value]) => ({ key, title: firstBlank(key), value }));
   // A new reply gives new pages: the key makes the container start afresh on its first tab.
   return (
-    <ReportTabs key={routes.map((r) => r.key).join('\u0000')} routes={routes} renderPage={(r) => page(r.value as V)} swipeEnabled barBackground="#fff" label={label} />
+    <ReportTabs key={routes.map((r) => r.key).join('\u0000')} routes={routes} renderPage={(r) => page(r.value as V)} swipeEnabled barBackground={colors.onDark} label={label} />
   );
 }
 
 
 export const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   scrollContent: { paddingBottom: 20 },
-  problem: { margin: 12, color: '#b00020', fontSize: 15, textAlign: 'center' },
-  card: { margin: 8, padding: 10, backgroundColor: '#fff', borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
+  card: { margin: 8, padding: 10, backgroundColor: colors.surface, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   figure: { alignItems: 'center', marginVertical: 8 },
-  figureLabel: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
-  figureValue: { color: '#616161', marginTop: 2 },
+  figureLabel: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  figureValue: { color: colors.subdued, marginTop: 2 },
   split: { flexDirection: 'row' },
   splitLeft: { flex: 3, justifyContent: 'center' },
   splitRight: { flex: 2, justifyContent: 'center', alignItems: 'center' },
-  bold: { fontWeight: 'bold', color: '#000', marginBottom: 6 },
-  grey: { color: '#616161' },
+  bold: { fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+  grey: { color: colors.subdued },
   legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   square: { width: 10, height: 10, marginRight: 6 },
   // The 2-high underline is drawn under the headings: each leaves it room.
-  tab: { width: 'auto', minWidth: 90, minHeight: 46, marginBottom: 2, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8' },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
-  indicator: { backgroundColor: BRAND, height: 2 },
+  tab: { width: 'auto', minWidth: 90, minHeight: 46, marginBottom: 2, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tabBar },
+  tabLabel: { fontSize: typeSizes.body, fontWeight: '500' },
+  indicator: { backgroundColor: colors.brand, height: 2 },
   emptyBar: { height: 48 },
 });

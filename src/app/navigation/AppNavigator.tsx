@@ -21,6 +21,7 @@ import {
 import { screenOptionsFor, screens, DrawerContentScreen } from './screens';
 import { courseStackTabBarVisible, tabLabelsBeside } from './tabBarVisibility';
 import { createSwitchNavigator } from './SwitchNavigator';
+import { colors, typeSizes } from '../theme';
 
 const Switch = createSwitchNavigator();
 const Drawer = createDrawerNavigator();
@@ -29,14 +30,13 @@ const CourseStack = createNativeStackNavigator();
 const ProfileStack = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
 
-const BRAND = '#007aa3';
 const TAB_BAR_HEIGHT = 58;
 
 const defaultHeader: NativeStackNavigationOptions = {
   header: stackHeader,
-  headerTitleStyle: { fontSize: 14 },
-  headerStyle: { backgroundColor: '#fff' },
-  headerTintColor: '#000',
+  headerTitleStyle: { fontSize: typeSizes.body },
+  headerStyle: { backgroundColor: colors.surface },
+  headerTintColor: colors.text,
 };
 
 function CourseStackScreen() {
@@ -95,8 +95,8 @@ function TabsScreen() {
       }}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: BRAND,
-        tabBarInactiveTintColor: '#000',
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.text,
         tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
         tabBarStyle,
         tabBarIcon: ({ color }) => (
@@ -122,7 +122,7 @@ function AppDrawerScreen() {
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: 300 },
-        overlayColor: 'rgba(0, 122, 163, 0.7)',
+        overlayColor: colors.drawerOverlay,
       }}
     >
       <Drawer.Screen name={DRAWER_ROUTE} component={TabsScreen} />

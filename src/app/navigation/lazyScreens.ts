@@ -1,13 +1,14 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { colors } from '../theme';
 
 /** A screen whose code loads when it is first opened, with a spinner meanwhile. */
 function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
   const Lazy = lazy(load);
   const spinner = createElement(
     View,
-    { style: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' } },
-    createElement(ActivityIndicator, { size: 'large', color: '#007aa3', accessibilityLabel: 'Loading' }),
+    { style: { flex: 1, justifyContent: 'center', backgroundColor: colors.surface } },
+    createElement(ActivityIndicator, { size: 'large', color: colors.brand, accessibilityLabel: 'Loading' }),
   );
   return function LoadedWithScreen() {
     return createElement(Suspense, { fallback: spinner }, createElement(Lazy));

@@ -1,0 +1,153 @@
+/*
+ * The app's colours and type sizes, named for what they are for. Screens take them from here, so
+ * a colour changes in one place. Several colours are the institute's own and fixed by design
+ * (the brand blue, the palette's and the reports' answer colours, the section series): change
+ * them only with the institute.
+ */
+
+export const colors = {
+  /** The institute's blue: buttons, links, spinners, the active tab and the focused field. */
+  brand: '#007aa3',
+  /** The drawer's veil over the screen behind it (the brand blue, see-through). */
+  drawerOverlay: 'rgba(0, 122, 163, 0.7)',
+  /** The password-recovery screen's buttons. */
+  recoveryButton: '#8fd0e6',
+
+  /** Text, icons and drawn marks (radio rings, check boxes, rules). */
+  text: '#000',
+  /** Text, icons and marks on a dark or brand-coloured ground. */
+  onDark: '#fff',
+  /** Explanations of a failure or a state, a shade softer than text. */
+  textSoft: '#333',
+  /** The save banner's text. */
+  bannerText: '#222',
+  /** Muted text: empty lists, loading notes, the trail's separators, de-emphasised figures. */
+  muted: '#555',
+  /** The reports' figures, labels and leaderboard rows. */
+  subdued: '#616161',
+  /** A failure told in place (a report or summary that could not be loaded). */
+  error: '#b00020',
+
+  /** Screens, cards and dialogs. */
+  surface: '#fff',
+  /** The ground behind cards on list screens. */
+  screen: '#f4f4f4',
+  /** The search field of the header. */
+  searchField: '#f0f0f0',
+  /** A read-only field of the profile form, and the one that cannot be changed. */
+  field: '#e6e6e6',
+  fieldLocked: '#dddddd',
+  /** The report tabs' bar. */
+  tabBar: '#f8f8f8',
+  /** The leaderboard's cells and its bounds. */
+  tableCells: '#fafafa',
+  boundsBackground: '#e4f1f8',
+  boundsLabel: '#5f6b73',
+  boundsValue: '#37474f',
+  /** The box of the report's spinner. */
+  spinnerBox: '#d3d3d3',
+  /** The row of the course tree that is open. */
+  openRow: '#A9DAD6',
+
+  /** Hairline rules and the borders of cards, bubbles and fields. */
+  rule: '#ccc',
+  ruleLight: '#ddd',
+  /** Borders of list rows, table cells and report squares. */
+  rowBorder: '#bbb',
+  cellBorder: '#999',
+  tableBorder: '#bdbdbd',
+  /** The outlined lecture and download buttons. */
+  buttonBorder: '#888888',
+  /** The border of a typed answer's field. */
+  answerField: '#888',
+  /** Chart axes and the rules of report tables. */
+  axis: '#9e9e9e',
+  chartLabel: '#212121',
+  /** The track of the report's bars. */
+  barTrack: '#f1f1f1',
+
+  /** Placeholders: of a typed answer, of the chat's message field, of the search field (with its icon). */
+  placeholder: '#666',
+  chatPlaceholder: '#757575',
+  searchPlaceholder: '#888',
+
+  /** What sits under a dialog: the alert's veil and the palette's backdrop. */
+  backdrop: 'rgba(0,0,0,0.4)',
+  paletteBackdrop: '#717171',
+  /** The toast's ground and its button. */
+  toast: '#323232',
+  toastAction: '#7fd4f0',
+  /** The save banner: offline, and saves failing. */
+  bannerOffline: '#fff4ce',
+  bannerFailing: '#fde7e9',
+
+  /** Video: the ground behind a player, the shade over it while its controls show, the seek track. */
+  videoBackground: '#000',
+  videoShade: 'rgba(0,0,0,0.25)',
+  videoControls: 'rgba(0,0,0,0.55)',
+  videoTrack: 'rgba(255,255,255,0.35)',
+
+  /** A lecture download's progress: its track and its percentage. */
+  progressTrack: '#d8e6ec',
+  progressText: '#00607f',
+
+  /** The chat's send button. */
+  chatSend: '#3f51b5',
+  /** A question's passage, above its text. */
+  passage: '#4286f4',
+
+  /** Going on: the instructions' Next once agreed, the test's Submit, an answered question. */
+  go: '#2e7d32',
+  /** The instructions' Next before the student agrees. */
+  notYet: '#1565c0',
+  /** The test's Cancel of its submission dialog. */
+  cancel: '#c62828',
+  /** The quiz's submission dialog. */
+  quizSubmit: '#0167ed',
+  quizCancel: '#46b4be',
+
+  /** The palette's cells: never visited, seen without an answer (answered is `go`). */
+  notVisited: '#d3d3d3',
+  notAnswered: '#d32f2f',
+
+  /** A right and a wrong answer where the quiz and the question-wise review mark them. */
+  right: '#66BB6A',
+  quizWrong: '#ff3300',
+  reviewWrong: '#F44336',
+  /** The overview's answer pie. */
+  answerCorrect: '#27FF00',
+  answerIncorrect: '#6900D3',
+  answerSkipped: '#FF7141',
+  /** The section and topic bars. */
+  barCorrect: '#e74040',
+  barIncorrect: '#2a2b2d',
+  barSkipped: '#00a7df',
+} as const;
+
+/** One colour for each section of the reports' charts, in order. */
+export const sectionSeries = [
+  '#e74040',
+  '#2a2b2d',
+  '#00a7df',
+  '#0168EE',
+  '#EC6E6E',
+  '#8FC194',
+  '#FCBA2F',
+  '#8497CF',
+  '#F7DEC4',
+  '#00A9C9',
+  '#95C6C3',
+  '#C102FC',
+  '#6EA5EC',
+] as const;
+
+/** Type sizes, from fine print to report figures. */
+export const typeSizes = {
+  fine: 12,
+  small: 13,
+  body: 14,
+  reading: 15,
+  action: 16,
+  heading: 18,
+  figure: 20,
+} as const;
