@@ -17,6 +17,7 @@ const steps: [string, () => number][] = [
   ],
   ['type check', () => run('tsc', ['--noEmit'])],
   ['lint', () => run('eslint', ['.', '--max-warnings', '0'])],
+  ['formatting', () => run('prettier', ['--check', '.'])],
   ['unit and component tests', () => run('jest', ['--ci'])],
   ['demo server tests', () => run(process.execPath, ['--test', 'server/**/*.test.ts'], { DEMO_QUIET: '1' })],
   ['web export', () => exportWeb()],
