@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { Platform } from 'react-native';
 
 import { UNREACHABLE } from '../app/requests';
@@ -27,8 +29,9 @@ function storeWithUser() {
 }
 
 // The form is built as on the phone, with React Native's FormData (file parts are { uri, name, type }).
+const formDataModule = path.join(path.dirname(require.resolve('react-native/package.json')), 'Libraries/Network/FormData');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a path outside the package's exports
-const RNFormData = require(require('node:path').join(require('node:path').dirname(require.resolve('react-native/package.json')), 'Libraries/Network/FormData')).default;
+const RNFormData = require(formDataModule).default;
 const nodeFormData = global.FormData;
 beforeAll(() => {
   global.FormData = RNFormData;
