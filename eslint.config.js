@@ -6,7 +6,17 @@ const prettierConfig = require('eslint-config-prettier/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.tools/*', '.cache/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*', 'public/pdf.worker-*.min.mjs'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.tools/*',
+      '.cache/*',
+      'data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/screenshots/*',
+      'public/pdf.worker-*.min.mjs',
+    ],
   },
   {
     // Every rule of the React Native accessibility plugin (its "all" set: both platforms' rules).

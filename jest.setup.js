@@ -2,9 +2,7 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Tests never reach a network: an unmocked request fails at once, like a phone without a connection.
 process.env.EXPO_PUBLIC_SERVER_URL = 'http://server.test';
@@ -90,7 +88,13 @@ jest.mock('expo-video', () => {
       pause: () => player.calls.push('pause'),
       addListener(name, fn) {
         listeners.set(name, [...(listeners.get(name) ?? []), fn]);
-        return { remove: () => listeners.set(name, (listeners.get(name) ?? []).filter((f) => f !== fn)) };
+        return {
+          remove: () =>
+            listeners.set(
+              name,
+              (listeners.get(name) ?? []).filter((f) => f !== fn),
+            ),
+        };
       },
       emit: (name, payload) => (listeners.get(name) ?? []).forEach((fn) => fn(payload)),
     };

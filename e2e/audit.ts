@@ -11,7 +11,7 @@ export const KNOWN_EXCEPTIONS: { screen: string; rule: string; element?: string;
     screen: `${screen} · Institute Student`,
     rule: 'color-contrast',
     foreground: '#4286f4',
-    reason: 'a question\'s passage is fixed in bold #4286f4 at size 13 on white (3.6:1)',
+    reason: "a question's passage is fixed in bold #4286f4 at size 13 on white (3.6:1)",
   })),
   {
     screen: 'Forgot password · Institute Student',
@@ -56,9 +56,7 @@ export async function auditPage(page: Page): Promise<{ screen: string; failing: 
           (e.element === undefined || n.html.includes(e.element)) &&
           (e.foreground === undefined || (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor === e.foreground),
       );
-    const targets = v.nodes
-      .filter((n) => !excepted(n))
-      .map((n) => n.target.join(' '));
+    const targets = v.nodes.filter((n) => !excepted(n)).map((n) => n.target.join(' '));
     if (targets.length === 0) continue;
     const finding = { rule: v.id, impact: v.impact ?? 'unknown', help: v.help, targets };
     if (v.impact === 'serious' || v.impact === 'critical') failing.push(finding);

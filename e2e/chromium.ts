@@ -27,5 +27,7 @@ export function locateChromium(): string | undefined {
 export function findChromium(): string {
   const found = locateChromium();
   if (found) return found;
-  throw new Error(`No Chromium found for the end-to-end tests. Install one ("${INSTALL_HINT}" on Debian) or point CHROME_PATH at a Chromium or Chrome binary.`);
+  throw new Error(
+    `No Chromium found for the end-to-end tests. Install one ("${INSTALL_HINT}" on Debian) or point CHROME_PATH at a Chromium or Chrome binary.`,
+  );
 }

@@ -17,13 +17,15 @@ async function openPhysics(page: Page) {
   await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
 }
 
-
 test.describe('my courses', () => {
   test.use({ hasTouch: true });
 
   test('shows the courses last first, filters them, and refreshes on a pull', async ({ page }) => {
     await openCourses(page);
-    const titles = await page.getByRole('button').filter({ hasText: /Course|Olympiad|Foundation/ }).allInnerTexts();
+    const titles = await page
+      .getByRole('button')
+      .filter({ hasText: /Course|Olympiad|Foundation/ })
+      .allInnerTexts();
     expect(titles).toEqual(['Chemistry Crash Course', 'Chemistry Crash Course', 'Mathematics Olympiad', 'Physics Foundation']);
     await expect(page.getByLabel('Mathematics Olympiad cover').locator('img')).toHaveAttribute('src', /BG_1/);
     await snap(page, 'my-courses');
@@ -55,7 +57,12 @@ test.describe('my courses', () => {
 
 test('walks a course from course to topic and back along the trail', async ({ page }) => {
   await openPhysics(page);
-  for (const [label, count] of [['Videos', 2], ['Pdfs', 1], ['Assessments', 8], ['Live Classes', 6]] as const) {
+  for (const [label, count] of [
+    ['Videos', 2],
+    ['Pdfs', 1],
+    ['Assessments', 8],
+    ['Live Classes', 6],
+  ] as const) {
     await expect(entry(page, label)).toContainText(`(${count})`);
   }
   await snap(page, 'course');
@@ -104,7 +111,11 @@ test('assessments: the button follows progress, and closed windows say when', as
 
   await page.getByLabel('Test: Weekly Test 1').click();
   await expect(page.getByText('Choose Your Language', { exact: true })).toBeVisible();
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByLabel('Report: Finished Test').click();
   await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
@@ -143,5 +154,8 @@ test('live classes: over, scheduled, a meeting address opened, and a stream room
   await meeting.close();
 
   await join('Doubt Clearing Session').click();
-  await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/live_stream_701?modestbranding=1');
+  await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute(
+    'src',
+    'https://www.youtube-nocookie.com/embed/live_stream_701?modestbranding=1',
+  );
 });

@@ -3,7 +3,11 @@ import type { Page, Request } from '@playwright/test';
 import { API, expect, snap, test } from './fixtures';
 import { ASHA, entry, signIn, storedItem } from './helpers';
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
 
 /** Each journey uses a test of Asha's that no other journey opens, so they pass in any order. */
 async function openAssessments(page: Page, subject?: string, course = 'Physics Foundation') {
@@ -190,9 +194,15 @@ test('a save the server refuses is retried on the next tick and nothing is lost'
 
   // The server holds the answer now.
   const token = await storedItem(page, 'api_token');
-  const list = await (await request.get(`${API}/Course/assessments/3?ecid=103&api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const list = await (
+    await request.get(`${API}/Course/assessments/3?ecid=103&api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })
+  ).json();
   const eccid = (list.data as { eccid: number; qp_name: string }[]).find((p) => p.qp_name === 'Chemistry Test')?.eccid;
-  const paper = await (await request.get(`${API}/paper/question/${eccid}?api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })).json();
-  const first = Object.values(paper.data.sections as Record<string, { questions: { question_no: number; submitted_qresponse: unknown }[] }>)[0]?.questions[0];
+  const paper = await (
+    await request.get(`${API}/paper/question/${eccid}?api_token=${token}`, { headers: { authorization: `Bearer ${token}` } })
+  ).json();
+  const first = Object.values(
+    paper.data.sections as Record<string, { questions: { question_no: number; submitted_qresponse: unknown }[] }>,
+  )[0]?.questions[0];
   expect(first?.submitted_qresponse).toHaveLength(1);
 });

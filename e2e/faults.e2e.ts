@@ -20,7 +20,11 @@ import { entry } from './helpers';
  * screen shows, and fails on any answer given and not held. The last line prints the totals.
  */
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
 
 const totals = { given: 0, held: 0 };
 /** Counts the answers given in a run and those the server (or the reopened screen) holds. */
@@ -37,7 +41,9 @@ test.afterAll(() => {
 /** Dev's password as the other journeys left it. */
 async function devPassword(request: APIRequestContext): Promise<string> {
   for (const password of ['dev-learns', 'dev-new-pass']) {
-    const answer = (await (await request.post(`${API}/signIn`, { data: { email: 'dev@demo.test', password, vendor_id: 50 } })).json()) as { success: boolean };
+    const answer = (await (await request.post(`${API}/signIn`, { data: { email: 'dev@demo.test', password, vendor_id: 50 } })).json()) as {
+      success: boolean;
+    };
     if (answer.success) return password;
   }
   throw new Error('no known password signs Dev in');
@@ -82,7 +88,9 @@ class ServerView {
   }
 
   private get(url: string) {
-    return this.request.get(`${API}${url}${url.includes('?') ? '&' : '?'}api_token=${this.token}`, { headers: { authorization: `Bearer ${this.token}` } });
+    return this.request.get(`${API}${url}${url.includes('?') ? '&' : '?'}api_token=${this.token}`, {
+      headers: { authorization: `Bearer ${this.token}` },
+    });
   }
 
   async eccid(name: string, level = 'Course', levelId = 1): Promise<number> {
@@ -96,7 +104,9 @@ class ServerView {
   async testAnswers(eccid: number): Promise<Record<number, unknown>> {
     const paper = await (await this.get(`/paper/question/${eccid}`)).json();
     const out: Record<number, unknown> = {};
-    for (const s of Object.values(paper.data.sections as Record<string, { questions: { question_no: number; submitted_qresponse: unknown }[] }>)) {
+    for (const s of Object.values(
+      paper.data.sections as Record<string, { questions: { question_no: number; submitted_qresponse: unknown }[] }>,
+    )) {
       for (const q of s.questions) if (q.submitted_qresponse !== null) out[q.question_no] = q.submitted_qresponse;
     }
     return out;
@@ -111,10 +121,15 @@ class ServerView {
 
   /** The answers of a quiz, by question number, and whether it was submitted. */
   async quiz(eccid: number): Promise<{ answers: Record<number, unknown>; submitted: boolean }> {
-    const summary = await (await this.request.post(`${API}/quiz/summary`, { data: { eccid }, headers: { authorization: `Bearer ${this.token}` } })).json();
-    const started = await (await this.request.post(`${API}/quiz/start/${eccid}`, { data: {}, headers: { authorization: `Bearer ${this.token}` } })).json();
+    const summary = await (
+      await this.request.post(`${API}/quiz/summary`, { data: { eccid }, headers: { authorization: `Bearer ${this.token}` } })
+    ).json();
+    const started = await (
+      await this.request.post(`${API}/quiz/start/${eccid}`, { data: {}, headers: { authorization: `Bearer ${this.token}` } })
+    ).json();
     const answers: Record<number, unknown> = {};
-    for (const q of (started.data?.questions ?? []) as { question_no: number; submitted_qresponse: unknown }[]) if (q.submitted_qresponse) answers[q.question_no] = q.submitted_qresponse;
+    for (const q of (started.data?.questions ?? []) as { question_no: number; submitted_qresponse: unknown }[])
+      if (q.submitted_qresponse) answers[q.question_no] = q.submitted_qresponse;
     return { answers, submitted: summary.success === true };
   }
 }
@@ -219,7 +234,16 @@ test.describe('a broken lecture address', () => {
 
 /** A Chromium of our own, so that its process can be killed as a phone's battery or the system would. */
 async function ownBrowser(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
-  const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const executable = test.info().project.use.launchOptions?.executablePath;
   if (!executable) throw new Error('the journeys are configured without a Chromium');
@@ -269,7 +293,10 @@ test('answers survive the browser process killed 300 ms and 1 s after the last o
       // The paper reopens at the question last answered; go to this run's question.
       await page.getByRole('button', { name: 'Question palette' }).click();
       await page.getByRole('button', { name: new RegExp(`^Question ${question}, `) }).click();
-      await page.getByRole('radio', { name: /Option 2/ }).first().click();
+      await page
+        .getByRole('radio', { name: /Option 2/ })
+        .first()
+        .click();
       await page.waitForTimeout(1100);
       await page.getByRole('button', { name: 'Next' }).click();
       given.push(String(question));
@@ -321,16 +348,25 @@ async function faultProxy(target: string) {
         return;
       }
       const forward = () => {
-        const out = http.request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } }, (answer) => {
-          if (fault === 'lose reply') {
-            // The server has done the work; the connection drops before its reply arrives.
-            answer.resume();
-            answer.on('end', () => req.socket.destroy());
-            return;
-          }
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        });
+        const out = http.request(
+          {
+            host: upstream.hostname,
+            port: upstream.port,
+            path: req.url,
+            method: req.method,
+            headers: { ...req.headers, host: upstream.host },
+          },
+          (answer) => {
+            if (fault === 'lose reply') {
+              // The server has done the work; the connection drops before its reply arrives.
+              answer.resume();
+              answer.on('end', () => req.socket.destroy());
+              return;
+            }
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        );
         out.on('error', () => res.destroy());
         out.end(body);
       };
@@ -352,7 +388,11 @@ async function faultProxy(target: string) {
   };
 }
 
-test('answers survive a failing save route, a half-open save, an offline submission, a lost reply, time over offline and a quiz reopened mid-save', async ({ browser, baseURL, request }) => {
+test('answers survive a failing save route, a half-open save, an offline submission, a lost reply, time over offline and a quiz reopened mid-save', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
   test.setTimeout(150_000);
   const password = await devPassword(request);
   const server = await ServerView.open(request, password);
@@ -399,7 +439,10 @@ test('answers survive a failing save route, a half-open save, an offline submiss
     await openPaper(page, 'Mechanics Test', 'Mechanics');
     await expect(page.getByText('Time Remaining :')).toBeVisible();
     const mechanics = await server.eccid('Mechanics Test', 'Subject', 11);
-    await page.getByRole('radio', { name: /Option 1/ }).first().click();
+    await page
+      .getByRole('radio', { name: /Option 1/ })
+      .first()
+      .click();
     proxy.set((body) => (body.submit ? 'lose reply' : null));
     await page.getByRole('button', { name: 'Submit' }).first().click();
     await page.getByRole('button', { name: 'Submit' }).last().click();
@@ -413,7 +456,10 @@ test('answers survive a failing save route, a half-open save, an offline submiss
     await openPaper(page, 'Practice Paper');
     await expect(page.getByText('Time Remaining :')).toBeVisible();
     const practice = await server.eccid('Practice Paper');
-    await page.getByRole('radio', { name: /Option 1/ }).first().click();
+    await page
+      .getByRole('radio', { name: /Option 1/ })
+      .first()
+      .click();
     await context.setOffline(true);
     await expect(page.getByText('Time is over. Your answers will be sent when you are back online.')).toBeVisible({ timeout: 30_000 });
     await snap(page, 'fault-time-over-offline');

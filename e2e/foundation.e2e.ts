@@ -12,7 +12,9 @@ test('an unknown address inside the app still loads the app', async ({ page }) =
 });
 
 test('sign-in answers a demo student right and wrong passwords', async ({ request }) => {
-  const right = await (await request.post(`${API}/signIn`, { data: { email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 } })).json();
+  const right = await (
+    await request.post(`${API}/signIn`, { data: { email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 } })
+  ).json();
   expect(right.success).toBe(true);
   expect(right.data.api_token).toMatch(/^[0-9a-f]{64}$/);
   expect(right.data.email).toBe('asha@demo.test');

@@ -17,8 +17,13 @@ async function openCourseList(page: Page, category: 'Videos' | 'Pdfs') {
   await expect(page.getByText('Lectures', { exact: false }).or(page.getByRole('button', { name: 'Play' }).first())).toBeVisible();
 }
 
-const backArrow = (page: Page) => page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first();
-const lectureRow = (page: Page, name: string) => page.locator('[data-testid^="lecture-"]').filter({ visible: true }).filter({ hasText: name });
+const backArrow = (page: Page) =>
+  page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first();
+const lectureRow = (page: Page, name: string) =>
+  page.locator('[data-testid^="lecture-"]').filter({ visible: true }).filter({ hasText: name });
 
 /** Whether the first page's canvas holds drawn (not blank) pixels. */
 async function firstPageDrawn(page: Page): Promise<boolean> {
@@ -35,7 +40,10 @@ async function firstPageDrawn(page: Page): Promise<boolean> {
 }
 
 const videoState = (page: Page) =>
-  page.locator('video').first().evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended, time: v.currentTime, duration: v.duration }));
+  page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended, time: v.currentTime, duration: v.duration }));
 
 /** The overlay's controls, shown again if they faded while the video played. */
 async function control(page: Page, name: string) {
@@ -90,12 +98,17 @@ test('reads a PDF, and plays a video with pause, seeking, its end and replay', a
   expect((await videoState(page)).ended).toBe(true);
   await snap(page, 'video-ended');
   await page.getByRole('button', { name: 'Replay' }).click();
-  await expect.poll(async () => { const s = await videoState(page); return !s.paused && s.time > 0.2 && s.time < 4; }).toBe(true);
+  await expect
+    .poll(async () => {
+      const s = await videoState(page);
+      return !s.paused && s.time > 0.2 && s.time < 4;
+    })
+    .toBe(true);
   await (await control(page, 'Back')).click();
   await expect(lectureRow(page, 'Course Introduction')).toBeVisible();
 });
 
-test('the video site\'s page plays in its sandboxed frame', async ({ page }) => {
+test("the video site's page plays in its sandboxed frame", async ({ page }) => {
   await signIn(page, ASHA.email, ASHA.password);
   await page.getByText('Physics Foundation', { exact: true }).first().click();
   await entry(page, 'Mechanics').click();
@@ -106,7 +119,10 @@ test('the video site\'s page plays in its sandboxed frame', async ({ page }) => 
   await expect(frame).toHaveAttribute('src', /\/video-site\/watch\/kinematics\?expires=\d+&sig=[0-9a-f]{64}$/);
   // The page is of the app's own origin, so it runs its script without that origin.
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
-  await page.frameLocator('iframe[title="Video lecture"]').locator('video').evaluate((v: HTMLVideoElement) => v.play());
+  await page
+    .frameLocator('iframe[title="Video lecture"]')
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => v.play());
   await expect(page.frameLocator('iframe[title="Video lecture"]').getByText('Playing')).toBeVisible();
   await snap(page, 'video-site');
 });
@@ -120,7 +136,15 @@ async function ownServer(): Promise<{ origin: string; stop: () => Promise<void>;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-offline-'));
   const port = 20000 + Math.floor(Math.random() * 20000);
   const child: ChildProcess = spawn(process.execPath, ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.resolve('dist'), DEMO_QUIET: '1', RATE_LIMIT_FACTOR: '100' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.resolve('dist'),
+      DEMO_QUIET: '1',
+      RATE_LIMIT_FACTOR: '100',
+    },
     stdio: 'ignore',
   });
   const upstream = `http://127.0.0.1:${port}`;
@@ -162,7 +186,10 @@ async function ownServer(): Promise<{ origin: string; stop: () => Promise<void>;
   };
 }
 
-test('downloads a PDF and a video with visible progress, and reads the PDF from its copy with the server stopped', async ({ page, consoleErrors }) => {
+test('downloads a PDF and a video with visible progress, and reads the PDF from its copy with the server stopped', async ({
+  page,
+  consoleErrors,
+}) => {
   const server = await ownServer();
   try {
     await page.goto(server.origin);

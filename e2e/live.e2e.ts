@@ -24,30 +24,39 @@ async function joinRoom(browser: Browser, email: string, password: string) {
   return { context, page };
 }
 
-const connections = async (page: Page) => ((await (await page.request.get(`${API}/_test/channels`)).json()) as { data: { connections: number } }).data.connections;
+const connections = async (page: Page) =>
+  ((await (await page.request.get(`${API}/_test/channels`)).json()) as { data: { connections: number } }).data.connections;
 
 /** Dev's password as the journeys left it: the recovery journey gives him a new one. */
 async function devPassword(page: Page): Promise<string> {
   for (const password of ['dev-learns', 'dev-new-pass']) {
-    const answer = (await (await page.request.post(`${API}/signIn`, { data: { email: 'dev@demo.test', password, vendor_id: 50 } })).json()) as { success: boolean };
+    const answer = (await (
+      await page.request.post(`${API}/signIn`, { data: { email: 'dev@demo.test', password, vendor_id: 50 } })
+    ).json()) as { success: boolean };
     if (answer.success) return password;
   }
   throw new Error('Dev cannot sign in');
 }
 
-test('two students in one room: earlier messages, a message reaching both at once, the stream frame, no channel left open', async ({ browser }) => {
+test('two students in one room: earlier messages, a message reaching both at once, the stream frame, no channel left open', async ({
+  browser,
+}) => {
   const asha = await joinRoom(browser, 'asha@demo.test', 'asha-learns');
   const dev = await joinRoom(browser, 'dev@demo.test', await devPassword(asha.page));
   for (const { page } of [asha, dev]) {
     await expect(page.getByText('Is the range formula on today’s slide?')).toBeVisible();
-    await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/live_stream_702?modestbranding=1');
+    await expect(page.locator('iframe[title="Live class stream"]')).toHaveAttribute(
+      'src',
+      'https://www.youtube-nocookie.com/embed/live_stream_702?modestbranding=1',
+    );
   }
   await expect.poll(() => connections(asha.page)).toBe(2);
 
   await asha.page.getByRole('textbox', { name: 'Message' }).fill('  Is g taken as 10 today?  ');
   const sentAt = Date.now();
   await asha.page.getByRole('button', { name: 'Send' }).click();
-  for (const { page } of [asha, dev]) await expect(page.getByText('Is g taken as 10 today?', { exact: false })).toBeVisible({ timeout: 1000 });
+  for (const { page } of [asha, dev])
+    await expect(page.getByText('Is g taken as 10 today?', { exact: false })).toBeVisible({ timeout: 1000 });
   expect(Date.now() - sentAt).toBeLessThan(1500);
   await expect(asha.page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   // Asha's own message stands on the right in her room, on the left in Dev's.
@@ -64,7 +73,11 @@ test('two students in one room: earlier messages, a message reaching both at onc
   // Leaving the room closes its channel connection.
   await dev.page.goBack();
   await expect.poll(() => connections(asha.page)).toBe(1);
-  await asha.page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+  await asha.page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect.poll(() => connections(asha.page)).toBe(0);
   await asha.context.close();
   await dev.context.close();

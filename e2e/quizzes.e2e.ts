@@ -3,7 +3,11 @@ import type { Page, Request } from '@playwright/test';
 import { API, expect, snap, test } from './fixtures';
 import { ASHA, entry, signIn } from './helpers';
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
 const option = (page: Page, name: RegExp) => page.getByRole('radio', { name });
 const saves = (requests: Request[]) => requests.filter((r) => r.url().endsWith(`${API}/update/response`) && r.method() === 'POST');
 /** The colour the option's text is drawn in. */
@@ -97,7 +101,13 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   await page.getByRole('button', { name: 'Submit' }).last().click();
 
   await expect(page.getByRole('heading', { name: 'Quiz Summary' })).toBeVisible();
-  for (const [label, value] of [['Total Questions', '4'], ['Attempted', '3'], ['Skipped', '1'], ['Correct', '2'], ['Incorrect', '1']]) {
+  for (const [label, value] of [
+    ['Total Questions', '4'],
+    ['Attempted', '3'],
+    ['Skipped', '1'],
+    ['Correct', '2'],
+    ['Incorrect', '1'],
+  ]) {
     await expect(page.getByLabel(`${label}: ${value}`)).toBeVisible();
   }
   await expect(page.getByText('View Detailed Report')).toHaveCount(0);

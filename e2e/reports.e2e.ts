@@ -3,8 +3,13 @@ import type { Page, Response } from '@playwright/test';
 import { API, expect, snap, test } from './fixtures';
 import { ASHA, entry, signIn } from './helpers';
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
-const figure = (page: Page, label: string, value: string) => page.getByLabel(`${label}: ${value}`, { exact: true }).filter({ visible: true }).first();
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+const figure = (page: Page, label: string, value: string) =>
+  page.getByLabel(`${label}: ${value}`, { exact: true }).filter({ visible: true }).first();
 const reply = async (response: Promise<Response>) => ((await (await response).json()) as { data: any }).data;
 const roundTo2 = (x: number) => String(Math.floor(x * 100 + 0.5) / 100);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true }).first();
@@ -33,7 +38,12 @@ test('a submitted test: every tab against what the server computed, Hindi review
   const overviewReply = page.waitForResponse((r) => r.url().includes(`${API}/test/reports/overview/`));
   await page.getByRole('button', { name: 'Submit' }).last().click();
   const overview = await reply(overviewReply);
-  expect({ correct: overview.correct, incorrect: overview.incorrect, skipped: overview.skipped, score: overview.score }).toEqual({ correct: 1, incorrect: 1, skipped: 5, score: 3 });
+  expect({ correct: overview.correct, incorrect: overview.incorrect, skipped: overview.skipped, score: overview.score }).toEqual({
+    correct: 1,
+    incorrect: 1,
+    skipped: 5,
+    score: 3,
+  });
 
   await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
   await expect(figure(page, 'Score', '3')).toBeVisible();
@@ -75,7 +85,10 @@ test('a submitted test: every tab against what the server computed, Hindi review
   const myName = board.my_rank.title.name as string;
   await expect(visible(page, myName)).toBeVisible();
   await snap(page, 'report-leaderboard');
-  await page.getByRole('button', { name: new RegExp(myName) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(myName) })
+    .first()
+    .click();
   await expect(visible(page, 'TIME SPENT')).toBeVisible();
 
   await tab(page, 'Question Wise').click();

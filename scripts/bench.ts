@@ -55,11 +55,10 @@ async function firstScreen(browser: Browser): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto(BASE, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (document.body?.innerText.includes('SIGN IN') ? performance.now() : false),
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  const handle = await page.waitForFunction(() => (document.body?.innerText.includes('SIGN IN') ? performance.now() : false), undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
   const ms = (await handle.jsonValue()) as number;
   await context.close();
   return ms;
@@ -71,19 +70,38 @@ async function main() {
   const server = spawn(process.execPath, ['--expose-gc', 'server/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), DEMO_QUIET: '1', DEMO_BENCH_STUDENT: '1', DEMO_EXPOSE_CODES: '1', RATE_LIMIT_FACTOR: '1000', CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '1000' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(ROOT, 'dist'),
+      DEMO_QUIET: '1',
+      DEMO_BENCH_STUDENT: '1',
+      DEMO_EXPOSE_CODES: '1',
+      RATE_LIMIT_FACTOR: '1000',
+      CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '1000',
+    },
   });
   try {
     await waitForServer();
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     try {
       await firstScreen(browser); // warm the server's file cache; not counted
       const paints: number[] = [];
       for (let i = 0; i < RUNS; i++) paints.push(await firstScreen(browser));
-      console.log(`web JS at start-up: ${sizes.startup.toLocaleString('en')} B gzipped; all of it: ${sizes.raw.toLocaleString('en')} B raw, ${sizes.gzipped.toLocaleString('en')} B gzipped`);
-      console.log(`first screen painted: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)})`);
+      console.log(
+        `web JS at start-up: ${sizes.startup.toLocaleString('en')} B gzipped; all of it: ${sizes.raw.toLocaleString('en')} B raw, ${sizes.gzipped.toLocaleString('en')} B gzipped`,
+      );
+      console.log(
+        `first screen painted: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)})`,
+      );
       // BENCH_ONLY=slowLinkBench (a function's name) runs that one measurement alone after the first.
-      for (const extra of EXTRA_BENCHES.filter((b) => !process.env.BENCH_ONLY || b.name === process.env.BENCH_ONLY)) await extra(browser, BASE);
+      for (const extra of EXTRA_BENCHES.filter((b) => !process.env.BENCH_ONLY || b.name === process.env.BENCH_ONLY))
+        await extra(browser, BASE);
     } finally {
       await browser.close();
     }
@@ -160,7 +178,10 @@ async function takeMeasures(page: Page, name: string): Promise<number[]> {
 async function testScreenBench(browser: Browser, base: string) {
   const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
   await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
-  await page.getByRole('button', { name: /^Assessments/ }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Assessments/ })
+    .filter({ visible: true })
+    .click();
   await page.getByLabel(/: Chemistry Test$/).click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -193,7 +214,9 @@ async function testScreenBench(browser: Browser, base: string) {
   const ticks = await takeMeasures(page, 'exam-tick');
   const palettes = await takeMeasures(page, 'exam-palette');
   const line = (label: string, times: number[]) =>
-    console.log(`test screen, 300 questions: ${label}, median ${median(times).toFixed(2)} ms over ${times.length} (max ${Math.max(...times).toFixed(2)})`);
+    console.log(
+      `test screen, 300 questions: ${label}, median ${median(times).toFixed(2)} ms over ${times.length} (max ${Math.max(...times).toFixed(2)})`,
+    );
   line('countdown tick', ticks);
   line('recorded answer', records);
   line('recorded answer with the move to the next question', moves);
@@ -208,7 +231,11 @@ async function testScreenBench(browser: Browser, base: string) {
 async function signInBench(_browser: Browser, base: string) {
   const signIn = async (email: string, password: string) => {
     const started = performance.now();
-    const res = await fetch(`${base}/api/v2/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password, vendor_id: 50 }) });
+    const res = await fetch(`${base}/api/v2/signIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, vendor_id: 50 }),
+    });
     const body = (await res.json()) as { data?: { api_token?: string } };
     return { ms: performance.now() - started, token: body.data?.api_token };
   };
@@ -222,7 +249,9 @@ async function signInBench(_browser: Browser, base: string) {
       reads.push(performance.now() - started);
     }
   })();
-  const signIns = await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(i % 2 ? 'bench@demo.test' : 'dev@demo.test', i % 2 ? 'bench-learns' : 'dev-learns')));
+  const signIns = await Promise.all(
+    Array.from({ length: 200 }, (_, i) => signIn(i % 2 ? 'bench@demo.test' : 'dev@demo.test', i % 2 ? 'bench-learns' : 'dev-learns')),
+  );
   running = false;
   await reader;
   const times = signIns.map((s) => s.ms);
@@ -240,7 +269,10 @@ async function signInBench(_browser: Browser, base: string) {
 async function reviewBench(browser: Browser, base: string) {
   const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
   await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
-  await page.getByRole('button', { name: /^Assessments/ }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Assessments/ })
+    .filter({ visible: true })
+    .click();
   await page.getByLabel('Report: Long Review Test').click();
   await page.getByRole('tab', { name: 'Question Wise' }).click();
   await page.getByText(/^Question No 1 - /).waitFor({ timeout: 30_000 });
@@ -250,12 +282,15 @@ async function reviewBench(browser: Browser, base: string) {
     const tops = titles.map((t) => t.getBoundingClientRect().top);
     return { cards: titles.length, span: Math.max(...tops) - Math.min(...tops), viewport: window.innerHeight };
   });
-  console.log(`question-wise review, 500 questions: ${built.cards} cards built when shown, spanning ${(built.span / built.viewport).toFixed(2)} screenfuls`);
+  console.log(
+    `question-wise review, 500 questions: ${built.cards} cards built when shown, spanning ${(built.span / built.viewport).toFixed(2)} screenfuls`,
+  );
   // Scroll the list to its end, 800 px a frame, timing every frame meanwhile.
   await page.evaluate(async () => {
     const first = [...document.querySelectorAll('[role="heading"]')].find((h) => /^Question No 1 - /.test(h.textContent ?? ''));
     let list: HTMLElement | null = first?.parentElement ?? null;
-    while (list && !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+    while (list && !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY)))
+      list = list.parentElement;
     const w = window as unknown as { frames_: number[]; stop_: boolean };
     w.frames_ = [];
     w.stop_ = false;
@@ -294,12 +329,32 @@ async function channelBench(_browser: Browser, base: string) {
   const { default: Pusher } = await import('pusher-js');
   const url = new URL(base);
   const heap = async () => ((await (await fetch(`${base}/api/v2/_test/channels`)).json()) as { data: { heapUsed: number } }).data.heapUsed;
-  const credentials = async (token: string) => ((await (await fetch(`${base}/api/v2/pusher_credentials`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { APP_KEY: string } }).data;
-  const signIn = await fetch(`${base}/api/v2/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 }) });
+  const credentials = async (token: string) =>
+    (
+      (await (await fetch(`${base}/api/v2/pusher_credentials`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+        data: { APP_KEY: string };
+      }
+    ).data;
+  const signIn = await fetch(`${base}/api/v2/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 }),
+  });
   const token = ((await signIn.json()) as { data: { api_token: string } }).data.api_token;
   const { APP_KEY } = await credentials(token);
   const before = await heap();
-  const clients = Array.from({ length: 200 }, () => new Pusher(APP_KEY, { cluster: 'demo', wsHost: url.hostname, wsPort: Number(url.port), forceTLS: false, enabledTransports: ['ws'], disableStats: true }));
+  const clients = Array.from(
+    { length: 200 },
+    () =>
+      new Pusher(APP_KEY, {
+        cluster: 'demo',
+        wsHost: url.hostname,
+        wsPort: Number(url.port),
+        forceTLS: false,
+        enabledTransports: ['ws'],
+        disableStats: true,
+      }),
+  );
   const arrivals: Promise<number>[] = [];
   await Promise.all(
     clients.map(
@@ -313,9 +368,15 @@ async function channelBench(_browser: Browser, base: string) {
   );
   const after = await heap();
   const sent = performance.now();
-  await fetch(`${base}/api/v2/lcchat/create/702`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ message: 'bench', channel: 'live_stream_702' }) });
+  await fetch(`${base}/api/v2/lcchat/create/702`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ message: 'bench', channel: 'live_stream_702' }),
+  });
   const times = (await Promise.all(arrivals)).map((t) => t - sent);
-  console.log(`live-class channel, 200 clients: message delivered to each in median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`);
+  console.log(
+    `live-class channel, 200 clients: message delivered to each in median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
+  );
   console.log(`live-class channel: server heap about ${Math.round((after - before) / 200 / 1024)} KB per connection`);
   for (const c of clients) c.disconnect();
 }
@@ -340,21 +401,39 @@ async function slowLinkBench(browser: Browser, base: string) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: link.latency, downloadThroughput: link.down, uploadThroughput: link.up });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: link.latency,
+        downloadThroughput: link.down,
+        uploadThroughput: link.up,
+      });
       let received = 0;
       cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
         received += e.encodedDataLength;
       });
       await page.goto(base, { waitUntil: 'commit', timeout: 120_000 });
-      const handle = await page.waitForFunction(() => (document.body?.innerText.includes('SIGN IN') ? performance.now() : false), undefined, { polling: 'raf', timeout: 120_000 });
+      const handle = await page.waitForFunction(
+        () => (document.body?.innerText.includes('SIGN IN') ? performance.now() : false),
+        undefined,
+        { polling: 'raf', timeout: 120_000 },
+      );
       times.push((await handle.jsonValue()) as number);
       bytes = received;
       await context.close();
     }
-    console.log(`sign-in screen on ${link.name}: median ${(median(times) / 1000).toFixed(1)} s over ${runs} runs, ${Math.round(bytes / 1024).toLocaleString('en')} KB over the wire`);
+    console.log(
+      `sign-in screen on ${link.name}: median ${(median(times) / 1000).toFixed(1)} s over ${runs} runs, ${Math.round(bytes / 1024).toLocaleString('en')} KB over the wire`,
+    );
   }
 }
 
-const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [searchBench, testScreenBench, signInBench, reviewBench, channelBench, slowLinkBench];
+const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [
+  searchBench,
+  testScreenBench,
+  signInBench,
+  reviewBench,
+  channelBench,
+  slowLinkBench,
+];
 
 await main();

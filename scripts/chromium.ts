@@ -6,11 +6,14 @@ import { INSTALL_HINT, locateChromium } from '../e2e/chromium.ts';
 const hasCommand = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 
 function aptInstall(): boolean {
-  console.log('No Chromium found: installing Debian\'s chromium and fonts-noto-core (needs a minute)...');
+  console.log("No Chromium found: installing Debian's chromium and fonts-noto-core (needs a minute)...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (update.status !== 0) return false;
-  const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-core'], { stdio: ['ignore', 'ignore', 'inherit'], env });
+  const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-core'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
   return install.status === 0;
 }
 
@@ -30,5 +33,7 @@ export function ensureChromium(): { path?: string; problem?: string } {
     found = locateChromium();
     if (found) return { path: found };
   }
-  return { problem: `No Chromium or Chrome found for the end-to-end tests. Run "${INSTALL_HINT}", or set CHROME_PATH to a Chromium or Chrome binary.` };
+  return {
+    problem: `No Chromium or Chrome found for the end-to-end tests. Run "${INSTALL_HINT}", or set CHROME_PATH to a Chromium or Chrome binary.`,
+  };
 }

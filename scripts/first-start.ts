@@ -32,17 +32,23 @@ function freshEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   for (const key of Object.keys(env)) {
     if (key.toLowerCase().startsWith('npm_')) delete env[key];
   }
-  env.PATH = [OLD_NODE_BIN, ...(process.env.PATH ?? '').split(path.delimiter).filter((dir: string) => !dir.startsWith(ROOT))].join(path.delimiter);
+  env.PATH = [OLD_NODE_BIN, ...(process.env.PATH ?? '').split(path.delimiter).filter((dir: string) => !dir.startsWith(ROOT))].join(
+    path.delimiter,
+  );
   return env;
 }
 
 function ensureOldNode(): boolean {
   if (fs.existsSync(path.join(OLD_NODE_BIN, 'node'))) return true;
   console.log('Fetching Node 20 into .tools/node20 for the check (once)...');
-  const result = spawnSync('npm', ['install', '--prefix', OLD_NODE_DIR, '--no-audit', '--no-fund', '--no-save', '--loglevel=error', 'node@20'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    'npm',
+    ['install', '--prefix', OLD_NODE_DIR, '--no-audit', '--no-fund', '--no-save', '--loglevel=error', 'node@20'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return result.status === 0;
 }
 

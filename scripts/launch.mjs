@@ -46,12 +46,18 @@ function npmCommand() {
 function nodeToRunWith() {
   if (isRecentEnough(process.versions.node)) return process.execPath;
   if (!fs.existsSync(TOOL_NODE)) {
-    console.log(`Node ${process.versions.node} is older than ${NEEDED.join('.')}, which this project needs: fetching Node 24 into .tools/ (once)...`);
+    console.log(
+      `Node ${process.versions.node} is older than ${NEEDED.join('.')}, which this project needs: fetching Node 24 into .tools/ (once)...`,
+    );
     const npm = npmCommand();
-    const result = spawnSync(npm.exe, [...npm.pre, 'install', '--prefix', TOOLS, '--no-audit', '--no-fund', '--no-save', '--loglevel=error', 'node@24'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const result = spawnSync(
+      npm.exe,
+      [...npm.pre, 'install', '--prefix', TOOLS, '--no-audit', '--no-fund', '--no-save', '--loglevel=error', 'node@24'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     if (result.status !== 0 || !fs.existsSync(TOOL_NODE)) {
       fail(`Could not fetch Node 24 from the npm registry. Install Node ${NEEDED.join('.')} or newer and run the command again.`);
     }

@@ -52,7 +52,10 @@ export function exportWeb(): number {
   // The server sends the build's compressed copies, made here once at their best settings.
   if (status === 0) status = run(process.execPath, ['server/precompress.ts', 'dist']);
   if (status === 0) {
-    fs.writeFileSync(STAMP, JSON.stringify({ builtAt, serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '', channelHost: process.env.EXPO_PUBLIC_CHANNEL_HOST }));
+    fs.writeFileSync(
+      STAMP,
+      JSON.stringify({ builtAt, serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '', channelHost: process.env.EXPO_PUBLIC_CHANNEL_HOST }),
+    );
   }
   return status;
 }

@@ -53,12 +53,20 @@ declare module 'fastify' {
  */
 export function webCacheControl(relativePath: string): string {
   // A compressed copy made at export time is the same file as far as caching goes.
-  const name = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  const name = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (/^(_expo\/static|assets)\//.test(name) || /^pdf\.worker-[\d.]+\.min\.mjs$/.test(name)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
-export async function buildServer(config: ServerConfig, db: Db, startedAt = Date.now(), channelSettings: Partial<ChannelSettings> = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  config: ServerConfig,
+  db: Db,
+  startedAt = Date.now(),
+  channelSettings: Partial<ChannelSettings> = {},
+): Promise<FastifyInstance> {
   ensureDemoData(db, config);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
@@ -103,10 +111,10 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? 'The picture can be at most 5 MB'
         : status >= 500
-        ? 'Something went wrong on the server'
-        : err.validation
-          ? `Invalid request: ${err.message.replace(/^(body|querystring|params)\/?\s*/, '')}`
-          : err.message;
+          ? 'Something went wrong on the server'
+          : err.validation
+            ? `Invalid request: ${err.message.replace(/^(body|querystring|params)\/?\s*/, '')}`
+            : err.message;
     return reply.status(status).send(fail(text));
   });
 
@@ -144,7 +152,14 @@ export async function buildServer(config: ServerConfig, db: Db, startedAt = Date
       await api.register(paperRoutes, { db, startedAt, graceMs: config.paperGraceSeconds * 1000, rateLimitFactor: config.rateLimitFactor });
       await api.register(quizRoutes, { db, startedAt });
       await api.register(reportRoutes, { db });
-      await api.register(liveChatRoutes, { db, hub, appKey: config.channelAppKey, cluster: config.channelCluster, startedAt, rateLimitFactor: config.rateLimitFactor });
+      await api.register(liveChatRoutes, {
+        db,
+        hub,
+        appKey: config.channelAppKey,
+        cluster: config.channelCluster,
+        startedAt,
+        rateLimitFactor: config.rateLimitFactor,
+      });
       api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
       if (config.exposeCodes) {
         // Test runs only: how many channel connections are open, and the heap they share.

@@ -46,7 +46,12 @@ const rules = (db: Db) => rulesOf.get(db) ?? DEFAULT_SESSION_RULES;
 /** A new session; the student's oldest ones end beyond the most one may keep. */
 export function startSession(db: Db, studentId: number, now = Date.now()): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token, student_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), studentId, now, now);
+  db.prepare('INSERT INTO sessions (token, student_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    studentId,
+    now,
+    now,
+  );
   db.prepare(
     `DELETE FROM sessions WHERE student_id = ? AND token NOT IN (
        SELECT token FROM sessions WHERE student_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
@@ -62,7 +67,11 @@ export function studentById(db: Db, id: number): Student | undefined {
 function studentForToken(db: Db, token: string, now = Date.now()): Student | undefined {
   const hash = tokenHash(token);
   const row = db
-    .prepare(`SELECT ${STUDENT_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')}, t.last_used_at FROM sessions t JOIN students s ON s.id = t.student_id WHERE t.token = ?`)
+    .prepare(
+      `SELECT ${STUDENT_COLUMNS.split(', ')
+        .map((c) => `s.${c}`)
+        .join(', ')}, t.last_used_at FROM sessions t JOIN students s ON s.id = t.student_id WHERE t.token = ?`,
+    )
     .get(hash) as (Student & { last_used_at: number }) | undefined;
   if (!row) return undefined;
   const { last_used_at: lastUsed, ...student } = row;
@@ -90,8 +99,10 @@ export function requireSession(db: Db, placement: TokenPlacement) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const fromHeader = bearer(request);
     const candidates = [fromHeader];
-    if (placement === 'query-and-header') candidates.push((request.query as Record<string, unknown> | undefined)?.api_token as string | undefined);
-    if (placement === 'header-and-body') candidates.push((request.body as Record<string, unknown> | undefined)?.api_token as string | undefined);
+    if (placement === 'query-and-header')
+      candidates.push((request.query as Record<string, unknown> | undefined)?.api_token as string | undefined);
+    if (placement === 'header-and-body')
+      candidates.push((request.body as Record<string, unknown> | undefined)?.api_token as string | undefined);
     if (candidates.some((c) => typeof c !== 'string' || c === '')) throw new ApiError(401, 'Please sign in to continue');
     if (new Set(candidates).size !== 1) throw new ApiError(401, 'The access tokens of this request disagree');
     const student = studentForToken(db, fromHeader as string);

@@ -9,12 +9,20 @@ import { makeTestServer } from './testing.ts';
 
 /** A demo server listening on a free port, with quick checks for quiet connections. */
 async function listeningServer(channelSettings: Partial<ChannelSettings> = {}) {
-  const server = await makeTestServer({}, { listen: true, channels: { checkEveryMs: 150, maxChannelsPerConnection: 3, ...channelSettings } });
+  const server = await makeTestServer(
+    {},
+    { listen: true, channels: { checkEveryMs: 150, maxChannelsPerConnection: 3, ...channelSettings } },
+  );
   return {
     ...server,
     key: server.config.channelAppKey,
     post: (token: string, meeting: number, body: object) =>
-      server.app.inject({ method: 'POST', url: `/api/v2/lcchat/create/${meeting}`, payload: body, headers: { authorization: `Bearer ${token}` } }),
+      server.app.inject({
+        method: 'POST',
+        url: `/api/v2/lcchat/create/${meeting}`,
+        payload: body,
+        headers: { authorization: `Bearer ${token}` },
+      }),
   };
 }
 
@@ -67,13 +75,27 @@ describe('live-class channels, with pusher-js as the client', () => {
   after(() => server.close());
 
   it('connects, subscribes, and receives a message posted for the class, with its author from the token', async () => {
-    const client = new Pusher(server.key, { cluster: 'demo', wsHost: '127.0.0.1', wsPort: server.port, forceTLS: false, enabledTransports: ['ws'], disableStats: true });
+    const client = new Pusher(server.key, {
+      cluster: 'demo',
+      wsHost: '127.0.0.1',
+      wsPort: server.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      disableStats: true,
+    });
     try {
       const channel = client.subscribe('live_stream_702');
       await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
-      const received = new Promise<{ message: string; post_by: string; user_id: number }>((resolve) => channel.bind('yt-chat-event', resolve));
+      const received = new Promise<{ message: string; post_by: string; user_id: number }>((resolve) =>
+        channel.bind('yt-chat-event', resolve),
+      );
       const asha = await server.signIn('asha@demo.test');
-      const res = await server.post(asha, 702, { message: '  Hello, class  ', channel: 'live_stream_702', post_by: 'Someone else', user_id: 1 });
+      const res = await server.post(asha, 702, {
+        message: '  Hello, class  ',
+        channel: 'live_stream_702',
+        post_by: 'Someone else',
+        user_id: 1,
+      });
       assert.equal(res.statusCode, 200);
       const event = await received;
       assert.equal(event.message, '  Hello, class  ');
@@ -113,7 +135,7 @@ describe('live-class channels, with pusher-js as the client', () => {
     c.socket.close();
   });
 
-  it('drops a connection that stops answering the server\'s pings', async () => {
+  it("drops a connection that stops answering the server's pings", async () => {
     const c = rawClient(`ws://127.0.0.1:${server.port}/app/${server.key}?protocol=7`);
     await c.next('pusher:connection_established');
     const open = server.app.channels.connectionCount;
@@ -130,11 +152,12 @@ describe('live-class channels, with pusher-js as the client', () => {
       ['a class of a course Dev does not have', dev, 721, { message: 'Hi', channel: 'live_stream_721' }, 404],
       ['only blanks', asha, 702, { message: '   ', channel: 'live_stream_702' }, 400],
       ['over 1,000 characters', asha, 702, { message: 'x'.repeat(1001), channel: 'live_stream_702' }, 400],
-      ['another class\'s channel', asha, 702, { message: 'Hi', channel: 'live_stream_711' }, 400],
+      ["another class's channel", asha, 702, { message: 'Hi', channel: 'live_stream_711' }, 400],
       ['the channel with the query of its address', asha, 721, { message: 'Hi', channel: 'live_stream_721?rel=0' }, 400],
       ['the channel without it', asha, 721, { message: 'Hi', channel: 'live_stream_721' }, 200],
     ];
-    for (const [what, token, meeting, body, status] of cases) assert.equal((await server.post(token, meeting, body)).statusCode, status, what);
+    for (const [what, token, meeting, body, status] of cases)
+      assert.equal((await server.post(token, meeting, body)).statusCode, status, what);
   });
 });
 
@@ -261,7 +284,10 @@ describe('live-class chat, against a flood', () => {
   });
   after(() => server.close());
   const history = async (meeting: number, token: string) =>
-    (await server.app.inject({ url: `/api/v2/getlcchats/${meeting}`, headers: { authorization: `Bearer ${token}` } })).json().data as { id: number; message: string }[];
+    (await server.app.inject({ url: `/api/v2/getlcchats/${meeting}`, headers: { authorization: `Bearer ${token}` } })).json().data as {
+      id: number;
+      message: string;
+    }[];
 
   it('answers the history with the latest 500 messages, oldest first', async () => {
     // 600 earlier messages, as one student could have posted them before posts were limited.
@@ -276,12 +302,16 @@ describe('live-class chat, against a flood', () => {
     assert.equal(shown.length, 500);
     assert.equal(shown.at(-1)?.message, 'the newest');
     assert.equal(shown[0]?.message, 'flood 102');
-    assert.deepEqual(shown.map((m) => m.id), [...shown.map((m) => m.id)].sort((a, b) => a - b));
+    assert.deepEqual(
+      shown.map((m) => m.id),
+      [...shown.map((m) => m.id)].sort((a, b) => a - b),
+    );
   });
 
-  it('limits the posts of one student a minute, and not another\'s', async () => {
+  it("limits the posts of one student a minute, and not another's", async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 21; i++) statuses.push((await server.post(dev, 702, { message: `hello ${i}`, channel: 'live_stream_702' })).statusCode);
+    for (let i = 0; i < 21; i++)
+      statuses.push((await server.post(dev, 702, { message: `hello ${i}`, channel: 'live_stream_702' })).statusCode);
     assert.deepEqual([statuses.slice(0, 20).every((s) => s === 200), statuses[20]], [true, 429]);
     assert.equal((await server.post(asha, 702, { message: 'still heard', channel: 'live_stream_702' })).statusCode, 200);
   });

@@ -69,7 +69,8 @@ interface Frame {
   channel?: unknown;
 }
 
-const frame = (event: string, data: unknown, channel?: string) => JSON.stringify(channel === undefined ? { event, data: JSON.stringify(data) } : { event, channel, data: JSON.stringify(data) });
+const frame = (event: string, data: unknown, channel?: string) =>
+  JSON.stringify(channel === undefined ? { event, data: JSON.stringify(data) } : { event, channel, data: JSON.stringify(data) });
 
 export class ChannelHub {
   private readonly connections = new Set<Connection>();
@@ -165,13 +166,21 @@ export class ChannelHub {
   /** Takes a new WebSocket connection opened at /app/:key from `address`. */
   accept(socket: WebSocket, key: string, query: Record<string, unknown>, address: string) {
     const protocol = query.protocol;
-    if (key !== this.settings.appKey) return refuse(socket, 4001, `App key ${key.slice(0, 64)} not in this cluster. Did you forget to specify the cluster?`);
+    if (key !== this.settings.appKey)
+      return refuse(socket, 4001, `App key ${key.slice(0, 64)} not in this cluster. Did you forget to specify the cluster?`);
     if (protocol === undefined || protocol === '') return refuse(socket, 4008, 'No protocol version supplied');
     if (String(protocol) !== '7') return refuse(socket, 4007, 'Unsupported protocol version');
     const open = this.byAddress.get(address) ?? 0;
     if (open >= this.settings.maxConnectionsPerAddress) return refuse(socket, 4100, 'Over capacity: too many connections from one address');
 
-    const c: Connection = { socket, address, socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`, channels: new Set(), heard: true, pinged: false };
+    const c: Connection = {
+      socket,
+      address,
+      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      channels: new Set(),
+      heard: true,
+      pinged: false,
+    };
     this.connections.add(c);
     this.byAddress.set(address, open + 1);
     this.send(c, frame('pusher:connection_established', { socket_id: c.socketId, activity_timeout: this.settings.activityTimeoutS }));
@@ -181,7 +190,12 @@ export class ChannelHub {
       try {
         if (isBinary) return this.error(c, 4200, 'Only text frames are understood');
         const message = jsonOrNull(String(raw));
-        if (typeof message !== 'object' || message === null || Array.isArray(message) || typeof (message as { event?: unknown }).event !== 'string') {
+        if (
+          typeof message !== 'object' ||
+          message === null ||
+          Array.isArray(message) ||
+          typeof (message as { event?: unknown }).event !== 'string'
+        ) {
           return this.error(c, 4200, 'A frame must be a JSON object with a text "event"');
         }
         this.handle(c, message as Frame);
@@ -211,8 +225,10 @@ export class ChannelHub {
       const channel = typeof data === 'object' && data !== null && typeof data.channel === 'string' ? data.channel : '';
       if (!CHANNEL_NAME.test(channel)) return this.error(c, 4302, 'Invalid channel name');
       if (event === 'pusher:unsubscribe') return this.leave(c, channel);
-      if (channel.startsWith('private-') || channel.startsWith('presence-')) return this.error(c, 4009, 'Private and presence channels are not supported here');
-      if (!c.channels.has(channel) && c.channels.size >= this.settings.maxChannelsPerConnection) return this.error(c, 4301, 'Too many channels on one connection');
+      if (channel.startsWith('private-') || channel.startsWith('presence-'))
+        return this.error(c, 4009, 'Private and presence channels are not supported here');
+      if (!c.channels.has(channel) && c.channels.size >= this.settings.maxChannelsPerConnection)
+        return this.error(c, 4301, 'Too many channels on one connection');
       c.channels.add(channel);
       let set = this.byChannel.get(channel);
       if (!set) {

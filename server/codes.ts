@@ -56,7 +56,12 @@ export function useCode(db: Db, studentId: number, purpose: CodePurpose, typed: 
 export function issueLinkToken(db: Db, studentId: number, purpose: LinkPurpose, now = Date.now()): string {
   const token = randomBytes(24).toString('hex');
   db.prepare('DELETE FROM link_tokens WHERE student_id = ? AND purpose = ?').run(studentId, purpose);
-  db.prepare('INSERT INTO link_tokens (token_hash, student_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), studentId, purpose, now + LINK_LIFETIME_MS);
+  db.prepare('INSERT INTO link_tokens (token_hash, student_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    studentId,
+    purpose,
+    now + LINK_LIFETIME_MS,
+  );
   return token;
 }
 

@@ -15,7 +15,10 @@ function webBuild() {
   fs.mkdirSync(js, { recursive: true });
   fs.mkdirSync(path.join(dir, 'assets'));
   const script = `console.log(${JSON.stringify('the app '.repeat(4000))});`;
-  fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><html><head><script src="/_expo/static/js/web/index-abc.js" defer></script></head><body>${'<div></div>'.repeat(200)}</body></html>`);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><script src="/_expo/static/js/web/index-abc.js" defer></script></head><body>${'<div></div>'.repeat(200)}</body></html>`,
+  );
   fs.writeFileSync(path.join(js, 'index-abc.js'), script);
   fs.writeFileSync(path.join(dir, 'assets', 'icons.ttf'), Buffer.alloc(8000, 1));
   fs.writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.alloc(8000, 2));
@@ -44,7 +47,11 @@ describe('compressed answers', () => {
   });
 
   it('makes a brotli and a gzip copy of each text file of the build worth it, and nothing of the rest', () => {
-    const made = fs.readdirSync(web.dir, { recursive: true }).map(String).filter((f) => /\.(br|gz)$/.test(f)).sort();
+    const made = fs
+      .readdirSync(web.dir, { recursive: true })
+      .map(String)
+      .filter((f) => /\.(br|gz)$/.test(f))
+      .sort();
     assert.deepEqual(made, [
       path.join('_expo', 'static', 'js', 'web', 'index-abc.js.br'),
       path.join('_expo', 'static', 'js', 'web', 'index-abc.js.gz'),
@@ -72,7 +79,7 @@ describe('compressed answers', () => {
     }
   });
 
-  it('sends the page compressed at its own address and at the app\'s routes, never to be kept', async () => {
+  it("sends the page compressed at its own address and at the app's routes, never to be kept", async () => {
     for (const url of ['/', '/courses/1']) {
       const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
       assert.equal(res.statusCode, 200, url);
@@ -92,7 +99,8 @@ describe('compressed answers', () => {
     assert.equal(health.headers['content-encoding'], undefined);
     assert.equal(health.json().success, true);
 
-    const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${asha}`, headers: auth })).json().data as { lecture_name: string; file_url: string }[];
+    const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${asha}`, headers: auth })).json()
+      .data as { lecture_name: string; file_url: string }[];
     const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
     const pdf = await server.app.inject({ url: `${address.pathname}${address.search}`, headers: { 'accept-encoding': 'gzip, br' } });
     assert.equal(pdf.statusCode, 200);

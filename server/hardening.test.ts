@@ -14,10 +14,16 @@ describe('the server against abuse', () => {
   });
   after(() => server.close());
 
-  const details = (token: string) => server.app.inject({ url: `/api/v2/user/details?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
+  const details = (token: string) =>
+    server.app.inject({ url: `/api/v2/user/details?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
 
   it('builds the links in mails from the configured origin, whatever the Host header says', async () => {
-    await server.app.inject({ method: 'POST', url: '/api/v2/forgot/password/link', payload: { email: 'asha@demo.test', vendor_id: 50 }, headers: { host: 'evil.example' } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v2/forgot/password/link',
+      payload: { email: 'asha@demo.test', vendor_id: 50 },
+      headers: { host: 'evil.example' },
+    });
     const { link } = await server.outbox('asha@demo.test');
     assert.match(link ?? '', /^https:\/\/school\.example\/reset-password\?token=[0-9a-f]+$/);
   });
@@ -42,7 +48,12 @@ describe('the server against abuse', () => {
       ['multipart/form-data; boundary=XYZ', '--ABC\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nAsha\r\n--ABC--'],
       ['multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nAsha'],
     ]) {
-      const res = await server.app.inject({ method: 'POST', url: '/api/v2/edit/accountinfo/1', payload: body, headers: { authorization: `Bearer ${token}`, 'content-type': contentType } });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v2/edit/accountinfo/1',
+        payload: body,
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${contentType}: ${res.statusCode}`);
       assert.equal(res.json().success, false);
     }
@@ -66,7 +77,8 @@ describe('contact numbers and recovery', () => {
   async function changeNumber(token: string, userId: number, phone: string) {
     const boundary = 'B0UNDARY';
     const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-    const payload = field('api_token', token) + field('first_name', 'Asha') + field('last_name', 'Verma') + field('phone', phone) + `--${boundary}--\r\n`;
+    const payload =
+      field('api_token', token) + field('first_name', 'Asha') + field('last_name', 'Verma') + field('phone', phone) + `--${boundary}--\r\n`;
     const res = await server.app.inject({
       method: 'POST',
       url: `/api/v2/edit/accountinfo/${userId}`,
@@ -76,7 +88,7 @@ describe('contact numbers and recovery', () => {
     return res.json() as { success: boolean; message?: string; data: { contact: string; otp_verification_pending: number } };
   }
 
-  it('a stolen token cannot move recovery to a new number, nor take another student\'s number', async () => {
+  it("a stolen token cannot move recovery to a new number, nor take another student's number", async () => {
     const signIn = await server.post(SIGN_IN, asha);
     const token = signIn.data.api_token as string;
     assert.equal((await changeNumber(token, signIn.data.user_id, '9876500002')).message, 'This contact number belongs to another account');
@@ -107,7 +119,11 @@ describe('contact numbers and recovery', () => {
     let last: { message?: string } = {};
     for (let i = 0; i < 14; i++) {
       if (i % 5 === 0) await server.post('/api/v2/send/passwordreset/otp', { mobile: '9876500002', vendor_id: 50 }, 'null');
-      const res = await server.app.inject({ method: 'POST', url: '/api/v2/passwordreset/otp', payload: { mobile: '9876500002', vendor_id: 50, otp: '000000', password: 'guessing1' } });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v2/passwordreset/otp',
+        payload: { mobile: '9876500002', vendor_id: 50, otp: '000000', password: 'guessing1' },
+      });
       guesses.push(res.statusCode);
       last = res.json();
     }

@@ -32,7 +32,9 @@ function printBanner(address: string, bench: boolean) {
     '',
     'Demo students (e-mail / password):',
     ...DEMO_STUDENTS.map((s) => `  ${s.email.padEnd(18)} ${s.password.padEnd(14)} ${s.note}`),
-    ...(bench ? [`  ${BENCH_STUDENT.email.padEnd(18)} ${BENCH_STUDENT.password.padEnd(14)} ${BENCH_STUDENT.courses} courses, for benchmarks`] : []),
+    ...(bench
+      ? [`  ${BENCH_STUDENT.email.padEnd(18)} ${BENCH_STUDENT.password.padEnd(14)} ${BENCH_STUDENT.courses} courses, for benchmarks`]
+      : []),
     '',
   ];
   console.log(lines.join('\n'));

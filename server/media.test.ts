@@ -12,7 +12,12 @@ describe('lecture files', () => {
   let pdf: string;
   before(async () => {
     ({ server, asha, dev } = await serverWithStudents());
-    const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data as { lecture_name: string; file_url: string }[];
+    const lectures = (
+      await server.app.inject({
+        url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${asha}`,
+        headers: { authorization: `Bearer ${asha}` },
+      })
+    ).json().data as { lecture_name: string; file_url: string }[];
     const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
     pdf = `${address.pathname}${address.search}`;
   });
@@ -56,15 +61,23 @@ describe('lecture files', () => {
     }
   });
 
-  it('hands addresses only to students of the lecture\'s course; covers stay public', async () => {
+  it("hands addresses only to students of the lecture's course; covers stay public", async () => {
     // Dev has the Physics course, not Chemistry: its lecture list (and so its addresses) is refused.
-    const refused = await server.app.inject({ url: `/api/v2/Course/lectures/3?ecid=201&api_token=${dev}`, headers: { authorization: `Bearer ${dev}` } });
+    const refused = await server.app.inject({
+      url: `/api/v2/Course/lectures/3?ecid=201&api_token=${dev}`,
+      headers: { authorization: `Bearer ${dev}` },
+    });
     assert.equal(refused.json().success, false);
     assert.equal((await get('/media/covers/physics.jpg')).statusCode, 200);
   });
 
-  it('serves the video site\'s page at its signed address, playing a signed lecture video', async () => {
-    const lectures = (await server.app.inject({ url: `/api/v2/Chapter/lectures/111?ecid=101&api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data as { lecture_mode_id: number; file_url: string }[];
+  it("serves the video site's page at its signed address, playing a signed lecture video", async () => {
+    const lectures = (
+      await server.app.inject({
+        url: `/api/v2/Chapter/lectures/111?ecid=101&api_token=${asha}`,
+        headers: { authorization: `Bearer ${asha}` },
+      })
+    ).json().data as { lecture_mode_id: number; file_url: string }[];
     const page = new URL((lectures.find((l) => l.lecture_mode_id === 5) as { file_url: string }).file_url);
     assert.equal(page.pathname, '/video-site/watch/kinematics');
     const res = await get(`${page.pathname}${page.search}`);
@@ -94,7 +107,12 @@ describe('lecture files beside the web app', () => {
     const server = await makeTestServer({ webDir });
     try {
       const token = await server.signIn('asha@demo.test');
-      const lectures = (await server.app.inject({ url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${token}`, headers: { authorization: `Bearer ${token}` } })).json().data as { lecture_name: string; file_url: string }[];
+      const lectures = (
+        await server.app.inject({
+          url: `/api/v2/Subject/lectures/11?ecid=101&api_token=${token}`,
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json().data as { lecture_name: string; file_url: string }[];
       const address = new URL((lectures.find((l) => l.lecture_name === 'Formula Sheet') as { file_url: string }).file_url);
       assert.match((await server.app.inject({ url: `${address.pathname}${address.search}` })).body, /^%PDF-/);
       assert.match((await server.app.inject({ url: '/course/lectures' })).body, /<title>app<\/title>/);

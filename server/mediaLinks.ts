@@ -28,7 +28,8 @@ export function mediaSecret(db: Db, configured: string): string {
   return value;
 }
 
-const signatureOf = (secret: string, path: string, expires: number) => createHmac('sha256', secret).update(`${path}\n${expires}`).digest('hex');
+const signatureOf = (secret: string, path: string, expires: number) =>
+  createHmac('sha256', secret).update(`${path}\n${expires}`).digest('hex');
 
 /** The query that proves an address: its expiry (seconds since 1970) and signature. */
 export function signedQuery(secret: string, path: string, expires: number): string {

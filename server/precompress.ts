@@ -48,7 +48,12 @@ export async function precompressDir(dir: string): Promise<Precompressed> {
     sources.map(async (file) => {
       const bytes = fs.readFileSync(file);
       const [br, gz] = await Promise.all([
-        brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+        brotli(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
         gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
       ]);
       writeWhole(`${file}.br`, br);
@@ -72,5 +77,7 @@ if (import.meta.main) {
   const started = Date.now();
   const t = await precompressDir(dir);
   const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en')} KB`;
-  console.log(`Compressed ${t.files} files of the web build (${kb(t.bytes)}): brotli ${kb(t.brotliBytes)}, gzip ${kb(t.gzipBytes)}, in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `Compressed ${t.files} files of the web build (${kb(t.bytes)}): brotli ${kb(t.brotliBytes)}, gzip ${kb(t.gzipBytes)}, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }

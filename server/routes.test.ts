@@ -25,7 +25,12 @@ const ROUTES: Route[] = [
   { method: 'POST', url: '/api/v2/verifyContact', token: 'none', body: { email: 'asha@demo.test', otp: '1', vendor_id: 50 } },
   { method: 'POST', url: '/api/v2/forgot/password/link', token: 'none', body: { email: 'asha@demo.test', vendor_id: 50 } },
   { method: 'POST', url: '/api/v2/send/passwordreset/otp', token: 'none', body: { mobile: '9876500001', vendor_id: 50 } },
-  { method: 'POST', url: '/api/v2/passwordreset/otp', token: 'none', body: { mobile: '9876500001', vendor_id: 50, otp: '1', password: 'abcdefg' } },
+  {
+    method: 'POST',
+    url: '/api/v2/passwordreset/otp',
+    token: 'none',
+    body: { mobile: '9876500001', vendor_id: 50, otp: '1', password: 'abcdefg' },
+  },
   { method: 'GET', url: '/api/v2/user/details', token: 'query' },
   { method: 'GET', url: '/api/v2/mycourses', token: 'query' },
   { method: 'GET', url: '/api/v2/vendor/app_modules', token: 'query' },
@@ -43,7 +48,11 @@ const ROUTES: Route[] = [
   { method: 'GET', url: '/api/v2/getlcchats/702', token: 'header' },
   { method: 'GET', url: '/api/v2/pusher_credentials', token: 'header' },
   { method: 'POST', url: '/api/v2/lcchat/create/702', token: 'header', body: { message: 'Hello', channel: 'live_stream_702' } },
-  ...['overview', 'sectionwise', 'topicwise', 'levelwise', 'leaderboard', 'qwise'].map((r): Route => ({ method: 'GET', url: `/api/v2/test/reports/${r}/1`, token: 'query' })),
+  ...['overview', 'sectionwise', 'topicwise', 'levelwise', 'leaderboard', 'qwise'].map((r): Route => ({
+    method: 'GET',
+    url: `/api/v2/test/reports/${r}/1`,
+    token: 'query',
+  })),
 ];
 
 const INJECTIONS = ["' OR '1'='1", '1; DROP TABLE students; --', '../../etc/passwd', '<script>alert(1)</script>', '%00', '{"$gt":""}'];
@@ -62,11 +71,15 @@ describe('every route against malformed and hostile requests', () => {
   const send = async (route: Route, token: string | undefined, change: { body?: unknown; url?: string; rawBody?: string } = {}) => {
     let url = change.url ?? route.url;
     if (token !== undefined && route.token === 'query') url += `${url.includes('?') ? '&' : '?'}api_token=${encodeURIComponent(token)}`;
-    const body = change.body ?? (route.body && route.token === 'body' && token !== undefined ? { ...route.body, api_token: token } : route.body);
+    const body =
+      change.body ?? (route.body && route.token === 'body' && token !== undefined ? { ...route.body, api_token: token } : route.body);
     const res = await server.app.inject({
       method: route.method,
       url,
-      headers: { ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}), ...(change.rawBody !== undefined ? { 'content-type': 'application/json' } : {}) },
+      headers: {
+        ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
+        ...(change.rawBody !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
       ...(change.rawBody !== undefined ? { payload: change.rawBody } : route.method === 'POST' ? { payload: body as object } : {}),
     });
     let envelope: { success?: boolean } = {};
@@ -117,15 +130,23 @@ describe('every route against malformed and hostile requests', () => {
     for (const route of ROUTES.filter((r) => r.method === 'POST')) {
       const token = route.token === 'none' ? undefined : asha;
       const wrongTypes = Object.fromEntries(Object.keys(route.body ?? {}).map((k) => [k, { nested: [1, 2] }]));
-      refused(await send(route, token, { body: { ...wrongTypes, ...(route.token === 'body' ? { api_token: asha } : {}) } }), `${route.url} with wrong types`);
+      refused(
+        await send(route, token, { body: { ...wrongTypes, ...(route.token === 'body' ? { api_token: asha } : {}) } }),
+        `${route.url} with wrong types`,
+      );
       refused(await send(route, token, { rawBody: '{"email": "a@b.test",' }), `${route.url} with broken JSON`);
-      refused(await send(route, token, { rawBody: JSON.stringify({ filler: 'x'.repeat(2 * 1024 * 1024) }) }), `${route.url} with a huge body`);
+      refused(
+        await send(route, token, { rawBody: JSON.stringify({ filler: 'x'.repeat(2 * 1024 * 1024) }) }),
+        `${route.url} with a huge body`,
+      );
     }
     for (const route of ROUTES) {
       for (const attack of INJECTIONS) {
         const token = route.token === 'none' ? undefined : asha;
         const url = route.url.replace(/\/\d+(\?|$)/, `/${encodeURIComponent(attack)}$1`);
-        const body = route.body ? Object.fromEntries(Object.entries(route.body).map(([k, v]) => [k, typeof v === 'string' ? attack : v])) : undefined;
+        const body = route.body
+          ? Object.fromEntries(Object.entries(route.body).map(([k, v]) => [k, typeof v === 'string' ? attack : v]))
+          : undefined;
         const result = await send(route, token, { url, body: route.token === 'body' ? { ...body, api_token: asha } : body });
         assert.ok(result.status < 500, `${route.url} with ${attack}: ${result.status}`);
         assert.notEqual(result.envelope.success, undefined, `${route.url} with ${attack}: no envelope`);
@@ -136,9 +157,13 @@ describe('every route against malformed and hostile requests', () => {
   it('leaves sign-in and the profile as they were', async () => {
     const again = await server.post('/api/v2/signIn', { email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 });
     assert.equal(again.success, true);
-    const profile = (await server.app.inject({ url: `/api/v2/user/details?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json();
+    const profile = (
+      await server.app.inject({ url: `/api/v2/user/details?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })
+    ).json();
     assert.deepEqual([profile.data.first_name, profile.data.last_name, profile.data.contact], ['Asha', 'Verma', '9876500001']);
-    const count = server.db.prepare("SELECT COUNT(*) AS n FROM students WHERE email NOT LIKE '%@classmates.demo.test'").get() as { n: number };
+    const count = server.db.prepare("SELECT COUNT(*) AS n FROM students WHERE email NOT LIKE '%@classmates.demo.test'").get() as {
+      n: number;
+    };
     assert.equal(count.n, 5);
   });
 });

@@ -205,7 +205,8 @@ CREATE INDEX IF NOT EXISTS lc_chats_by_class ON lc_chats (liveclass_id, id);
 CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-const columnsOf = (db: Db, table: string) => new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+const columnsOf = (db: Db, table: string) =>
+  new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
 
 /** Makes every table that is missing and brings an older data folder's tables up to date. */
 export function applySchema(db: Db) {

@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import { accuracyOf, percentileOf, rankOf, scoreAttempt, verdictOf, type ScoringQuestion, type ScoringResponse } from './scoring.ts';
 
 // Two sections; 4 marks a question, 1 off for a wrong choice or matching.
-const q = (id: number, section: string, qtype_id: number, correct: unknown, topic = 'T', difficulty = 'Easy'): ScoringQuestion => ({ id, section, qtype_id, correct, marks: 4, negative_marks: 1, topic, difficulty });
+const q = (id: number, section: string, qtype_id: number, correct: unknown, topic = 'T', difficulty = 'Easy'): ScoringQuestion => ({
+  id,
+  section,
+  qtype_id,
+  correct,
+  marks: 4,
+  negative_marks: 1,
+  topic,
+  difficulty,
+});
 const paper = [
   q(1, 'Physics', 1, ['11']),
   q(2, 'Physics', 1, ['21', '23'], 'Vectors', 'Medium'),
@@ -33,7 +42,13 @@ describe('scoring an attempt', () => {
   });
 
   it('counts a question without an answer, or with an empty one, as skipped and unmarked', () => {
-    const { total } = scoreAttempt(paper, new Map([[1, { response: [], time_ms: 3_000 }], [4, { response: '  ', time_ms: 0 }]]));
+    const { total } = scoreAttempt(
+      paper,
+      new Map([
+        [1, { response: [], time_ms: 3_000 }],
+        [4, { response: '  ', time_ms: 0 }],
+      ]),
+    );
     assert.deepEqual(total, { score: 0, ideal: 24, correct: 0, incorrect: 0, skipped: 6, time: 3 });
   });
 

@@ -32,7 +32,12 @@ const CHOICE_KINDS = new Set([1, 2, 6]);
 const MATCHING = 4;
 const NUMERIC = 5;
 
-const isEmpty = (r: unknown) => r === null || r === undefined || (Array.isArray(r) && r.length === 0) || (typeof r === 'string' && r.trim() === '') || (typeof r === 'object' && r !== null && !Array.isArray(r) && Object.keys(r).length === 0);
+const isEmpty = (r: unknown) =>
+  r === null ||
+  r === undefined ||
+  (Array.isArray(r) && r.length === 0) ||
+  (typeof r === 'string' && r.trim() === '') ||
+  (typeof r === 'object' && r !== null && !Array.isArray(r) && Object.keys(r).length === 0);
 
 export function verdictOf(q: ScoringQuestion, response: unknown): Verdict {
   if (isEmpty(response)) return 'skipped';
@@ -54,10 +59,11 @@ export function verdictOf(q: ScoringQuestion, response: unknown): Verdict {
     const b = Number(String(q.correct ?? '').trim());
     return Number.isFinite(a) && Number.isFinite(b) && String(q.correct ?? '').trim() !== '' && a === b ? 'correct' : 'incorrect';
   }
-  const right = String(q.correct ?? '').trim().toLowerCase();
+  const right = String(q.correct ?? '')
+    .trim()
+    .toLowerCase();
   return right !== '' && String(response).trim().toLowerCase() === right ? 'correct' : 'incorrect';
 }
-
 
 export function marksOf(q: ScoringQuestion, verdict: Verdict): number {
   if (verdict === 'correct') return q.marks;
@@ -122,11 +128,19 @@ export function scoreAttempt(questions: ScoringQuestion[], responses: Map<number
       t[verdict] += 1;
       t.time += seconds;
     }
-    const topic = getOr(getOr(topics, q.section, () => new Map()), q.topic, () => ({ correct: 0, incorrect: 0, total_question: 0, time: 0 }));
+    const topic = getOr(
+      getOr(topics, q.section, () => new Map()),
+      q.topic,
+      () => ({ correct: 0, incorrect: 0, total_question: 0, time: 0 }),
+    );
     topic.total_question += 1;
     topic.time += seconds;
     if (verdict !== 'skipped') topic[verdict] += 1;
-    getOr(getOr(levels, q.section, () => new Map()), q.difficulty, () => ({ correct: 0, incorrect: 0, skipped: 0 }))[verdict] += 1;
+    getOr(
+      getOr(levels, q.section, () => new Map()),
+      q.difficulty,
+      () => ({ correct: 0, incorrect: 0, skipped: 0 }),
+    )[verdict] += 1;
   }
   return { total, sections, topics, levels, verdicts };
 }
@@ -141,7 +155,8 @@ export function percentileOf(score: number, all: number[]): number {
 }
 
 /** Accuracy in percent of the attempted questions; 0 with none attempted. */
-export const accuracyOf = (t: { correct: number; incorrect: number }) => (t.correct + t.incorrect === 0 ? 0 : (100 * t.correct) / (t.correct + t.incorrect));
+export const accuracyOf = (t: { correct: number; incorrect: number }) =>
+  t.correct + t.incorrect === 0 ? 0 : (100 * t.correct) / (t.correct + t.incorrect);
 
 /** A name as the reports key it: blanks become underscores. */
 export const keyOf = (name: string) => name.trim().replace(/\s/g, '_');

@@ -18,7 +18,14 @@ export interface TestServerOptions {
 /** A demo server on a fresh data folder, driven in-process through `inject` (or listening, when asked). */
 export async function makeTestServer(overrides: Partial<ServerConfig> = {}, { channels = {}, listen = false }: TestServerOptions = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-test-'));
-  const config: ServerConfig = { ...readConfig({}), dataDir, webDir: path.join(dataDir, 'no-web'), log: false, exposeCodes: true, ...overrides };
+  const config: ServerConfig = {
+    ...readConfig({}),
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    log: false,
+    exposeCodes: true,
+    ...overrides,
+  };
   const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
   seed(db, config);
   const app = await buildServer(config, db, Date.now(), channels);
@@ -35,7 +42,12 @@ export async function makeTestServer(overrides: Partial<ServerConfig> = {}, { ch
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     async post(url: string, payload: object, token?: string) {
-      const res = await app.inject({ method: 'POST', url, payload, headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+      });
       return res.json();
     },
     /** What the server last "sent" to an e-mail address or contact number. */
@@ -46,7 +58,9 @@ export async function makeTestServer(overrides: Partial<ServerConfig> = {}, { ch
     },
     /** The student's own entry (eccid) of a paper or quiz. */
     eccidOf(email: string, paperId: number): number {
-      const row = db.prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?').get(email, paperId) as { eccid: number } | undefined;
+      const row = db
+        .prepare('SELECT sp.eccid FROM student_papers sp JOIN students s ON s.id = sp.student_id WHERE s.email = ? AND sp.paper_id = ?')
+        .get(email, paperId) as { eccid: number } | undefined;
       if (!row) throw new Error(`${email} has no entry of paper ${paperId}`);
       return row.eccid;
     },

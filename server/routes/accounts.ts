@@ -44,7 +44,12 @@ export async function accountRoutes(app: FastifyInstance, { db, outbox, mailOrig
     '/signIn',
     {
       // Per address generously (a whole class may sign in from one school network), per e-mail tightly.
-      preHandler: limited(app, rateLimitFactor, { name: 'sign-in-address', max: 100, minutes: 10 }, { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail }),
+      preHandler: limited(
+        app,
+        rateLimitFactor,
+        { name: 'sign-in-address', max: 100, minutes: 10 },
+        { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail },
+      ),
       schema: {
         body: {
           type: 'object',
@@ -55,14 +60,15 @@ export async function accountRoutes(app: FastifyInstance, { db, outbox, mailOrig
     },
     async (request) => {
       const { email, password, vendor_id } = request.body as { email: string; password: string; vendor_id: number };
-      const row = db
-        .prepare('SELECT id, password_hash FROM students WHERE vendor_id = ? AND email = ?')
-        .get(vendor_id, email.trim()) as { id: number; password_hash: string } | undefined;
+      const row = db.prepare('SELECT id, password_hash FROM students WHERE vendor_id = ? AND email = ?').get(vendor_id, email.trim()) as
+        { id: number; password_hash: string } | undefined;
       // One answer, and the same hashing work, for an unknown address and a wrong password, so
       // neither can be probed.
       const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
       if (!row || !matches) return fail('Invalid email or password');
-      const stored = db.prepare('SELECT * FROM students WHERE id = ?').get(row.id) as unknown as Student & { contact_change_pending: number };
+      const stored = db.prepare('SELECT * FROM students WHERE id = ?').get(row.id) as unknown as Student & {
+        contact_change_pending: number;
+      };
       // A number changed since it was last confirmed is verified like a new one, with the same screen.
       const student: Student = stored.contact_change_pending ? { ...stored, otp_verification_pending: 1 } : stored;
       const pending = student.otp_verification_pending !== 0 || student.email_verification_pending !== 0;

@@ -17,29 +17,46 @@ describe('course endpoints', () => {
 
   const get = async (path: string, token: string, query = '') => {
     const sep = path.includes('?') ? '&' : '?';
-    const res = await server.app.inject({ url: `/api/v2${path}${sep}api_token=${token}${query}`, headers: { authorization: `Bearer ${token}` } });
+    const res = await server.app.inject({
+      url: `/api/v2${path}${sep}api_token=${token}${query}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     return { status: res.statusCode, body: res.json() };
   };
 
   it('lists only the student own course entries, a course through two entries twice', async () => {
     const mine = (await get('/mycourses', asha)).body.data as { ecid: number; course_id: number; course_name: string; cover_img: string }[];
-    assert.deepEqual(mine.map((c) => c.ecid), [101, 102, 103, 104]);
+    assert.deepEqual(
+      mine.map((c) => c.ecid),
+      [101, 102, 103, 104],
+    );
     assert.deepEqual(mine.filter((c) => c.course_id === 3).length, 2);
     assert.equal(mine.find((c) => c.course_id === 2)?.cover_img, '');
     assert.match(mine[0]?.cover_img ?? '', /\/media\/covers\/physics\.jpg$/);
     const theirs = (await get('/mycourses', dev)).body.data as { ecid: number }[];
-    assert.deepEqual(theirs.map((c) => c.ecid), [201, 202]);
+    assert.deepEqual(
+      theirs.map((c) => c.ecid),
+      [201, 202],
+    );
   });
 
   it('serves the modules with a disabled entry beside an enabled one', async () => {
     const { app_modules } = (await get('/vendor/app_modules', asha)).body.data;
-    const assessment = app_modules.filter((m: { mod_code: string }) => m.mod_code === 'assessment_mod').map((m: { permission: number }) => m.permission);
+    const assessment = app_modules
+      .filter((m: { mod_code: string }) => m.mod_code === 'assessment_mod')
+      .map((m: { permission: number }) => m.permission);
     assert.deepEqual(assessment, [1, 0]);
   });
 
   it('walks the tree of an enrolled course and refuses one the student is not enrolled in', async () => {
-    assert.deepEqual((await get('/course/subjects/1', asha)).body.data.map((s: { name: string }) => s.name), ['Mechanics', 'Optics']);
-    assert.deepEqual((await get('/subject/chapters/11', asha)).body.data.map((s: { id: number }) => s.id), [111, 112]);
+    assert.deepEqual(
+      (await get('/course/subjects/1', asha)).body.data.map((s: { name: string }) => s.name),
+      ['Mechanics', 'Optics'],
+    );
+    assert.deepEqual(
+      (await get('/subject/chapters/11', asha)).body.data.map((s: { id: number }) => s.id),
+      [111, 112],
+    );
     assert.equal((await get('/chapter/topics/111', asha)).body.data.length, 2);
     for (const path of ['/course/subjects/4', '/subject/chapters/41']) {
       const refused = await get(path, asha);
@@ -50,7 +67,10 @@ describe('course endpoints', () => {
 
   it('answers per-level lists only through the student own entry of that course', async () => {
     const ok = await get('/Subject/lectures/11', asha, '&ecid=101');
-    assert.deepEqual(ok.body.data.map((l: { lecture_mode_id: number }) => l.lecture_mode_id), [4, 1, 5, 2]);
+    assert.deepEqual(
+      ok.body.data.map((l: { lecture_mode_id: number }) => l.lecture_mode_id),
+      [4, 1, 5, 2],
+    );
     const cases = [
       ['/Subject/lectures/11', '&ecid=201', 'another student entry'],
       ['/Subject/lectures/11', '&ecid=102', 'own entry of another course'],
@@ -76,7 +96,12 @@ describe('course endpoints', () => {
   });
 
   it('opens the address of a live class of the student, and refuses another student entry', async () => {
-    const classes = (await get('/Course/liveclasses/1', asha, '&ecid=101')).body.data as { eccid: number; meeting_id: number; meeting_type: string; start_time: string }[];
+    const classes = (await get('/Course/liveclasses/1', asha, '&ecid=101')).body.data as {
+      eccid: number;
+      meeting_id: number;
+      meeting_type: string;
+      start_time: string;
+    }[];
     assert.match(classes[0]?.start_time ?? '', /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
     const meeting = classes.find((c) => c.meeting_type === 'zoom');
     assert.ok(meeting);
@@ -96,10 +121,14 @@ describe('module and bench settings', () => {
     const server = await makeTestServer({ modulesDisabled: true, benchStudent: true });
     try {
       const token = await server.signIn('asha@demo.test');
-      const mods = (await server.app.inject({ url: `/api/v2/vendor/app_modules?api_token=${token}`, headers: { authorization: `Bearer ${token}` } })).json();
+      const mods = (
+        await server.app.inject({ url: `/api/v2/vendor/app_modules?api_token=${token}`, headers: { authorization: `Bearer ${token}` } })
+      ).json();
       assert.ok(mods.data.app_modules.every((m: { permission: number }) => m.permission === 0));
       const bench = await server.signIn('bench@demo.test', 'bench-learns');
-      const list = (await server.app.inject({ url: `/api/v2/mycourses?api_token=${bench}`, headers: { authorization: `Bearer ${bench}` } })).json();
+      const list = (
+        await server.app.inject({ url: `/api/v2/mycourses?api_token=${bench}`, headers: { authorization: `Bearer ${bench}` } })
+      ).json();
       assert.equal(list.data.length, 5000);
     } finally {
       await server.close();

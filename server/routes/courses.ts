@@ -45,7 +45,10 @@ function courseOfItem(db: Db, level: Level, id: number): number | undefined {
 }
 
 function isEnrolled(db: Db, studentId: number, courseId: number | undefined): boolean {
-  return courseId !== undefined && db.prepare('SELECT 1 FROM enrollments WHERE student_id = ? AND course_id = ?').get(studentId, courseId) !== undefined;
+  return (
+    courseId !== undefined &&
+    db.prepare('SELECT 1 FROM enrollments WHERE student_id = ? AND course_id = ?').get(studentId, courseId) !== undefined
+  );
 }
 
 const NOT_YOURS = 'This content is not part of your courses';
@@ -53,10 +56,12 @@ const NOT_YOURS = 'This content is not part of your courses';
 export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLecturePath }: CoursesDeps) {
   const session = requireSession(db, 'query-and-header');
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
-  const media = (request: FastifyRequest, folder: string, file: string) => `${requestBaseUrl(request)}${MEDIA_PATH}${folder}/${encodeURIComponent(file)}`;
+  const media = (request: FastifyRequest, folder: string, file: string) =>
+    `${requestBaseUrl(request)}${MEDIA_PATH}${folder}/${encodeURIComponent(file)}`;
   /** A lecture's address as handed out: its file's or its video-site page's, signed, since the downloader and players send no token. */
   const lectureAddress = (request: FastifyRequest, file: string) => {
-    if (file.startsWith('media:')) return signedAddress(requestBaseUrl(request), lectureFilePath(file.slice('media:'.length)), signLecturePath);
+    if (file.startsWith('media:'))
+      return signedAddress(requestBaseUrl(request), lectureFilePath(file.slice('media:'.length)), signLecturePath);
     const page = videoPageOf(file);
     return page === null ? file : signedAddress(requestBaseUrl(request), videoPagePath(page), signLecturePath);
   };
@@ -64,7 +69,9 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
   api.get('/mycourses', { preHandler: session }, async (request) => {
     const student = studentOf(request);
     const rows = db
-      .prepare('SELECT e.ecid, c.id AS course_id, c.name AS course_name, c.cover_file FROM enrollments e JOIN courses c ON c.id = e.course_id WHERE e.student_id = ? ORDER BY e.ecid')
+      .prepare(
+        'SELECT e.ecid, c.id AS course_id, c.name AS course_name, c.cover_file FROM enrollments e JOIN courses c ON c.id = e.course_id WHERE e.student_id = ? ORDER BY e.ecid',
+      )
       .all(student.id) as { ecid: number; course_id: number; course_name: string; cover_file: string }[];
     return ok(rows.map(({ cover_file, ...r }) => ({ ...r, cover_img: cover_file ? media(request, 'covers', cover_file) : '' })));
   });
@@ -94,7 +101,8 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
     const student = studentOf(request);
     const { level, id } = request.params as { level: Level; id: number };
     const { ecid } = request.query as { ecid: number };
-    const entry = db.prepare('SELECT course_id FROM enrollments WHERE ecid = ? AND student_id = ?').get(ecid, student.id) as { course_id: number } | undefined;
+    const entry = db.prepare('SELECT course_id FROM enrollments WHERE ecid = ? AND student_id = ?').get(ecid, student.id) as
+      { course_id: number } | undefined;
     if (!entry || courseOfItem(db, level, id) !== entry.course_id) throw new ApiError(403, NOT_YOURS);
     return { level, id, student };
   }
@@ -165,7 +173,15 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
          FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id AND sl.student_id = ?
          WHERE l.level = ? AND l.level_id = ? ORDER BY l.id`,
       )
-      .all(student.id, level, id) as { eccid: number; meeting_id: number; topic: string; start_offset_min: number; duration: number; join_url: string; meeting_type: string }[];
+      .all(student.id, level, id) as {
+      eccid: number;
+      meeting_id: number;
+      topic: string;
+      start_offset_min: number;
+      duration: number;
+      join_url: string;
+      meeting_type: string;
+    }[];
     return ok(rows.map(({ start_offset_min, ...r }) => ({ ...r, start_time: isoWithOffset(startedAt + start_offset_min * 60_000) })));
   });
 
@@ -183,7 +199,9 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
       const { id } = request.params as { id: number };
       const eccid = Number((request.body as { eccid: number | string }).eccid);
       const row = db
-        .prepare('SELECT l.id, l.join_url, l.meeting_type FROM student_liveclasses sl JOIN liveclasses l ON l.id = sl.liveclass_id WHERE sl.eccid = ? AND sl.student_id = ? AND l.id = ?')
+        .prepare(
+          'SELECT l.id, l.join_url, l.meeting_type FROM student_liveclasses sl JOIN liveclasses l ON l.id = sl.liveclass_id WHERE sl.eccid = ? AND sl.student_id = ? AND l.id = ?',
+        )
         .get(eccid, student.id, id) as { id: number; join_url: string; meeting_type: string } | undefined;
       if (!row) return reply.status(403).send(fail('This live class is not one of yours'));
       const streamed = ['youtube', 'vimeo'].includes(row.meeting_type.toLowerCase());
@@ -202,6 +220,8 @@ export async function meetingPages(app: FastifyInstance, { db }: Pick<CoursesDep
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(`<!doctype html><html><head><meta charset="utf-8"><title>${topic}</title><style>body{font-family:sans-serif;text-align:center;margin-top:80px}</style></head><body><h1>Demo meeting room</h1><p>${topic}</p></body></html>`);
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><title>${topic}</title><style>body{font-family:sans-serif;text-align:center;margin-top:80px}</style></head><body><h1>Demo meeting room</h1><p>${topic}</p></body></html>`,
+      );
   });
 }

@@ -13,8 +13,6 @@ import { limited } from '../limits.ts';
  * always the token's student. The history is the latest messages, so a flood cannot hide new ones.
  */
 
-
-
 export const CHAT_EVENT = 'yt-chat-event';
 export const MAX_MESSAGE = 1000;
 /** Messages the history answers: the latest ones. */
@@ -45,19 +43,36 @@ export interface LiveChatDeps {
   now?: () => number;
 }
 
-export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cluster, startedAt, rateLimitFactor, now = Date.now }: LiveChatDeps) {
+export async function liveChatRoutes(
+  api: FastifyInstance,
+  { db, hub, appKey, cluster, startedAt, rateLimitFactor, now = Date.now }: LiveChatDeps,
+) {
   const session = requireSession(db, 'header');
-  const postLimit = limited(api, rateLimitFactor, { name: 'chat-posts', max: POSTS_PER_MINUTE, minutes: 1, key: (request) => `student-${request.student?.id ?? request.ip}` });
+  const postLimit = limited(api, rateLimitFactor, {
+    name: 'chat-posts',
+    max: POSTS_PER_MINUTE,
+    minutes: 1,
+    key: (request) => `student-${request.student?.id ?? request.ip}`,
+  });
 
   /** The class, when the asking student has it. */
   const classOf = (studentId: number, id: number) => {
     const row = db
-      .prepare('SELECT l.id, l.join_url, l.start_offset_min, l.duration FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id WHERE l.id = ? AND sl.student_id = ?')
+      .prepare(
+        'SELECT l.id, l.join_url, l.start_offset_min, l.duration FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id WHERE l.id = ? AND sl.student_id = ?',
+      )
       .get(id, studentId) as { id: number; join_url: string; start_offset_min: number; duration: number } | undefined;
     if (!row) throw new ApiError(404, 'This class is not part of your courses');
     return row;
   };
-  const recordOf = (row: { id: number; student_id: number; first_name: string; last_name: string; message: string; created_at: number }) => ({
+  const recordOf = (row: {
+    id: number;
+    student_id: number;
+    first_name: string;
+    last_name: string;
+    message: string;
+    created_at: number;
+  }) => ({
     id: row.id,
     user_id: row.student_id,
     post_by: `${row.first_name} ${row.last_name}`.trim(),
@@ -85,7 +100,11 @@ export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cl
       preHandler: [session, postLimit],
       schema: {
         params: meetingParam,
-        body: { type: 'object', required: ['message', 'channel'], properties: { message: { type: 'string', maxLength: 10_000 }, channel: { type: 'string', maxLength: 200 } } },
+        body: {
+          type: 'object',
+          required: ['message', 'channel'],
+          properties: { message: { type: 'string', maxLength: 10_000 }, channel: { type: 'string', maxLength: 200 } },
+        },
       },
     },
     async (request) => {
@@ -101,8 +120,19 @@ export async function liveChatRoutes(api: FastifyInstance, { db, hub, appKey, cl
       const starts = startedAt + live.start_offset_min * 60_000;
       if (created < starts) throw new ApiError(409, CLASS_NOT_STARTED);
       if (created > starts + live.duration * 60_000) throw new ApiError(409, CLASS_OVER);
-      const id = Number(db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)').run(live.id, student.id, message, created).lastInsertRowid);
-      const record = recordOf({ id, student_id: student.id, first_name: student.first_name, last_name: student.last_name, message, created_at: created });
+      const id = Number(
+        db
+          .prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)')
+          .run(live.id, student.id, message, created).lastInsertRowid,
+      );
+      const record = recordOf({
+        id,
+        student_id: student.id,
+        first_name: student.first_name,
+        last_name: student.last_name,
+        message,
+        created_at: created,
+      });
       hub.publish(own, CHAT_EVENT, record);
       return ok(record, 'Sent');
     },

@@ -17,7 +17,13 @@ export const LECTURES_DIR = path.join(MEDIA_DIR, 'lectures');
 
 /** Needs `reply.sendFile` from a static-file registration of the app (the web app's, or one that serves nothing). */
 export async function mediaRoutes(app: FastifyInstance, { secret }: { secret: string }) {
-  await app.register(fastifyStatic, { root: path.join(MEDIA_DIR, 'covers'), prefix: `${MEDIA_PATH}covers/`, decorateReply: false, index: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: path.join(MEDIA_DIR, 'covers'),
+    prefix: `${MEDIA_PATH}covers/`,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  });
   app.get(`${MEDIA_PATH}lectures/:name`, { compress: false }, async (request, reply) => {
     const { name } = request.params as { name: string };
     const { expires, sig } = request.query as Record<string, unknown>;

@@ -27,7 +27,10 @@ interface Paper {
 function paperCalls(current: () => TestServer) {
   return {
     async open(eccid: number, token: string) {
-      const res = await current().app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
+      const res = await current().app.inject({
+        url: `/api/v2/paper/question/${eccid}?api_token=${token}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
       return { status: res.statusCode, body: res.json() as { success: boolean; data: Paper; error?: string } };
     },
     async save(eccid: number | string, token: string, student_responses: unknown[], submit = false) {
@@ -60,10 +63,19 @@ describe('test papers and saved answers', () => {
     assert.deepEqual(Object.keys(paper.sections), ['Physics', 'Mathematics']);
     assert.deepEqual(paper.paper_language, ['en', 'hi']);
     const all = questions(paper);
-    assert.deepEqual(all.map((q) => q.question_no), [1, 2, 3, 4, 5, 6, 7]);
+    assert.deepEqual(
+      all.map((q) => q.question_no),
+      [1, 2, 3, 4, 5, 6, 7],
+    );
     assert.deepEqual([...new Set(all.map((q) => q.qtype_id))].sort(), [1, 2, 3, 4, 5, 6]);
-    assert.deepEqual(all.filter((q) => q.last_que).map((q) => q.question_no), [4, 7]);
-    assert.deepEqual(all.filter((q) => q.qactive).map((q) => q.question_no), [1]);
+    assert.deepEqual(
+      all.filter((q) => q.last_que).map((q) => q.question_no),
+      [4, 7],
+    );
+    assert.deepEqual(
+      all.filter((q) => q.qactive).map((q) => q.question_no),
+      [1],
+    );
     assert.equal(paper.sections.Physics?.sec_active, true);
     assert.ok(paper.duration > 0 && paper.duration <= 20 * 60_000);
     assert.ok(!('correct' in (all[0] as object)), 'the right answers stay on the server');
@@ -71,7 +83,11 @@ describe('test papers and saved answers', () => {
 
   it('refuses another student the paper, and a quiz or an unknown entry to anyone', async () => {
     const ashaPaper = eccidOf('asha@demo.test', PAPER_IDS.everyKind);
-    for (const [eccid, token] of [[ashaPaper, dev], [eccidOf('asha@demo.test', 507), asha], [999999, asha]] as const) {
+    for (const [eccid, token] of [
+      [ashaPaper, dev],
+      [eccidOf('asha@demo.test', 507), asha],
+      [999999, asha],
+    ] as const) {
       const { body } = await open(eccid, token);
       assert.equal(body.success, false);
       assert.ok(body.error);
@@ -83,7 +99,8 @@ describe('test papers and saved answers', () => {
     let eccid: number;
     let paper: Paper;
     const byType = (t: number) => questions(paper).find((q) => q.qtype_id === t) as Question;
-    const foreignQuestion = () => (server.db.prepare('SELECT id FROM paper_questions WHERE paper_id = ?').get(PAPER_IDS.short) as { id: number }).id;
+    const foreignQuestion = () =>
+      (server.db.prepare('SELECT id FROM paper_questions WHERE paper_id = ?').get(PAPER_IDS.short) as { id: number }).id;
     before(async () => {
       eccid = eccidOf('dev@demo.test', PAPER_IDS.everyKind);
       paper = (await open(eccid, dev)).body.data;
@@ -92,8 +109,14 @@ describe('test papers and saved answers', () => {
     it('keeps the entry with the larger time, so a late older save cannot undo a newer answer', async () => {
       const q = byType(1);
       const [first, second] = q.options.map((o) => String(o.id));
-      assert.equal((await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 9000, response: [second] }])).body.success, true);
-      assert.equal((await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 4000, response: [first] }])).body.success, true);
+      assert.equal(
+        (await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 9000, response: [second] }])).body.success,
+        true,
+      );
+      assert.equal(
+        (await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 4000, response: [first] }])).body.success,
+        true,
+      );
       const again = (await open(eccid, dev)).body.data;
       const stored = questions(again).find((x) => x.qpsecques_id === q.qpsecques_id);
       assert.deepEqual(stored?.submitted_qresponse, [second]);
@@ -115,14 +138,20 @@ describe('test papers and saved answers', () => {
       const resumed = questions(twice);
       assert.deepEqual(resumed.find((q) => q.qtype_id === 4)?.submitted_qresponse, map);
       assert.equal(resumed.find((q) => q.qtype_id === 5)?.submitted_qresponse, '144');
-      assert.deepEqual(resumed.filter((q) => q.qactive).map((q) => q.qpsecques_id), [matching.qpsecques_id]);
+      assert.deepEqual(
+        resumed.filter((q) => q.qactive).map((q) => q.qpsecques_id),
+        [matching.qpsecques_id],
+      );
       assert.equal(twice.sections.Physics?.sec_active, true);
     });
 
     for (const [name, entry] of [
       ['a question of another paper', () => ({ qpsqid: foreignQuestion(), action: 'save', time: 0, response: null })],
       ['an option the question lacks', () => ({ qpsqid: byType(1).qpsecques_id, action: 'save', time: 0, response: ['1'] })],
-      ['two options on a single-choice question', () => ({ qpsqid: byType(1).qpsecques_id, action: 'save', time: 0, response: byType(1).options.map((o) => String(o.id)) })],
+      [
+        'two options on a single-choice question',
+        () => ({ qpsqid: byType(1).qpsecques_id, action: 'save', time: 0, response: byType(1).options.map((o) => String(o.id)) }),
+      ],
       ['a matching answer sent as a map', () => ({ qpsqid: byType(4).qpsecques_id, action: 'save', time: 0, response: {} })],
       ['a typed answer that is not text', () => ({ qpsqid: byType(5).qpsecques_id, action: 'save', time: 0, response: 144 })],
       ['a negative time', () => ({ qpsqid: byType(5).qpsecques_id, action: 'save', time: -1, response: '1' })],
@@ -147,7 +176,11 @@ describe('test papers and saved answers', () => {
     assert.ok(later.duration <= 5000 && later.duration > 4000, `time left ${later.duration}`);
 
     const q = questions(later)[0] as Question;
-    assert.equal((await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 1000, response: [String(q.options[0]?.id)] }], true)).body.success, true);
+    assert.equal(
+      (await save(eccid, dev, [{ qpsqid: q.qpsecques_id, action: 'save', time: 1000, response: [String(q.options[0]?.id)] }], true)).body
+        .success,
+      true,
+    );
     const refused = await save(eccid, dev, [], false);
     assert.equal(refused.body.success, false);
     assert.equal((await open(eccid, dev)).body.success, false);
@@ -169,7 +202,9 @@ describe('test papers and saved answers', () => {
     ];
     for (const [what, entries, status] of cases) assert.equal((await save(eccid, dev, entries, true)).status, status, what);
     assert.equal((await save(eccid, dev, [entry], false)).status, 409, 'a plain save after submission');
-    const stored = server.db.prepare('SELECT response FROM attempt_responses WHERE eccid = ? AND qpsqid = ?').get(eccid, q.qpsecques_id) as { response: string };
+    const stored = server.db
+      .prepare('SELECT response FROM attempt_responses WHERE eccid = ? AND qpsqid = ?')
+      .get(eccid, q.qpsecques_id) as { response: string };
     assert.equal(stored.response, JSON.stringify([first]));
   });
 
@@ -181,7 +216,12 @@ describe('test papers and saved answers', () => {
     server.db.prepare('UPDATE attempts SET started_at = started_at - 20000 WHERE eccid = ?').run(eccid);
     const later = (await open(eccid, dev)).body.data;
     assert.equal(later.sections['Part B']?.sec_active, true);
-    assert.deepEqual(questions(later).filter((q) => q.qactive).map((q) => q.question_no), [3]);
+    assert.deepEqual(
+      questions(later)
+        .filter((q) => q.qactive)
+        .map((q) => q.question_no),
+      [3],
+    );
   });
 });
 
@@ -196,11 +236,24 @@ describe('the server keeps the clock and bounds what one save may carry', () => 
   const calls = paperCalls(() => server);
   const open = async (eccid: number, token: string) => (await calls.open(eccid, token)).body.data;
   const { save } = calls;
-  const pick = (q: Question, i: number, time = 1000) => ({ qpsqid: q.qpsecques_id, action: 'save', time, response: [String(q.options[i]?.id)] });
+  const pick = (q: Question, i: number, time = 1000) => ({
+    qpsqid: q.qpsecques_id,
+    action: 'save',
+    time,
+    response: [String(q.options[i]?.id)],
+  });
   /** Moves the attempt's start `ms` back, as if that much time had passed since it. */
-  const startedAgo = (eccid: number, ms: number) => server.db.prepare('UPDATE attempts SET started_at = ? WHERE eccid = ?').run(Date.now() - ms, eccid);
+  const startedAgo = (eccid: number, ms: number) =>
+    server.db.prepare('UPDATE attempts SET started_at = ? WHERE eccid = ?').run(Date.now() - ms, eccid);
   const storedOf = (eccid: number) =>
-    Object.fromEntries((server.db.prepare('SELECT qpsqid, response FROM attempt_responses WHERE eccid = ?').all(eccid) as { qpsqid: number; response: string }[]).map((r) => [r.qpsqid, r.response]));
+    Object.fromEntries(
+      (
+        server.db.prepare('SELECT qpsqid, response FROM attempt_responses WHERE eccid = ?').all(eccid) as {
+          qpsqid: number;
+          response: string;
+        }[]
+      ).map((r) => [r.qpsqid, r.response]),
+    );
 
   it('refuses an entry time outside the paper, the same question twice, and more answers than questions', async () => {
     const eccid = server.eccidOf('asha@demo.test', PAPER_IDS.everyKind);
@@ -214,8 +267,13 @@ describe('the server keeps the clock and bounds what one save may carry', () => 
       ['a time past the paper and its grace', [pick(q1, 0, paperTime + GRACE + 1)], 400, /longer than this paper allows/],
       ['a time that is not whole', [pick(q1, 0, 1.5)], 400, null],
       ['the same question twice', [pick(q1, 0), pick(q1, 1, 2000)], 400, /sent twice/],
-      ['more answers than the paper has questions', [...everyQuestion, { qpsqid: foreign, action: 'save', time: 0, response: null }], 400, /more answers than the test has questions/],
-      ['the paper\'s whole time, on its last tick', [pick(q2, 0, paperTime + 1000)], 200, null],
+      [
+        'more answers than the paper has questions',
+        [...everyQuestion, { qpsqid: foreign, action: 'save', time: 0, response: null }],
+        400,
+        /more answers than the test has questions/,
+      ],
+      ["the paper's whole time, on its last tick", [pick(q2, 0, paperTime + 1000)], 200, null],
     ];
     for (const [what, entries, status, message] of cases) {
       const { status: got, body } = await save(eccid, asha, entries);
@@ -237,9 +295,18 @@ describe('the server keeps the clock and bounds what one save may carry', () => 
     assert.deepEqual([late.status, late.body.error], [409, 'The time for this test is over.']);
     const lateSubmission = [pick(q1, 1, 19_000), pick(q2, 0, 5000), pick(q3, 0, 9000)];
     const submitted = await save(eccid, asha, lateSubmission, true);
-    assert.deepEqual([submitted.status, submitted.body.message], [200, 'The time for this test was over; the answers saved in time were kept.']);
-    assert.deepEqual(storedOf(eccid), { [q1.qpsecques_id]: JSON.stringify([String(q1.options[0]?.id)]), [q2.qpsecques_id]: JSON.stringify([String(q2.options[0]?.id)]) });
-    const report = await server.app.inject({ url: `/api/v2/test/reports/overview/${eccid}?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } });
+    assert.deepEqual(
+      [submitted.status, submitted.body.message],
+      [200, 'The time for this test was over; the answers saved in time were kept.'],
+    );
+    assert.deepEqual(storedOf(eccid), {
+      [q1.qpsecques_id]: JSON.stringify([String(q1.options[0]?.id)]),
+      [q2.qpsecques_id]: JSON.stringify([String(q2.options[0]?.id)]),
+    });
+    const report = await server.app.inject({
+      url: `/api/v2/test/reports/overview/${eccid}?api_token=${asha}`,
+      headers: { authorization: `Bearer ${asha}` },
+    });
     assert.equal(report.json().data.correct, 2);
     // Sent again (its reply lost), it is still the success it was.
     const again = await save(eccid, asha, lateSubmission, true);
@@ -269,17 +336,28 @@ describe('the server keeps the clock and bounds what one save may carry', () => 
     });
   });
 
-  it('limits the saves of one student a minute, and not another\'s', async () => {
+  it("limits the saves of one student a minute, and not another's", async () => {
     const limited = await makeTestServer();
     try {
       const [a, d] = [await limited.signIn('asha@demo.test'), await limited.signIn('dev@demo.test')];
       const send = async (email: string, token: string) => {
         const eccid = limited.eccidOf(email, PAPER_IDS.everyKind);
-        const res = await limited.app.inject({ method: 'POST', url: '/api/v2/update/response', payload: { api_token: token, eccid, student_responses: [], submit: false }, headers: { authorization: `Bearer ${token}` } });
+        const res = await limited.app.inject({
+          method: 'POST',
+          url: '/api/v2/update/response',
+          payload: { api_token: token, eccid, student_responses: [], submit: false },
+          headers: { authorization: `Bearer ${token}` },
+        });
         return res.statusCode;
       };
-      await limited.app.inject({ url: `/api/v2/paper/question/${limited.eccidOf('asha@demo.test', PAPER_IDS.everyKind)}?api_token=${a}`, headers: { authorization: `Bearer ${a}` } });
-      await limited.app.inject({ url: `/api/v2/paper/question/${limited.eccidOf('dev@demo.test', PAPER_IDS.everyKind)}?api_token=${d}`, headers: { authorization: `Bearer ${d}` } });
+      await limited.app.inject({
+        url: `/api/v2/paper/question/${limited.eccidOf('asha@demo.test', PAPER_IDS.everyKind)}?api_token=${a}`,
+        headers: { authorization: `Bearer ${a}` },
+      });
+      await limited.app.inject({
+        url: `/api/v2/paper/question/${limited.eccidOf('dev@demo.test', PAPER_IDS.everyKind)}?api_token=${d}`,
+        headers: { authorization: `Bearer ${d}` },
+      });
       const statuses = [];
       for (let i = 0; i < 61; i++) statuses.push(await send('asha@demo.test', a));
       assert.deepEqual([statuses.slice(0, 60).every((s) => s === 200), statuses[60]], [true, 429]);

@@ -72,7 +72,12 @@ const saveBody = {
   required: ['api_token', 'eccid', 'student_responses', 'submit'],
   properties: {
     api_token: { type: 'string' },
-    eccid: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] },
+    eccid: {
+      anyOf: [
+        { type: 'integer', minimum: 1 },
+        { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
+      ],
+    },
     submit: { type: 'boolean' },
     student_responses: {
       type: 'array',
@@ -111,7 +116,8 @@ export function storedResponse(question: PaperQuestionRow, response: unknown): {
   const where = `question ${question.id}`;
   if (CHOICE_KINDS.has(question.qtype_id)) {
     const ids = new Set((JSON.parse(question.options) as { id: number }[]).map((o) => String(o.id)));
-    if (!Array.isArray(response) || response.some((r) => typeof r !== 'string' || !ids.has(r))) return { error: `The answer to ${where} names options it does not have` };
+    if (!Array.isArray(response) || response.some((r) => typeof r !== 'string' || !ids.has(r)))
+      return { error: `The answer to ${where} names options it does not have` };
     if (new Set(response).size !== response.length) return { error: `The answer to ${where} names an option twice` };
     if (question.is_multiple_allow !== 1 && response.length > 1) return { error: `Only one option may be chosen for ${where}` };
     return { value: JSON.stringify(response) };
@@ -122,17 +128,26 @@ export function storedResponse(question: PaperQuestionRow, response: unknown): {
     const options = new Set((JSON.parse(question.options) as { id: number }[]).map((o) => String(o.id)));
     const matrix = new Set((JSON.parse(question.matrix_options) as { id: number }[]).map((m) => m.id));
     const fits =
-      typeof map === 'object' && map !== null && !Array.isArray(map) && Object.entries(map).every(([k, v]) => options.has(k) && typeof v === 'number' && matrix.has(v));
+      typeof map === 'object' &&
+      map !== null &&
+      !Array.isArray(map) &&
+      Object.entries(map).every(([k, v]) => options.has(k) && typeof v === 'number' && matrix.has(v));
     return fits ? { value: JSON.stringify(map) } : { error: `The answer to ${where} does not match its options` };
   }
-  if (typeof response !== 'string' || response.length > MAX_TEXT) return { error: `The answer to ${where} must be a text of at most ${MAX_TEXT} characters` };
+  if (typeof response !== 'string' || response.length > MAX_TEXT)
+    return { error: `The answer to ${where} must be a text of at most ${MAX_TEXT} characters` };
   return { value: JSON.stringify(response) };
 }
 
 export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs, rateLimitFactor, now = Date.now }: PapersDeps) {
   const readSession = requireSession(db, 'query-and-header');
   const writeSession = requireSession(db, 'header-and-body');
-  const saveLimit = limited(api, rateLimitFactor, { name: 'answer-saves', max: SAVES_PER_MINUTE, minutes: 1, key: (request) => `student-${request.student?.id ?? request.ip}` });
+  const saveLimit = limited(api, rateLimitFactor, {
+    name: 'answer-saves',
+    max: SAVES_PER_MINUTE,
+    minutes: 1,
+    key: (request) => `student-${request.student?.id ?? request.ip}`,
+  });
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
 
   const paperOf = (studentId: number, eccid: number): PaperRow => {
@@ -148,11 +163,19 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     return row;
   };
   const questionsOf = (paperId: number) =>
-    db.prepare('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position').all(paperId) as unknown as PaperQuestionRow[];
-  const attemptOf = (eccid: number) => db.prepare('SELECT started_at, finished_at FROM attempts WHERE eccid = ?').get(eccid) as { started_at: number; finished_at: number | null } | undefined;
+    db
+      .prepare('SELECT * FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position')
+      .all(paperId) as unknown as PaperQuestionRow[];
+  const attemptOf = (eccid: number) =>
+    db.prepare('SELECT started_at, finished_at FROM attempts WHERE eccid = ?').get(eccid) as
+      { started_at: number; finished_at: number | null } | undefined;
 
   const storedOf = (eccid: number) =>
-    new Map((db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map((r) => [r.qpsqid, r]));
+    new Map(
+      (
+        db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]
+      ).map((r) => [r.qpsqid, r]),
+    );
   /** The entry changes nothing: the attempt holds it already, or something newer. */
   const held = (stored: Map<number, ResponseRow>, e: Checked) => {
     const row = stored.get(e.qpsqid);
@@ -166,7 +189,10 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
   const sectionEnds = (paperId: number, started: number) => {
     const ends = new Map<number, number>();
     let end = started;
-    for (const s of db.prepare('SELECT position, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paperId) as { position: number; duration_ms: number }[]) {
+    for (const s of db.prepare('SELECT position, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paperId) as {
+      position: number;
+      duration_ms: number;
+    }[]) {
       end += s.duration_ms;
       ends.set(s.position, end);
     }
@@ -190,13 +216,19 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
       attempt = { started_at: moment, finished_at: null };
     }
 
-    const sections = db.prepare('SELECT position, name, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paper.paper_id) as {
+    const sections = db
+      .prepare('SELECT position, name, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position')
+      .all(paper.paper_id) as {
       position: number;
       name: string;
       duration_ms: number;
     }[];
     const questions = questionsOf(paper.paper_id);
-    const responses = new Map((db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map((r) => [r.qpsqid, r]));
+    const responses = new Map(
+      (
+        db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]
+      ).map((r) => [r.qpsqid, r]),
+    );
     const elapsed = moment - attempt.started_at;
     const duration = Math.max(0, (paper.duration_ms ?? 0) - elapsed);
 
@@ -264,9 +296,9 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     const eccid = Number(body.eccid);
     const repeated = repeatedQuestion(body.student_responses);
     if (repeated !== undefined) throw new ApiError(400, `Question ${repeated} is sent twice in one save`);
-    const kind = db.prepare('SELECT p.exam_type_id FROM student_papers sp JOIN papers p ON p.id = sp.paper_id WHERE sp.eccid = ? AND sp.student_id = ?').get(eccid, student.id) as
-      | { exam_type_id: number }
-      | undefined;
+    const kind = db
+      .prepare('SELECT p.exam_type_id FROM student_papers sp JOIN papers p ON p.id = sp.paper_id WHERE sp.eccid = ? AND sp.student_id = ?')
+      .get(eccid, student.id) as { exam_type_id: number } | undefined;
     if (kind?.exam_type_id === 3) return saveQuizAnswers(db, student.id, eccid, body.student_responses, body.submit, now(), graceMs);
     const paper = paperOf(student.id, eccid);
     // A test records answers only; visits are a quiz's.
@@ -280,7 +312,8 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
 
     return transaction(db, () => {
       const questions = new Map(questionsOf(paper.paper_id).map((q) => [q.id, q]));
-      if (body.student_responses.length > questions.size) throw new ApiError(400, `A save has more answers than the test has questions (${questions.size})`);
+      if (body.student_responses.length > questions.size)
+        throw new ApiError(400, `A save has more answers than the test has questions (${questions.size})`);
       const checked: Checked[] = body.student_responses.map((entry) => {
         const question = questions.get(entry.qpsqid);
         if (!question) throw new ApiError(400, `Question ${entry.qpsqid} is not part of this test`);
@@ -314,7 +347,8 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
         if (taken.length < checked.length && changes.length === 0 && !body.submit) throw new ApiError(409, SECTION_OVER);
       }
 
-      let seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM attempt_responses WHERE eccid = ?').get(eccid) as { seq: number }).seq;
+      let seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM attempt_responses WHERE eccid = ?').get(eccid) as { seq: number })
+        .seq;
       const upsert = db.prepare(
         `INSERT INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (eccid, qpsqid) DO UPDATE SET response = excluded.response, time_ms = excluded.time_ms, seq = excluded.seq

@@ -47,11 +47,22 @@ describe('profile endpoints', () => {
   });
   after(() => server.close());
 
-  const details = async (t: string) => (await server.app.inject({ url: `/api/v2/user/details?api_token=${t}`, headers: { authorization: `Bearer ${t}` } })).json();
+  const details = async (t: string) =>
+    (await server.app.inject({ url: `/api/v2/user/details?api_token=${t}`, headers: { authorization: `Bearer ${t}` } })).json();
 
-  async function edit(userId: number, fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }, bearer = token) {
+  async function edit(
+    userId: number,
+    fields: Record<string, string>,
+    file?: { bytes: Buffer; name: string; type: string },
+    bearer = token,
+  ) {
     const { payload, contentType } = await multipart(fields, file);
-    const res = await server.app.inject({ method: 'POST', url: `/api/v2/edit/accountinfo/${userId}`, payload, headers: { 'content-type': contentType, authorization: `Bearer ${bearer}` } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/api/v2/edit/accountinfo/${userId}`,
+      payload,
+      headers: { 'content-type': contentType, authorization: `Bearer ${bearer}` },
+    });
     return { status: res.statusCode, body: res.json() };
   }
 
@@ -112,7 +123,11 @@ describe('profile endpoints', () => {
       const fake = await edit(1, fields(), { bytes, name: 'pic.png', type: 'image/png' });
       assert.deepEqual([fake.status, fake.body.message], [400, 'The picture must be a PNG, JPEG or WebP image']);
     }
-    const huge = await edit(1, fields(), { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' });
+    const huge = await edit(1, fields(), {
+      bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
+      name: 'big.png',
+      type: 'image/png',
+    });
     assert.deepEqual([huge.status, huge.body.message], [413, 'The picture can be at most 5 MB']);
   });
 

@@ -78,7 +78,8 @@ function soundJpeg(bytes: Buffer): boolean {
  * length.
  */
 export function sniffPicture(bytes: Buffer): 'png' | 'jpg' | 'webp' | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return wholePng(bytes) ? 'png' : undefined;
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return wholePng(bytes) ? 'png' : undefined;
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return soundJpeg(bytes) ? 'jpg' : undefined;
   }
@@ -151,14 +152,25 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: Pr
     }
 
     if (phone && phone !== student.contact) {
-      const taken = db.prepare('SELECT 1 FROM students WHERE vendor_id = ? AND id != ? AND (contact = ? OR recovery_contact = ?)').get(student.vendor_id, student.id, phone, phone);
+      const taken = db
+        .prepare('SELECT 1 FROM students WHERE vendor_id = ? AND id != ? AND (contact = ? OR recovery_contact = ?)')
+        .get(student.vendor_id, student.id, phone, phone);
       if (taken) return reply.status(409).send(fail('This contact number belongs to another account'));
     }
-    db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(first, last, phone, gender, pictureName, student.id);
+    db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(
+      first,
+      last,
+      phone,
+      gender,
+      pictureName,
+      student.id,
+    );
     if (phone !== student.contact) {
       // A new number waits for a code before password recovery may use it; the confirmed one
       // keeps serving meanwhile. Going back to the confirmed number needs no code.
-      db.prepare("UPDATE students SET contact_change_pending = CASE WHEN contact = '' OR contact = recovery_contact THEN 0 ELSE 1 END WHERE id = ?").run(student.id);
+      db.prepare(
+        "UPDATE students SET contact_change_pending = CASE WHEN contact = '' OR contact = recovery_contact THEN 0 ELSE 1 END WHERE id = ?",
+      ).run(student.id);
     }
     if (picture && student.profile_pic && student.profile_pic !== pictureName) {
       fs.rmSync(path.join(uploadsDir, path.basename(student.profile_pic)), { force: true });

@@ -44,7 +44,8 @@ describe('quizzes: start, save, summary', () => {
   const start = (eccid: number, token = asha) => call<Quiz>(`/quiz/start/${eccid}`, token, {});
   const save = (eccid: number | string, entries: unknown[], submit = false, token = asha) =>
     call<object>('/update/response', token, { api_token: token, eccid, student_responses: entries, submit });
-  const summary = (eccid: number | string, token = asha) => call<{ correct: number; incorrect: number; skipped: number }>('/quiz/summary', token, { eccid });
+  const summary = (eccid: number | string, token = asha) =>
+    call<{ correct: number; incorrect: number; skipped: number }>('/quiz/summary', token, { eccid });
   const rightOf = (q: QuizQuestion) => (JSON.parse(q.correct_response) as number[])[0] as number;
   const wrongOf = (q: QuizQuestion) => q.options.map((o) => o.id).find((id) => id !== rightOf(q)) as number;
 
@@ -54,7 +55,10 @@ describe('quizzes: start, save, summary', () => {
     const quiz = body.data;
     assert.equal(quiz.paper_language, '["en","hi"]');
     assert.equal(quiz.last_active_que_id, '');
-    assert.deepEqual(quiz.questions.map((q) => q.question_no), [1, 2, 3, 4]);
+    assert.deepEqual(
+      quiz.questions.map((q) => q.question_no),
+      [1, 2, 3, 4],
+    );
     for (const q of quiz.questions) {
       assert.match(q.correct_response, /^\[\d+\]$/);
       assert.ok(q.options.some((o) => o.id === rightOf(q)));
@@ -64,14 +68,28 @@ describe('quizzes: start, save, summary', () => {
     }
     assert.match(quiz.questions[0]?.qtext ?? '', /<table/);
     assert.equal(quiz.questions[2]?.qtype_id, 2);
-    assert.deepEqual(quiz.questions.map((q) => [q.eng_solution !== '', q.hin_solution !== '']), [[true, true], [true, true], [true, false], [false, false]]);
+    assert.deepEqual(
+      quiz.questions.map((q) => [q.eng_solution !== '', q.hin_solution !== '']),
+      [
+        [true, true],
+        [true, true],
+        [true, false],
+        [false, false],
+      ],
+    );
   });
 
   it('merges saves per question: larger time wins, an answer stands, and the quiz resumes at the latest entry', async () => {
     const eccid = eccidOf('asha@demo.test', QUIZ_IDS.mechanics);
     const [q1, q2, q3] = (await start(eccid)).body.data.questions as [QuizQuestion, QuizQuestion, QuizQuestion];
     const steps: [string, unknown[]][] = [
-      ['a visit of 1 and the answer to 2', [{ qpsqid: q1.qpsecques_id, time: 7, response: null, action: 'visit' }, { qpsqid: q2.qpsecques_id, time: 12, response: [rightOf(q2)], action: 'save' }]],
+      [
+        'a visit of 1 and the answer to 2',
+        [
+          { qpsqid: q1.qpsecques_id, time: 7, response: null, action: 'visit' },
+          { qpsqid: q2.qpsecques_id, time: 12, response: [rightOf(q2)], action: 'save' },
+        ],
+      ],
       ['an older visit of 1 changes nothing', [{ qpsqid: q1.qpsecques_id, time: 3, response: null, action: 'visit' }]],
       ['another answer to 2 is ignored', [{ qpsqid: q2.qpsecques_id, time: 40, response: [wrongOf(q2)], action: 'save' }]],
       ['the answer to 3 given as text', [{ qpsqid: q3.qpsecques_id, time: 5, response: [String(wrongOf(q3))], action: 'save' }]],
@@ -93,7 +111,11 @@ describe('quizzes: start, save, summary', () => {
     assert.equal((await save(eccid, [], true)).body.success, true);
     // Checked by hand: question 2 right, question 3 wrong, question 1 only visited.
     assert.deepEqual((await summary(String(eccid))).body.data, { correct: 1, incorrect: 1, skipped: 1 });
-    assert.equal((await save(eccid, [{ qpsqid: q1.qpsecques_id, time: 9, response: [rightOf(q1)], action: 'save' }])).status, 409, 'saving after submission');
+    assert.equal(
+      (await save(eccid, [{ qpsqid: q1.qpsecques_id, time: 9, response: [rightOf(q1)], action: 'save' }])).status,
+      409,
+      'saving after submission',
+    );
 
     // The submission again, as a phone whose reply was lost sends it: what is held is a success; a change is not.
     const held = [
@@ -101,7 +123,11 @@ describe('quizzes: start, save, summary', () => {
       { qpsqid: q2.qpsecques_id, time: 12, response: [rightOf(q2)], action: 'save' },
     ];
     assert.equal((await save(eccid, held, true)).body.success, true, 'the same submission again');
-    assert.equal((await save(eccid, [{ qpsqid: q1.qpsecques_id, time: 9, response: [rightOf(q1)], action: 'save' }], true)).status, 409, 'a submission that would change an answer');
+    assert.equal(
+      (await save(eccid, [{ qpsqid: q1.qpsecques_id, time: 9, response: [rightOf(q1)], action: 'save' }], true)).status,
+      409,
+      'a submission that would change an answer',
+    );
     assert.deepEqual((await summary(eccid)).body.data, { correct: 1, incorrect: 1, skipped: 1 });
   });
 
@@ -133,7 +159,10 @@ describe('quizzes: start, save, summary', () => {
   it('reviews a finished quiz with its recorded answers, and sums it up', async () => {
     const eccid = eccidOf('asha@demo.test', QUIZ_IDS.finished);
     const quiz = (await start(eccid)).body.data;
-    assert.deepEqual(quiz.questions.map((q) => q.response_action), ['answered', 'answered', 'visit', 'answered']);
+    assert.deepEqual(
+      quiz.questions.map((q) => q.response_action),
+      ['answered', 'answered', 'visit', 'answered'],
+    );
     assert.deepEqual((await summary(eccid)).body.data, { correct: 2, incorrect: 1, skipped: 1 });
   });
 

@@ -37,7 +37,12 @@ export interface QuizRow {
 export const NOT_YOUR_QUIZ = 'This quiz is not part of your courses';
 export const QUIZ_SUBMITTED = 'This quiz has already been submitted';
 
-const eccidText = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] } as const;
+const eccidText = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
+  ],
+} as const;
 
 /** The asking student's own entry of a quiz, with its attempt if one began. */
 export function quizOf(db: Db, studentId: number, eccid: number): QuizRow {
@@ -59,7 +64,10 @@ export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Da
 
   api.post(
     '/quiz/start/:eccid',
-    { preHandler: session, schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } } },
+    {
+      preHandler: session,
+      schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } },
+    },
     async (request) => {
       const student = studentOf(request);
       const { eccid } = request.params as { eccid: number };
@@ -102,7 +110,11 @@ const questionsOf = (db: Db, paperId: number) =>
   db.prepare('SELECT * FROM quiz_questions WHERE paper_id = ? ORDER BY position').all(paperId) as unknown as QuizQuestionRow[];
 
 const responsesOf = (db: Db, eccid: number) =>
-  new Map((db.prepare('SELECT qpsqid, response, time_s, seq FROM quiz_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map((r) => [r.qpsqid, r]));
+  new Map(
+    (db.prepare('SELECT qpsqid, response, time_s, seq FROM quiz_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]).map(
+      (r) => [r.qpsqid, r],
+    ),
+  );
 
 const idsOf = (text: string | null): number[] | null => {
   if (text === null) return null;
@@ -148,7 +160,8 @@ function quizForStudent(db: Db, paper: { eccid: number; paper_id: number; paper_
 function storedAnswer(question: QuizQuestionRow, entry: SaveEntry): string | null {
   const where = `question ${question.id}`;
   if (entry.action === 'visit') {
-    if (entry.response !== null && !(Array.isArray(entry.response) && entry.response.length === 0)) throw new ApiError(400, `A visit of ${where} carries no answer`);
+    if (entry.response !== null && !(Array.isArray(entry.response) && entry.response.length === 0))
+      throw new ApiError(400, `A visit of ${where} carries no answer`);
     return null;
   }
   const ids = new Set((JSON.parse(question.options) as { id: number }[]).map((o) => o.id));
@@ -222,7 +235,15 @@ const sameIds = (a: number[], b: number[]) => a.length === b.length && a.every((
  * student's attempt decides. Times are seconds; a quiz has no time limit, so no question can have
  * taken longer than the attempt has run (and the grace).
  */
-export function saveQuizAnswers(db: Db, studentId: number, eccid: number, entries: SaveEntry[], submit: boolean, now: number, graceMs: number) {
+export function saveQuizAnswers(
+  db: Db,
+  studentId: number,
+  eccid: number,
+  entries: SaveEntry[],
+  submit: boolean,
+  now: number,
+  graceMs: number,
+) {
   const quiz = quizOf(db, studentId, eccid);
   if (quiz.started_at === null) throw new ApiError(409, 'Open the quiz before saving answers');
   checkTimes(entries, Math.ceil((now - quiz.started_at + graceMs) / 1000), 'seconds');

@@ -38,7 +38,8 @@ describe('contact verification', () => {
     const page = await server.app.inject({ url: address.pathname + address.search });
     assert.equal(page.statusCode, 200);
     // Opening the link (as a mail scanner does) confirms nothing; the page's button does.
-    const pending = () => (server.db.prepare('SELECT email_verification_pending AS p FROM students WHERE email = ?').get('kabir@demo.test') as { p: number }).p;
+    const pending = () =>
+      (server.db.prepare('SELECT email_verification_pending AS p FROM students WHERE email = ?').get('kabir@demo.test') as { p: number }).p;
     assert.equal(pending(), 1);
     const confirmed = await server.app.inject({
       method: 'POST',
@@ -57,7 +58,8 @@ describe('contact verification', () => {
     const { code } = await server.outbox('9876500003');
     const wrong = code === '000000' ? '111111' : '000000';
     const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await server.post('/api/v2/verifyContact', { email: ravi.email, otp: wrong, vendor_id: 50 })).message);
+    for (let i = 0; i < 5; i++)
+      messages.push((await server.post('/api/v2/verifyContact', { email: ravi.email, otp: wrong, vendor_id: 50 })).message);
     assert.equal(messages[0], 'That code is not right. 4 tries left');
     assert.equal(messages[4], 'Too many wrong codes. Please ask for a new one');
     const late = await server.post('/api/v2/verifyContact', { email: ravi.email, otp: code, vendor_id: 50 });
@@ -98,7 +100,11 @@ describe('password recovery', () => {
     await assert.rejects(server.outbox('nobody@x.test'));
     await assert.rejects(server.outbox('000'));
     // A reset for an unknown number reads like one for a number without a waiting code.
-    const unknown = await server.post('/api/v2/passwordreset/otp', { mobile: '000', vendor_id: 50, otp: '123456', password: 'whatever1' }, '');
+    const unknown = await server.post(
+      '/api/v2/passwordreset/otp',
+      { mobile: '000', vendor_id: 50, otp: '123456', password: 'whatever1' },
+      '',
+    );
     assert.equal(unknown.message, 'No code is waiting for this number. Please ask for a new one');
   });
 
@@ -109,9 +115,16 @@ describe('password recovery', () => {
     const { code } = await server.outbox('9876500001');
     const short = await server.post('/api/v2/passwordreset/otp', { mobile: '9876500001', vendor_id: 50, otp: code, password: '123' }, '');
     assert.equal(short.success, false);
-    const reset = await server.post('/api/v2/passwordreset/otp', { mobile: '9876500001', vendor_id: 50, otp: code, password: 'brand-new ' }, '');
+    const reset = await server.post(
+      '/api/v2/passwordreset/otp',
+      { mobile: '9876500001', vendor_id: 50, otp: code, password: 'brand-new ' },
+      '',
+    );
     assert.equal(reset.success, true);
-    const probe = await server.app.inject({ url: `/api/v2/user/details?api_token=${oldToken}`, headers: { authorization: `Bearer ${oldToken}` } });
+    const probe = await server.app.inject({
+      url: `/api/v2/user/details?api_token=${oldToken}`,
+      headers: { authorization: `Bearer ${oldToken}` },
+    });
     assert.equal(probe.json().success, false);
     assert.equal((await server.post(SIGN_IN, { email: 'asha@demo.test', password: 'asha-learns', vendor_id: 50 })).success, false);
     assert.equal((await server.post(SIGN_IN, { email: 'asha@demo.test', password: 'brand-new ', vendor_id: 50 })).success, true);
@@ -125,7 +138,12 @@ describe('password recovery', () => {
     const form = await server.app.inject({ url: link.pathname + link.search });
     assert.match(form.body, /<form method="post"/);
     const post = (password: string) =>
-      server.app.inject({ method: 'POST', url: '/reset-password', payload: `token=${token}&password=${password}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      server.app.inject({
+        method: 'POST',
+        url: '/reset-password',
+        payload: `token=${token}&password=${password}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
     assert.equal((await post('linked-pass')).statusCode, 200);
     assert.equal((await post('other-pass')).statusCode, 400);
     assert.equal((await server.post(SIGN_IN, { email: 'asha@demo.test', password: 'linked-pass', vendor_id: 50 })).success, true);

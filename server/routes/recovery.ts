@@ -33,15 +33,13 @@ interface StudentRow {
 const COLUMNS = 'id, email, contact, recovery_contact, otp_verification_pending, email_verification_pending, contact_change_pending';
 
 const byEmail = (db: Db, vendor: number, email: string) =>
-  db.prepare(`SELECT ${COLUMNS} FROM students WHERE vendor_id = ? AND email = ?`).get(vendor, email.trim()) as
-    | StudentRow
-    | undefined;
+  db.prepare(`SELECT ${COLUMNS} FROM students WHERE vendor_id = ? AND email = ?`).get(vendor, email.trim()) as StudentRow | undefined;
 
 /** Recovery finds a student by the last confirmed number only, never by one changed since. */
 const byContact = (db: Db, vendor: number, contact: string) =>
-  db.prepare(`SELECT ${COLUMNS} FROM students WHERE vendor_id = ? AND recovery_contact = ? AND recovery_contact != ''`).get(vendor, contact.trim()) as
-    | StudentRow
-    | undefined;
+  db
+    .prepare(`SELECT ${COLUMNS} FROM students WHERE vendor_id = ? AND recovery_contact = ? AND recovery_contact != ''`)
+    .get(vendor, contact.trim()) as StudentRow | undefined;
 
 async function setPassword(db: Db, studentId: number, password: string) {
   const hash = await hashPasswordAsync(password);
@@ -62,7 +60,16 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
   const guard = (...limits: Limit[]) => limited(api, rateLimitFactor, address, ...limits);
   api.post(
     '/verifyContact',
-    { preHandler: guard({ name: 'code-checks-email', max: 10, minutes: 60, key: perEmail }), schema: { body: { type: 'object', required: ['email', 'otp', 'vendor_id'], properties: { email: text(254), otp: text(12), vendor_id: vendorId } } } },
+    {
+      preHandler: guard({ name: 'code-checks-email', max: 10, minutes: 60, key: perEmail }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'otp', 'vendor_id'],
+          properties: { email: text(254), otp: text(12), vendor_id: vendorId },
+        },
+      },
+    },
     async (request) => {
       const { email, otp, vendor_id } = request.body as { email: string; otp: string; vendor_id: number };
       const student = byEmail(db, vendor_id, email);
@@ -72,7 +79,9 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
       const check = useCode(db, student.id, 'contact', otp);
       if (!check.ok) return fail(check.reason);
       // The number the code reached is now the one recovery may use.
-      db.prepare('UPDATE students SET otp_verification_pending = 0, contact_change_pending = 0, recovery_contact = contact WHERE id = ?').run(student.id);
+      db.prepare(
+        'UPDATE students SET otp_verification_pending = 0, contact_change_pending = 0, recovery_contact = contact WHERE id = ?',
+      ).run(student.id);
       if (student.email_verification_pending !== 0) {
         const token = issueLinkToken(db, student.id, 'confirm-email');
         const link = `${mailOrigin}/confirm-email?token=${token}`;
@@ -86,7 +95,10 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
 
   api.post(
     '/forgot/password/link',
-    { preHandler: guard({ name: 'links-email', max: 5, minutes: 60, key: perEmail }), schema: { body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } } } },
+    {
+      preHandler: guard({ name: 'links-email', max: 5, minutes: 60, key: perEmail }),
+      schema: { body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } } },
+    },
     async (request) => {
       const { email, vendor_id } = request.body as { email: string; vendor_id: number };
       const student = byEmail(db, vendor_id, email);
@@ -102,7 +114,10 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
 
   api.post(
     '/send/passwordreset/otp',
-    { preHandler: guard({ name: 'codes-mobile', max: 5, minutes: 60, key: perMobile }), schema: { body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } } } },
+    {
+      preHandler: guard({ name: 'codes-mobile', max: 5, minutes: 60, key: perMobile }),
+      schema: { body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } } },
+    },
     async (request) => {
       const { mobile, vendor_id } = request.body as { mobile: string; vendor_id: number };
       const student = mobile.trim() ? byContact(db, vendor_id, mobile) : undefined;
@@ -190,9 +205,11 @@ export async function linkPages(app: FastifyInstance, { db }: RecoveryDeps) {
   app.post('/reset-password', async (request, reply) => {
     const token = formText(request, 'token');
     const password = formText(request, 'password');
-    if (password.length < MIN_PASSWORD) return page(reply, 'Password too short', `<p>The new password must have at least ${MIN_PASSWORD} characters.</p>`, 400);
+    if (password.length < MIN_PASSWORD)
+      return page(reply, 'Password too short', `<p>The new password must have at least ${MIN_PASSWORD} characters.</p>`, 400);
     const studentId = token ? linkTokenStudent(db, token, 'reset', true) : undefined;
-    if (studentId === undefined) return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
+    if (studentId === undefined)
+      return page(reply, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>', 400);
     await setPassword(db, studentId, password);
     return page(reply, 'Password changed', '<p>Your password has been changed. Sign in with it in the app.</p>');
   });

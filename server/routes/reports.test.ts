@@ -19,18 +19,23 @@ describe('score reports', () => {
 
   const eccidOf = (email: string, paperId: number) => server.eccidOf(email, paperId);
   const get = async (report: string, id: number, token = asha) => {
-    const res = await server.app.inject({ url: `/api/v2/test/reports/${report}/${id}?api_token=${token}`, headers: { authorization: `Bearer ${token}` } });
+    const res = await server.app.inject({
+      url: `/api/v2/test/reports/${report}/${id}?api_token=${token}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     return { status: res.statusCode, body: res.json() as { success: boolean; data: any; error?: string } };
   };
 
-  it('refuses an unsubmitted test, a quiz, and another student\'s attempt', async () => {
+  it("refuses an unsubmitted test, a quiz, and another student's attempt", async () => {
     assert.equal((await get('overview', eccid)).status, 409);
     assert.equal((await get('overview', eccidOf('asha@demo.test', 508))).status, 400);
     assert.equal((await get('qwise', eccidOf('asha@demo.test', 506), dev)).status, 404);
   });
 
   it('reports a submitted attempt: score with negative marks, ranks among classmates, and every breakdown', async () => {
-    const paper = (await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })).json().data;
+    const paper = (
+      await server.app.inject({ url: `/api/v2/paper/question/${eccid}?api_token=${asha}`, headers: { authorization: `Bearer ${asha}` } })
+    ).json().data;
     const [q1, q2] = paper.sections.Physics.questions as { qpsecques_id: number; options: { id: number }[] }[];
     // Question 1's right option is its first; question 2 wants the first and third: one of them is wrong.
     const entries = [
@@ -42,16 +47,31 @@ describe('score reports', () => {
 
     const overview = (await get('overview', eccid)).body.data;
     assert.deepEqual(
-      { score: overview.score, correct: overview.correct, incorrect: overview.incorrect, skipped: overview.skipped, ideal: overview.ideal_score, time: overview.time_spent },
+      {
+        score: overview.score,
+        correct: overview.correct,
+        incorrect: overview.incorrect,
+        skipped: overview.skipped,
+        ideal: overview.ideal_score,
+        time: overview.time_spent,
+      },
       { score: 3, correct: 1, incorrect: 1, skipped: 5, ideal: 28, time: 43 },
     );
     assert.deepEqual(overview.secwise_timing, { Physics: 43, Mathematics: 0 });
 
-    const board = (await get('leaderboard', eccid)).body.data as { num_students: number; max_marks: number; my_rank: Entry; top_ten: Entry[] };
+    const board = (await get('leaderboard', eccid)).body.data as {
+      num_students: number;
+      max_marks: number;
+      my_rank: Entry;
+      top_ten: Entry[];
+    };
     assert.equal(board.num_students, 13);
     assert.equal(board.max_marks, 28);
     assert.equal(board.top_ten.length, 10);
-    assert.deepEqual(board.top_ten.map((e) => e.title.score), [...board.top_ten.map((e) => e.title.score)].sort((a, b) => b - a));
+    assert.deepEqual(
+      board.top_ten.map((e) => e.title.score),
+      [...board.top_ten.map((e) => e.title.score)].sort((a, b) => b - a),
+    );
     assert.equal(board.my_rank.title.rank, overview.rank);
     assert.equal(board.my_rank.title.name, 'Asha Verma');
     assert.deepEqual(Object.keys(board.my_rank.content), ['score', 'time_spent', 'skipped', 'incorrect', 'correct']);
@@ -66,10 +86,19 @@ describe('score reports', () => {
     const levels = (await get('levelwise', eccid)).body.data;
     assert.deepEqual(levels.Physics.Easy, { correct: 1, incorrect: 0, skipped: 1 });
 
-    const review = (await get('qwise', eccid)).body.data as { submitted_response: unknown; mcq_options: { id: number; correctness_weight: number }[]; question_details: string; time_taken: number; eng_solution: string }[];
+    const review = (await get('qwise', eccid)).body.data as {
+      submitted_response: unknown;
+      mcq_options: { id: number; correctness_weight: number }[];
+      question_details: string;
+      time_taken: number;
+      eng_solution: string;
+    }[];
     assert.equal(review.length, 7);
     assert.deepEqual(review[0]?.submitted_response, [String(q1?.options[0]?.id)]);
-    assert.deepEqual(review[1]?.mcq_options.map((o) => o.correctness_weight), [100, 0, 100, 0]);
+    assert.deepEqual(
+      review[1]?.mcq_options.map((o) => o.correctness_weight),
+      [100, 0, 100, 0],
+    );
     assert.equal(JSON.parse(review[1]?.question_details ?? '{}').tags.difficulty_level, 'medium');
     assert.equal(review[1]?.time_taken, 30_500);
     assert.equal(review[6]?.submitted_response, null);
@@ -79,10 +108,14 @@ describe('score reports', () => {
   it('leaves out of every report a stored answer whose time cannot be read back, and says so in the log', async (t) => {
     // Saves are checked now; a data folder from before may still hold such a row, here a classmate's.
     const other = server.db
-      .prepare(`SELECT a.eccid FROM attempts a JOIN student_papers sp ON sp.eccid = a.eccid WHERE sp.paper_id = 501 AND a.finished_at IS NOT NULL AND a.eccid != ?`)
+      .prepare(
+        `SELECT a.eccid FROM attempts a JOIN student_papers sp ON sp.eccid = a.eccid WHERE sp.paper_id = 501 AND a.finished_at IS NOT NULL AND a.eccid != ?`,
+      )
       .get(eccid) as { eccid: number };
     const question = server.db.prepare('SELECT id FROM paper_questions WHERE paper_id = 501 ORDER BY id LIMIT 1').get() as { id: number };
-    server.db.prepare('INSERT OR REPLACE INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, NULL, 1e18, 999)').run(other.eccid, question.id);
+    server.db
+      .prepare('INSERT OR REPLACE INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, NULL, 1e18, 999)')
+      .run(other.eccid, question.id);
     const logged = t.mock.method(console, 'error', () => undefined);
     for (const report of ['overview', 'leaderboard', 'sectionwise', 'topicwise', 'levelwise', 'qwise']) {
       assert.equal((await get(report, eccid)).status, 200, report);

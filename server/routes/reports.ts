@@ -5,7 +5,17 @@ import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
 import type { PaperQuestionRow } from '../schema.ts';
-import { accuracyOf, keyOf, percentileOf, rankOf, scoreAttempt, type AttemptScore, type ScoringQuestion, type ScoringResponse, type Tally } from '../scoring.ts';
+import {
+  accuracyOf,
+  keyOf,
+  percentileOf,
+  rankOf,
+  scoreAttempt,
+  type AttemptScore,
+  type ScoringQuestion,
+  type ScoringResponse,
+  type Tally,
+} from '../scoring.ts';
 
 /*
  * The score reports of a finished test, computed from the recorded attempts whenever asked: the
@@ -42,8 +52,14 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
   // is left out of every report, and said so in the log, rather than failing the paper's reports.
   const readable = `typeof(time_ms) = 'integer' AND time_ms BETWEEN 0 AND ${Number.MAX_SAFE_INTEGER}`;
   const responsesOf = (eccid: number) => {
-    const rows = db.prepare(`SELECT qpsqid, response, time_ms FROM attempt_responses WHERE eccid = ? AND ${readable}`).all(eccid) as { qpsqid: number; response: string | null; time_ms: number }[];
-    const { unreadable } = db.prepare(`SELECT COUNT(*) AS unreadable FROM attempt_responses WHERE eccid = ? AND NOT (${readable})`).get(eccid) as { unreadable: number };
+    const rows = db.prepare(`SELECT qpsqid, response, time_ms FROM attempt_responses WHERE eccid = ? AND ${readable}`).all(eccid) as {
+      qpsqid: number;
+      response: string | null;
+      time_ms: number;
+    }[];
+    const { unreadable } = db
+      .prepare(`SELECT COUNT(*) AS unreadable FROM attempt_responses WHERE eccid = ? AND NOT (${readable})`)
+      .get(eccid) as { unreadable: number };
     if (unreadable > 0) console.error(`attempt ${eccid}: ${unreadable} saved answer(s) with an unreadable time left out of the reports`);
     return new Map(rows.map((r) => [r.qpsqid, { response: parse(r.response), time_ms: r.time_ms } satisfies ScoringResponse]));
   };
@@ -75,10 +91,17 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
   }
 
   const route = (path: string, build: (report: ReturnType<typeof reportOf>) => unknown) =>
-    api.get(`/test/reports/${path}/:eccid`, { preHandler: session, schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } } }, async (request) => {
-      const { eccid } = request.params as { eccid: number };
-      return ok(build(reportOf(studentOf(request).id, eccid)));
-    });
+    api.get(
+      `/test/reports/${path}/:eccid`,
+      {
+        preHandler: session,
+        schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } },
+      },
+      async (request) => {
+        const { eccid } = request.params as { eccid: number };
+        return ok(build(reportOf(studentOf(request).id, eccid)));
+      },
+    );
 
   route('overview', ({ me, scores }) => {
     const t = me.score.total;
@@ -123,22 +146,40 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
     Object.fromEntries(
       [...me.score.topics].map(([section, topics]) => [
         keyOf(section),
-        Object.fromEntries([...topics].map(([topic, t]) => [keyOf(topic), { correct: t.correct, incorrect: t.incorrect, total_question: t.total_question, time_spent: seconds(t.time) }])),
+        Object.fromEntries(
+          [...topics].map(([topic, t]) => [
+            keyOf(topic),
+            { correct: t.correct, incorrect: t.incorrect, total_question: t.total_question, time_spent: seconds(t.time) },
+          ]),
+        ),
       ]),
     ),
   );
 
   route('levelwise', ({ me }) =>
-    Object.fromEntries([...me.score.levels].map(([section, levels]) => [keyOf(section), Object.fromEntries([...levels].map(([level, l]) => [keyOf(level), { ...l }]))])),
+    Object.fromEntries(
+      [...me.score.levels].map(([section, levels]) => [
+        keyOf(section),
+        Object.fromEntries([...levels].map(([level, l]) => [keyOf(level), { ...l }])),
+      ]),
+    ),
   );
 
   route('leaderboard', ({ me, takers, scores }) => {
     const entry = (t: Taker) => ({
       title: { rank: rankOf(t.score.total.score, scores), name: t.name, profile_pic: t.profile_pic, score: t.score.total.score },
       // Shown in reverse: correct, incorrect, skipped, time spent.
-      content: { score: t.score.total.score, time_spent: seconds(t.score.total.time), skipped: t.score.total.skipped, incorrect: t.score.total.incorrect, correct: t.score.total.correct },
+      content: {
+        score: t.score.total.score,
+        time_spent: seconds(t.score.total.time),
+        skipped: t.score.total.skipped,
+        incorrect: t.score.total.incorrect,
+        correct: t.score.total.correct,
+      },
     });
-    const ordered = [...takers].sort((a, b) => b.score.total.score - a.score.total.score || a.score.total.time - b.score.total.time || a.name.localeCompare(b.name));
+    const ordered = [...takers].sort(
+      (a, b) => b.score.total.score - a.score.total.score || a.score.total.time - b.score.total.time || a.name.localeCompare(b.name),
+    );
     return { max_marks: me.score.total.ideal, num_students: takers.length, my_rank: entry(me), top_ten: ordered.slice(0, 10).map(entry) };
   });
 

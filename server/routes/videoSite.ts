@@ -61,7 +61,10 @@ export async function videoSitePages(app: FastifyInstance, { db, secret, lecture
     const lecture = db.prepare('SELECT name FROM lectures WHERE file = ?').get(`${PAGE_PREFIX}${name}`) as { name: string } | undefined;
     if (!lecture || !fs.existsSync(path.join(lecturesDir, video))) return reply.code(404).type('text/plain').send('No such video');
     return reply
-      .header('Content-Security-Policy', "default-src 'none'; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *",
+      )
       .type('text/html')
       .send(pageHtml(signedAddress(requestBaseUrl(request), lectureFilePath(video), signLecturePath), lecture.name));
   });

@@ -2,7 +2,9 @@ import type { Db } from '../db.ts';
 
 /** Earlier messages of the streamed classes, from classmates, when the class has none yet. */
 export function ensureChats(db: Db, now = Date.now()) {
-  const authors = db.prepare("SELECT id FROM students WHERE email LIKE '%@classmates.demo.test' ORDER BY id LIMIT 3").all() as { id: number }[];
+  const authors = db.prepare("SELECT id FROM students WHERE email LIKE '%@classmates.demo.test' ORDER BY id LIMIT 3").all() as {
+    id: number;
+  }[];
   if (authors.length < 3) return;
   const insert = db.prepare('INSERT INTO lc_chats (liveclass_id, student_id, message, created_at) VALUES (?, ?, ?, ?)');
   const seeded: Record<number, string[]> = {
@@ -12,6 +14,8 @@ export function ensureChats(db: Db, now = Date.now()) {
   for (const [id, lines] of Object.entries(seeded)) {
     if (db.prepare('SELECT 1 FROM lc_chats WHERE liveclass_id = ?').get(Number(id))) continue;
     if (!db.prepare('SELECT 1 FROM liveclasses WHERE id = ?').get(Number(id))) continue;
-    lines.forEach((line, i) => insert.run(Number(id), (authors[i % authors.length] as { id: number }).id, line, now - (lines.length - i) * 60_000));
+    lines.forEach((line, i) =>
+      insert.run(Number(id), (authors[i % authors.length] as { id: number }).id, line, now - (lines.length - i) * 60_000),
+    );
   }
 }

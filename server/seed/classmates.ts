@@ -73,11 +73,19 @@ function explanationsFor(db: Db) {
     const options = JSON.parse(q.options) as { id: number; option: string; hindi_option: string }[];
     if ([1, 2, 6].includes(q.qtype_id)) {
       const right = options.filter((o) => (correct as string[]).includes(String(o.id)));
-      set.run(`<p>The right answer: ${right.map((o) => o.option).join(', ')}.</p>`, `<p>सही उत्तर: ${right.map((o) => o.hindi_option).join(', ')}।</p>`, q.id);
+      set.run(
+        `<p>The right answer: ${right.map((o) => o.option).join(', ')}.</p>`,
+        `<p>सही उत्तर: ${right.map((o) => o.hindi_option).join(', ')}।</p>`,
+        q.id,
+      );
     } else if (q.qtype_id === 5) {
       set.run(`<p>The answer is ${String(correct)}.</p>`, `<p>उत्तर ${String(correct)} है।</p>`, q.id);
     } else if (q.qtype_id === 4) {
-      set.run('<p>Force is measured in newtons, energy in joules and power in watts.</p>', '<p>बल न्यूटन में, ऊर्जा जूल में और शक्ति वाट में मापी जाती है।</p>', q.id);
+      set.run(
+        '<p>Force is measured in newtons, energy in joules and power in watts.</p>',
+        '<p>बल न्यूटन में, ऊर्जा जूल में और शक्ति वाट में मापी जाती है।</p>',
+        q.id,
+      );
     } else {
       // A free-text question explains itself in English only: the Hindi review hides its explanation.
       set.run('<p>Any number times zero is zero, so no number can be the result.</p>', '', q.id);
@@ -120,7 +128,11 @@ export function ensureReportData(db: Db, now = Date.now()) {
     for (const e of entries) {
       const random = generator(e.student_id * 31 + e.paper_id);
       const skill = 0.35 + 0.6 * random();
-      const questions = db.prepare('SELECT id, qtype_id, options, matrix_options, correct FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position').all(e.paper_id) as unknown as Q[];
+      const questions = db
+        .prepare(
+          'SELECT id, qtype_id, options, matrix_options, correct FROM paper_questions WHERE paper_id = ? ORDER BY section_position, position',
+        )
+        .all(e.paper_id) as unknown as Q[];
       const started = now - 16 * 86_400_000 - Math.floor(random() * 3_600_000);
       attempt.run(e.eccid, started, started + 900_000);
       questions.forEach((q, i) => {

@@ -91,7 +91,9 @@ export function seedContent(db: Db, vendorId: number, studentsByEmail: Map<strin
     ];
     for (const p of papers) paper.run(p[0], p[1], p[2], p[3], p[4], p[5], p[6], INSTRUCTIONS, p[7], p[8]);
 
-    const live = db.prepare('INSERT INTO liveclasses (id, level, level_id, topic, start_offset_min, duration, join_url, meeting_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const live = db.prepare(
+      'INSERT INTO liveclasses (id, level, level_id, topic, start_offset_min, duration, join_url, meeting_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     live.run(701, 'Course', 1, 'Doubt Clearing Session', -2 * DAY, 60, 'https://www.youtube.com/embed/live_stream_701', 'youtube');
     live.run(702, 'Course', 1, 'Live: Projectile Motion', -10, 60, 'https://www.youtube.com/embed/live_stream_702', 'YouTube');
     live.run(703, 'Course', 1, 'Revision on Vimeo', DAY, 45, 'https://player.vimeo.com/video/703703703', 'vimeo');
@@ -130,12 +132,17 @@ export function ensureBenchStudent(db: Db, vendorId: number) {
       `INSERT INTO papers (id, level, level_id, name, exam_type_id, start_offset_min, end_offset_min, instructions, paper_language, seeded_state)
        VALUES (590, 'Course', 3, 'Long Review Test', 2, NULL, NULL, '', '["en","hi"]', 1)`,
     ).run();
-    for (const { student_id } of db.prepare('SELECT DISTINCT student_id FROM enrollments WHERE course_id = 3').all() as { student_id: number }[]) assignPapersAndClasses(db, student_id);
+    for (const { student_id } of db.prepare('SELECT DISTINCT student_id FROM enrollments WHERE course_id = 3').all() as {
+      student_id: number;
+    }[])
+      assignPapersAndClasses(db, student_id);
   }
   if (db.prepare('SELECT 1 FROM students WHERE email = ?').get(BENCH_STUDENT.email)) return;
   transaction(db, () => {
     const { lastInsertRowid } = db
-      .prepare(`INSERT INTO students (vendor_id, email, password_hash, first_name, last_name, contact, gender) VALUES (?, ?, ?, 'Bench', 'Student', '9876509999', '')`)
+      .prepare(
+        `INSERT INTO students (vendor_id, email, password_hash, first_name, last_name, contact, gender) VALUES (?, ?, ?, 'Bench', 'Student', '9876509999', '')`,
+      )
       .run(vendorId, BENCH_STUDENT.email, hashPassword(BENCH_STUDENT.password));
     const course = db.prepare('INSERT INTO courses (vendor_id, name, cover_file) VALUES (?, ?, ?)');
     const enroll = db.prepare('INSERT INTO enrollments (student_id, course_id) VALUES (?, ?)');
@@ -155,5 +162,7 @@ export function applyModuleSetting(db: Db, disabled: boolean) {
 export function ensureVideoSiteLecture(db: Db) {
   if (db.prepare("SELECT 1 FROM lectures WHERE file = 'page:kinematics'").get()) return;
   if (!db.prepare('SELECT 1 FROM chapters WHERE id = 111').get()) return;
-  db.prepare("INSERT INTO lectures (level, level_id, name, mode, file) VALUES ('Chapter', 111, 'Kinematics on the Institute Video Site', 5, 'page:kinematics')").run();
+  db.prepare(
+    "INSERT INTO lectures (level, level_id, name, mode, file) VALUES ('Chapter', 111, 'Kinematics on the Institute Video Site', 5, 'page:kinematics')",
+  ).run();
 }

@@ -24,11 +24,61 @@ export interface DemoStudent {
 
 /** The demo institute's students; the start-up prints these so anyone can sign in. */
 export const DEMO_STUDENTS: DemoStudent[] = [
-  { email: 'asha@demo.test', password: 'asha-learns', first_name: 'Asha', last_name: 'Verma', contact: '9876500001', gender: 'female', otpPending: false, emailPending: false, note: 'verified' },
-  { email: 'dev@demo.test', password: 'dev-learns', first_name: 'Dev', last_name: 'Malhotra', contact: '9876500002', gender: 'male', otpPending: false, emailPending: false, note: 'verified' },
-  { email: 'ravi@demo.test', password: 'ravi-learns', first_name: 'Ravi', last_name: 'Kumar', contact: '9876500003', gender: 'male', otpPending: true, emailPending: false, note: 'contact number not yet verified' },
-  { email: 'meera@demo.test', password: 'meera-learns', first_name: 'Meera', last_name: 'Iyer', contact: '9876500004', gender: 'female', otpPending: false, emailPending: true, note: 'e-mail not yet verified' },
-  { email: 'kabir@demo.test', password: 'kabir-learns', first_name: 'Kabir', last_name: 'Shah', contact: '9876500005', gender: 'male', otpPending: true, emailPending: true, note: 'contact and e-mail not yet verified' },
+  {
+    email: 'asha@demo.test',
+    password: 'asha-learns',
+    first_name: 'Asha',
+    last_name: 'Verma',
+    contact: '9876500001',
+    gender: 'female',
+    otpPending: false,
+    emailPending: false,
+    note: 'verified',
+  },
+  {
+    email: 'dev@demo.test',
+    password: 'dev-learns',
+    first_name: 'Dev',
+    last_name: 'Malhotra',
+    contact: '9876500002',
+    gender: 'male',
+    otpPending: false,
+    emailPending: false,
+    note: 'verified',
+  },
+  {
+    email: 'ravi@demo.test',
+    password: 'ravi-learns',
+    first_name: 'Ravi',
+    last_name: 'Kumar',
+    contact: '9876500003',
+    gender: 'male',
+    otpPending: true,
+    emailPending: false,
+    note: 'contact number not yet verified',
+  },
+  {
+    email: 'meera@demo.test',
+    password: 'meera-learns',
+    first_name: 'Meera',
+    last_name: 'Iyer',
+    contact: '9876500004',
+    gender: 'female',
+    otpPending: false,
+    emailPending: true,
+    note: 'e-mail not yet verified',
+  },
+  {
+    email: 'kabir@demo.test',
+    password: 'kabir-learns',
+    first_name: 'Kabir',
+    last_name: 'Shah',
+    contact: '9876500005',
+    gender: 'male',
+    otpPending: true,
+    emailPending: true,
+    note: 'contact and e-mail not yet verified',
+  },
 ];
 
 export function isSeeded(db: Db): boolean {
@@ -46,7 +96,18 @@ export function seed(db: Db, _config: ServerConfig): void {
     );
     const ids = new Map<string, number>();
     for (const s of DEMO_STUDENTS) {
-      const { lastInsertRowid } = insert.run(VENDOR_ID, s.email, hashPassword(s.password), s.first_name, s.last_name, s.contact, s.gender, s.otpPending ? 1 : 0, s.emailPending ? 1 : 0, s.otpPending ? '' : s.contact);
+      const { lastInsertRowid } = insert.run(
+        VENDOR_ID,
+        s.email,
+        hashPassword(s.password),
+        s.first_name,
+        s.last_name,
+        s.contact,
+        s.gender,
+        s.otpPending ? 1 : 0,
+        s.emailPending ? 1 : 0,
+        s.otpPending ? '' : s.contact,
+      );
       ids.set(s.email, Number(lastInsertRowid));
     }
     seedContent(db, VENDOR_ID, ids);

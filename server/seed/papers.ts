@@ -6,8 +6,6 @@ import { transaction, type Db } from '../db.ts';
  * kept in tables of their own and filled at start when empty, so an older data folder gains them.
  */
 
-
-
 interface SeedQuestion {
   qtype_id: number;
   is_multiple_allow?: number;
@@ -42,7 +40,11 @@ const EVERY_KIND: SeedSection[] = [
         qtype_id: 1,
         qtext: `<p>Which body has the larger momentum?</p>${TABLE}`,
         hindi_qtext: `<p>किस पिंड का संवेग अधिक है?</p>${HINDI_TABLE}`,
-        options: [['Body A', 'पिंड A'], ['Body B', 'पिंड B'], ['Both equal', 'दोनों बराबर']],
+        options: [
+          ['Body A', 'पिंड A'],
+          ['Body B', 'पिंड B'],
+          ['Both equal', 'दोनों बराबर'],
+        ],
         correct: [0],
         topic: 'Momentum',
         difficulty: 'Easy',
@@ -52,7 +54,12 @@ const EVERY_KIND: SeedSection[] = [
         is_multiple_allow: 1,
         qtext: '<p>Which of these are vector quantities? <img src="/media/covers/physics.jpg" alt="A ball in flight" width="120"></p>',
         hindi_qtext: '<p>इनमें से कौन सी सदिश राशियाँ हैं?</p>',
-        options: [['Velocity', 'वेग'], ['Mass', 'द्रव्यमान'], ['Force', 'बल'], ['Time', 'समय']],
+        options: [
+          ['Velocity', 'वेग'],
+          ['Mass', 'द्रव्यमान'],
+          ['Force', 'बल'],
+          ['Time', 'समय'],
+        ],
         correct: [0, 2],
         topic: 'Vectors',
         difficulty: 'Medium',
@@ -63,7 +70,11 @@ const EVERY_KIND: SeedSection[] = [
         hindi_paragraph: '<p>एक पत्थर को 20 m/s से सीधा ऊपर फेंका जाता है। g = 10 m/s² लें।</p>',
         qtext: '<p>How long does it take to reach the top?</p>',
         hindi_qtext: '<p>शीर्ष तक पहुँचने में कितना समय लगता है?</p>',
-        options: [['1 s', '1 सेकंड'], ['2 s', '2 सेकंड'], ['4 s', '4 सेकंड']],
+        options: [
+          ['1 s', '1 सेकंड'],
+          ['2 s', '2 सेकंड'],
+          ['4 s', '4 सेकंड'],
+        ],
         correct: [1],
         topic: 'Kinematics',
         difficulty: 'Medium',
@@ -72,7 +83,11 @@ const EVERY_KIND: SeedSection[] = [
         qtype_id: 4,
         qtext: '<p>Match each quantity with its unit.</p>',
         hindi_qtext: '<p>प्रत्येक राशि को उसकी इकाई से मिलाइए।</p>',
-        options: [['Force', 'बल'], ['Energy', 'ऊर्जा'], ['Power', 'शक्ति']],
+        options: [
+          ['Force', 'बल'],
+          ['Energy', 'ऊर्जा'],
+          ['Power', 'शक्ति'],
+        ],
         matrix: ['newton', 'joule', 'watt'],
         correct: { 0: 0, 1: 1, 2: 2 },
         topic: 'Units',
@@ -96,7 +111,11 @@ const EVERY_KIND: SeedSection[] = [
         qtype_id: 6,
         qtext: '<p>Which number is prime?</p>',
         hindi_qtext: '<p>कौन सी संख्या अभाज्य है?</p>',
-        options: [['21', '21'], ['23', '23'], ['27', '27']],
+        options: [
+          ['21', '21'],
+          ['23', '23'],
+          ['27', '27'],
+        ],
         correct: [1],
         topic: 'Number Theory',
         difficulty: 'Medium',
@@ -117,7 +136,11 @@ const choice = (n: number, topic: string): SeedQuestion => ({
   qtype_id: 1,
   qtext: `<p>Question ${n}: what is ${n} + ${n}?</p>`,
   hindi_qtext: `<p>प्रश्न ${n}: ${n} + ${n} कितना है?</p>`,
-  options: [[String(2 * n), String(2 * n)], [String(2 * n + 1), String(2 * n + 1)], [String(n), String(n)]],
+  options: [
+    [String(2 * n), String(2 * n)],
+    [String(2 * n + 1), String(2 * n + 1)],
+    [String(n), String(n)],
+  ],
   correct: [0],
   topic,
   difficulty: n % 3 === 0 ? 'Hard' : n % 2 === 0 ? 'Medium' : 'Easy',
@@ -158,7 +181,9 @@ const PAPERS: Record<number, { sections: SeedSection[]; sectional: boolean; dura
 
 /** Makes the paper tables and fills them for every test that has none yet. */
 export function ensurePapers(db: Db) {
-  const tests = db.prepare('SELECT id FROM papers WHERE exam_type_id IN (1, 2) AND id NOT IN (SELECT paper_id FROM paper_setup)').all() as { id: number }[];
+  const tests = db.prepare('SELECT id FROM papers WHERE exam_type_id IN (1, 2) AND id NOT IN (SELECT paper_id FROM paper_setup)').all() as {
+    id: number;
+  }[];
   if (tests.length === 0) return;
   transaction(db, () => {
     const setup = db.prepare('INSERT INTO paper_setup (paper_id, duration_ms, sectional) VALUES (?, ?, ?)');
@@ -175,7 +200,22 @@ export function ensurePapers(db: Db) {
       plan.sections.forEach((s, sp) => {
         section.run(id, sp, s.name, s.durationMs);
         s.questions.forEach((q, qp) => {
-          const { lastInsertRowid } = question.run(id, sp, qp, q.qtype_id, q.is_multiple_allow ?? 0, q.qtext, q.hindi_qtext, q.paragraph ?? '', q.hindi_paragraph ?? '', '[]', '[]', 'null', q.topic, q.difficulty);
+          const { lastInsertRowid } = question.run(
+            id,
+            sp,
+            qp,
+            q.qtype_id,
+            q.is_multiple_allow ?? 0,
+            q.qtext,
+            q.hindi_qtext,
+            q.paragraph ?? '',
+            q.hindi_paragraph ?? '',
+            '[]',
+            '[]',
+            'null',
+            q.topic,
+            q.difficulty,
+          );
           // Option ids are derived from the question's own id, so they are unique across the paper.
           const qid = Number(lastInsertRowid);
           const options = (q.options ?? []).map(([en, hi], i) => ({ id: qid * 100 + i, option: en, hindi_option: hi }));
@@ -184,7 +224,12 @@ export function ensurePapers(db: Db) {
           if (typeof q.correct === 'string') correct = q.correct;
           else if (Array.isArray(q.correct)) correct = q.correct.map((i) => String(options[i]?.id));
           else correct = Object.fromEntries(Object.entries(q.correct).map(([o, m]) => [String(options[Number(o)]?.id), matrix[m]?.id]));
-          db.prepare('UPDATE paper_questions SET options = ?, matrix_options = ?, correct = ? WHERE id = ?').run(JSON.stringify(options), JSON.stringify(matrix), JSON.stringify(correct), qid);
+          db.prepare('UPDATE paper_questions SET options = ?, matrix_options = ?, correct = ? WHERE id = ?').run(
+            JSON.stringify(options),
+            JSON.stringify(matrix),
+            JSON.stringify(correct),
+            qid,
+          );
         });
       });
     }

@@ -7,8 +7,6 @@ import type { QuizQuestionRow } from '../schema.ts';
  * and the attempts of the quizzes seeded as finished.
  */
 
-
-
 interface SeedQuestion {
   qtext: string;
   hindi_qtext: string;
@@ -29,7 +27,11 @@ const QUICK: SeedQuestion[] = [
   {
     qtext: `<p>Which metal in the table is the densest?</p>${TABLE}`,
     hindi_qtext: `<p>तालिका में कौन सी धातु सबसे सघन है?</p>${HINDI_TABLE}`,
-    options: [['Aluminium', 'एल्युमिनियम'], ['Iron', 'लोहा'], ['Lead', 'सीसा']],
+    options: [
+      ['Aluminium', 'एल्युमिनियम'],
+      ['Iron', 'लोहा'],
+      ['Lead', 'सीसा'],
+    ],
     correct: 2,
     eng_solution: `<p>Lead has the largest density in the table: 11.3 g/cm³.</p>`,
     hin_solution: `<p>तालिका में सीसे का घनत्व सबसे अधिक है: 11.3 g/cm³।</p>`,
@@ -37,7 +39,12 @@ const QUICK: SeedQuestion[] = [
   {
     qtext: '<p>What is the SI unit of force?</p>',
     hindi_qtext: '<p>बल का SI मात्रक क्या है?</p>',
-    options: [['joule', 'जूल'], ['newton', 'न्यूटन'], ['watt', 'वाट'], ['pascal', 'पास्कल']],
+    options: [
+      ['joule', 'जूल'],
+      ['newton', 'न्यूटन'],
+      ['watt', 'वाट'],
+      ['pascal', 'पास्कल'],
+    ],
     correct: 1,
     eng_solution: '<p>Force is measured in newtons: 1 N = 1 kg·m/s².</p>',
     hin_solution: '<p>बल न्यूटन में मापा जाता है: 1 N = 1 kg·m/s²।</p>',
@@ -47,14 +54,22 @@ const QUICK: SeedQuestion[] = [
     hindi_paragraph: '<p>एक कार 4 सेकंड तक 15 m/s की स्थिर चाल से चलती है।</p>',
     qtext: '<p>How far does it travel?</p>',
     hindi_qtext: '<p>वह कितनी दूरी तय करती है?</p>',
-    options: [['30 m', '30 मीटर'], ['45 m', '45 मीटर'], ['60 m', '60 मीटर']],
+    options: [
+      ['30 m', '30 मीटर'],
+      ['45 m', '45 मीटर'],
+      ['60 m', '60 मीटर'],
+    ],
     correct: 2,
     eng_solution: '<p>Distance = speed × time = 15 × 4 = 60 m.</p>',
   },
   {
     qtext: '<p>Which of these is a scalar quantity?</p>',
     hindi_qtext: '<p>इनमें से कौन सी अदिश राशि है?</p>',
-    options: [['Velocity', 'वेग'], ['Mass', 'द्रव्यमान'], ['Force', 'बल']],
+    options: [
+      ['Velocity', 'वेग'],
+      ['Mass', 'द्रव्यमान'],
+      ['Force', 'बल'],
+    ],
     correct: 1,
   },
 ];
@@ -62,7 +77,11 @@ const QUICK: SeedQuestion[] = [
 const sum = (n: number): SeedQuestion => ({
   qtext: `<p>What is ${n} + ${n + 1}?</p>`,
   hindi_qtext: `<p>${n} + ${n + 1} कितना है?</p>`,
-  options: [[String(2 * n), String(2 * n)], [String(2 * n + 1), String(2 * n + 1)], [String(2 * n + 2), String(2 * n + 2)]],
+  options: [
+    [String(2 * n), String(2 * n)],
+    [String(2 * n + 1), String(2 * n + 1)],
+    [String(2 * n + 2), String(2 * n + 2)],
+  ],
   correct: 1,
   eng_solution: `<p>${n} + ${n + 1} = ${2 * n + 1}.</p>`,
   hin_solution: `<p>${n} + ${n + 1} = ${2 * n + 1}।</p>`,
@@ -78,7 +97,9 @@ export const QUIZ_IDS = { quick: 507, finished: 508, mechanics: 511 } as const;
 
 /** Fills the questions of every quiz that has none, and records the seeded finished attempts. */
 export function ensureQuizzes(db: Db, now = Date.now()) {
-  const quizzes = db.prepare('SELECT id FROM papers WHERE exam_type_id = 3 AND id NOT IN (SELECT paper_id FROM quiz_questions)').all() as { id: number }[];
+  const quizzes = db.prepare('SELECT id FROM papers WHERE exam_type_id = 3 AND id NOT IN (SELECT paper_id FROM quiz_questions)').all() as {
+    id: number;
+  }[];
   transaction(db, () => {
     const insert = db.prepare(
       `INSERT INTO quiz_questions (paper_id, position, qtype_id, qtext, hindi_qtext, paragraph, hindi_paragraph, options, correct, eng_solution, hin_solution)
@@ -88,7 +109,19 @@ export function ensureQuizzes(db: Db, now = Date.now()) {
     for (const { id } of quizzes) {
       const list = QUIZZES[id] ?? (id === QUIZ_IDS.finished ? sums(4) : sums(3));
       list.forEach((q, position) => {
-        const qid = Number(insert.run(id, position, q.paragraph ? 2 : 1, q.qtext, q.hindi_qtext, q.paragraph ?? '', q.hindi_paragraph ?? '', q.eng_solution ?? '', q.hin_solution ?? '').lastInsertRowid);
+        const qid = Number(
+          insert.run(
+            id,
+            position,
+            q.paragraph ? 2 : 1,
+            q.qtext,
+            q.hindi_qtext,
+            q.paragraph ?? '',
+            q.hindi_paragraph ?? '',
+            q.eng_solution ?? '',
+            q.hin_solution ?? '',
+          ).lastInsertRowid,
+        );
         // Option ids are derived from the question's own id, so they are unique across the quiz.
         const options = q.options.map(([en, hi], i) => ({ id: qid * 10 + i, option: en, hindi_option: hi }));
         finish.run(JSON.stringify(options), JSON.stringify([qid * 10 + q.correct]), qid);
@@ -106,7 +139,10 @@ export function ensureQuizzes(db: Db, now = Date.now()) {
     const response = db.prepare('INSERT INTO quiz_responses (eccid, qpsqid, response, time_s, seq) VALUES (?, ?, ?, ?, ?)');
     for (const { eccid, paper_id } of finished) {
       attempt.run(eccid, now - 3 * 86_400_000, now - 3 * 86_400_000 + 600_000);
-      const questions = db.prepare('SELECT id, options FROM quiz_questions WHERE paper_id = ? ORDER BY position').all(paper_id) as Pick<QuizQuestionRow, 'id' | 'options'>[];
+      const questions = db.prepare('SELECT id, options FROM quiz_questions WHERE paper_id = ? ORDER BY position').all(paper_id) as Pick<
+        QuizQuestionRow,
+        'id' | 'options'
+      >[];
       questions.forEach((q, i) => {
         const pick = FINISHED_ANSWERS[i % FINISHED_ANSWERS.length];
         const options = JSON.parse(q.options) as { id: number }[];

@@ -22,12 +22,46 @@ interface Case {
 
 const cases: Case[] = [
   { name: 'nothing stored', signedIn: false, files: [], downloadsAction: false, sessionLeft: false },
-  { name: 'a session without downloads', token: 'tok', user: JSON.stringify(user), signedIn: true, files: [], downloadsAction: false, sessionLeft: true },
+  {
+    name: 'a session without downloads',
+    token: 'tok',
+    user: JSON.stringify(user),
+    signedIn: true,
+    files: [],
+    downloadsAction: false,
+    sessionLeft: true,
+  },
   { name: 'downloads as an empty list', downloads: '[]', signedIn: false, files: [], downloadsAction: true, sessionLeft: false },
-  { name: 'a session and downloads', token: 'tok', user: JSON.stringify(user), downloads: JSON.stringify(files), signedIn: true, files, downloadsAction: true, sessionLeft: true },
-  { name: 'a user record that is not JSON', token: 'tok', user: '{"first_name":', signedIn: false, files: [], downloadsAction: false, sessionLeft: false },
+  {
+    name: 'a session and downloads',
+    token: 'tok',
+    user: JSON.stringify(user),
+    downloads: JSON.stringify(files),
+    signedIn: true,
+    files,
+    downloadsAction: true,
+    sessionLeft: true,
+  },
+  {
+    name: 'a user record that is not JSON',
+    token: 'tok',
+    user: '{"first_name":',
+    signedIn: false,
+    files: [],
+    downloadsAction: false,
+    sessionLeft: false,
+  },
   { name: 'a token without a user record', token: 'tok', signedIn: false, files: [], downloadsAction: false, sessionLeft: false },
-  { name: 'downloads that are not JSON', token: 'tok', user: JSON.stringify(user), downloads: 'not json', signedIn: true, files: [], downloadsAction: false, sessionLeft: true },
+  {
+    name: 'downloads that are not JSON',
+    token: 'tok',
+    user: JSON.stringify(user),
+    downloads: 'not json',
+    signedIn: true,
+    files: [],
+    downloadsAction: false,
+    sessionLeft: true,
+  },
 ];
 
 describe('session bootstrap', () => {

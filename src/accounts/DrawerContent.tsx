@@ -53,7 +53,13 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         <AntDesign name="home" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.itemText}>Home</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Logout" tabIndex={open ? 0 : -1} style={styles.item} onPress={() => void signOut(navigate)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        tabIndex={open ? 0 : -1}
+        style={styles.item}
+        onPress={() => void signOut(navigate)}
+      >
         <AntDesign name="logout" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.itemText}>Logout</Text>
       </Pressable>

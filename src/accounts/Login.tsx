@@ -39,7 +39,14 @@ export function Login() {
         />
       </View>
       <View style={[styles.center, { flex: 15 }]}>
-        <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" accessibilityRole="image" accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../assets/app-logo.png')}
+          style={accountStyles.appLogo}
+          resizeMode="stretch"
+          accessibilityLabel="Institute logo"
+          accessibilityRole="image"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={[styles.fields, { flex: 30 }]}>
         <TextInput

@@ -35,9 +35,33 @@ export function ResetPassword() {
       <View style={{ flex: 12 }} />
       <TitleBanner regularText="RESET " boldText="PASSWORD" flex={20} />
       <View style={{ flex: 70, alignItems: 'center' }}>
-        <TextInput {...field} placeholder="Enter OTP" accessibilityLabel="One-time code" autoComplete="one-time-code" keyboardType="number-pad" value={otp} onChangeText={setOtp} />
-        <TextInput {...field} placeholder="Enter Password" accessibilityLabel="New password" autoComplete="new-password" secureTextEntry value={password} onChangeText={setPassword} />
-        <TextInput {...field} placeholder="Confirm Password" accessibilityLabel="Confirm new password" autoComplete="new-password" secureTextEntry value={cnrfmpassword} onChangeText={setConfirm} />
+        <TextInput
+          {...field}
+          placeholder="Enter OTP"
+          accessibilityLabel="One-time code"
+          autoComplete="one-time-code"
+          keyboardType="number-pad"
+          value={otp}
+          onChangeText={setOtp}
+        />
+        <TextInput
+          {...field}
+          placeholder="Enter Password"
+          accessibilityLabel="New password"
+          autoComplete="new-password"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+        />
+        <TextInput
+          {...field}
+          placeholder="Confirm Password"
+          accessibilityLabel="Confirm new password"
+          autoComplete="new-password"
+          secureTextEntry
+          value={cnrfmpassword}
+          onChangeText={setConfirm}
+        />
         <Pressable style={accountStyles.signinbtn} onPress={() => void submit()} accessibilityRole="button">
           <Text style={accountStyles.btntext}>Submit</Text>
         </Pressable>

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/theme';
 
-
 interface Props {
   regularText: string;
   boldText: string;

@@ -16,7 +16,9 @@ export function Verification() {
   const [otp, setOtp] = useState('');
 
   const verify = async () => {
-    const reply = await readEnvelope<{ confirmation_code?: unknown }>(postFetch(`${BASE_URL}/verifyContact`, '', { email, otp, vendor_id }));
+    const reply = await readEnvelope<{ confirmation_code?: unknown }>(
+      postFetch(`${BASE_URL}/verifyContact`, '', { email, otp, vendor_id }),
+    );
     if (reply.ok) {
       const code = reply.data?.confirmation_code;
       const emailStillPending = code !== undefined && code !== null && code !== '';
@@ -31,7 +33,14 @@ export function Verification() {
   return (
     <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <View style={{ flex: 25 }} />
-      <Image source={require('../assets/app-logo.png')} style={accountStyles.appLogo} resizeMode="stretch" accessibilityLabel="Institute logo" accessibilityRole="image" accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../assets/app-logo.png')}
+        style={accountStyles.appLogo}
+        resizeMode="stretch"
+        accessibilityLabel="Institute logo"
+        accessibilityRole="image"
+        accessibilityIgnoresInvertColors
+      />
       <View style={{ flex: 50, alignItems: 'center' }}>
         <TextInput
           style={[accountStyles.input, { marginTop: 25, marginBottom: 20 }]}

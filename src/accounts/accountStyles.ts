@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { rem } from '../app/rem';
 import { colors, typeSizes } from '../app/theme';
 
-
 const input = {
   width: 250 * rem,
   height: 45 * rem,

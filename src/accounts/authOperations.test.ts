@@ -54,7 +54,10 @@ describe('sign-in', () => {
   });
 
   it('asks to verify the e-mail and stays when only that flag is set', async () => {
-    const { store, navigate } = await signIn({ success: true, data: { ...user, otp_verification_pending: 0, email_verification_pending: 1 } });
+    const { store, navigate } = await signIn({
+      success: true,
+      data: { ...user, otp_verification_pending: 0, email_verification_pending: 1 },
+    });
     expect(showToast).toHaveBeenCalledWith('Please verify your email to activate your account', 5000);
     expect(navigate).not.toHaveBeenCalled();
     expect(await storedValues()).toEqual({});

@@ -109,7 +109,11 @@ describe('password recovery screens', () => {
 
   // A proxy's HTML error page used to put the parser's "SyntaxError: Unexpected token" in the notice.
   it.each([
-    ['an HTML 502 page', () => '<html><body>502 Bad Gateway</body></html>', "The institute's server is having trouble. Try again in a moment."],
+    [
+      'an HTML 502 page',
+      () => '<html><body>502 Bad Gateway</body></html>',
+      "The institute's server is having trouble. Try again in a moment.",
+    ],
     ['no connection', () => new TypeError('Network request failed'), 'Could not reach the institute. Check your connection and try again.'],
   ])('a reset link request answered with %s says so in words, and stays', async (_case, reply, text) => {
     fakeFetch(reply);

@@ -4,8 +4,6 @@ import { storage } from '../platform/storage';
 import { SESSION_KEYS } from './authOperations';
 import type { UserRecord } from './userSlice';
 
-
-
 export interface RestoredSession {
   /** The stored session's user record, or undefined when signed out. */
   user?: UserRecord;

@@ -8,11 +8,23 @@ const record = { user_id: 2, first_name: 'Dev' };
 
 describe('user slice', () => {
   it.each<[string, Action, Partial<UserState>]>([
-    ['AUTH_ATTEMPT empties the error and sets loading', { type: AUTH_ATTEMPT }, { loading: true, errorMessage: '', userData: signedIn.userData }],
+    [
+      'AUTH_ATTEMPT empties the error and sets loading',
+      { type: AUTH_ATTEMPT },
+      { loading: true, errorMessage: '', userData: signedIn.userData },
+    ],
     ['AUTH_SUCCESS replaces the record', { type: AUTH_SUCCESS, data: record }, { loading: false, errorMessage: '', userData: record }],
-    ['PROFILE_SUCCESS replaces the record', { type: PROFILE_SUCCESS, data: record }, { loading: false, errorMessage: '', userData: record }],
+    [
+      'PROFILE_SUCCESS replaces the record',
+      { type: PROFILE_SUCCESS, data: record },
+      { loading: false, errorMessage: '', userData: record },
+    ],
     ['EDIT_SUCCESS replaces the record', { type: EDIT_SUCCESS, data: record }, { loading: false, errorMessage: '', userData: record }],
-    ['AUTH_FAIL keeps the record and sets the text', { type: AUTH_FAIL, data: 'Network request failed' }, { loading: false, errorMessage: 'Network request failed', userData: signedIn.userData }],
+    [
+      'AUTH_FAIL keeps the record and sets the text',
+      { type: AUTH_FAIL, data: 'Network request failed' },
+      { loading: false, errorMessage: 'Network request failed', userData: signedIn.userData },
+    ],
     ['LOGOUT empties the record but keeps loading', { type: LOGOUT }, { loading: true, errorMessage: '', userData: {} }],
   ])('%s', (_case, action, expected) => {
     const before = structuredClone(signedIn);

@@ -10,9 +10,7 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 type Maker = (...args: any[]) => Action | AppThunk<unknown>;
 
 type Bound<M extends Record<string, Maker>> = {
-  [K in keyof M]: (
-    ...args: Parameters<M[K]>
-  ) => ReturnType<M[K]> extends AppThunk<infer R> ? R : ReturnType<M[K]>;
+  [K in keyof M]: (...args: Parameters<M[K]>) => ReturnType<M[K]> extends AppThunk<infer R> ? R : ReturnType<M[K]>;
 };
 
 /**

@@ -53,20 +53,48 @@ describe('request operations', () => {
 });
 
 describe('reading an answer', () => {
-  const json = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  const html = async () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+  const json =
+    (body: unknown, status = 200) =>
+    async () =>
+      new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const html = async () =>
+    new Response('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
 
   it.each([
     ['a JSON success', json({ success: true, data: { id: 1 }, message: 'Saved' }), { ok: true, data: { id: 1 }, message: 'Saved' }],
-    ['a refusal with a message', json({ success: false, message: 'Invalid email or password' }), { ok: false, kind: 'refused', message: 'Invalid email or password', error: 'Invalid email or password' }],
-    ['a refusal with an error', json({ success: false, error: 'This test has closed' }), { ok: false, kind: 'refused', message: 'This test has closed', error: 'This test has closed' }],
-    ['a refusal with both', json({ success: false, message: 'for a toast', error: 'for an alert' }), { ok: false, kind: 'refused', message: 'for a toast', error: 'for an alert' }],
-    ['401 with the envelope', json({ success: false, error: 'Please sign in to continue' }, 401), { ok: false, kind: 'refused', error: 'Please sign in to continue', status: 401 }],
-    ['500 with the envelope', json({ success: false, error: 'Saving failed' }, 500), { ok: false, kind: 'refused', error: 'Saving failed', status: 500 }],
+    [
+      'a refusal with a message',
+      json({ success: false, message: 'Invalid email or password' }),
+      { ok: false, kind: 'refused', message: 'Invalid email or password', error: 'Invalid email or password' },
+    ],
+    [
+      'a refusal with an error',
+      json({ success: false, error: 'This test has closed' }),
+      { ok: false, kind: 'refused', message: 'This test has closed', error: 'This test has closed' },
+    ],
+    [
+      'a refusal with both',
+      json({ success: false, message: 'for a toast', error: 'for an alert' }),
+      { ok: false, kind: 'refused', message: 'for a toast', error: 'for an alert' },
+    ],
+    [
+      '401 with the envelope',
+      json({ success: false, error: 'Please sign in to continue' }, 401),
+      { ok: false, kind: 'refused', error: 'Please sign in to continue', status: 401 },
+    ],
+    [
+      '500 with the envelope',
+      json({ success: false, error: 'Saving failed' }, 500),
+      { ok: false, kind: 'refused', error: 'Saving failed', status: 500 },
+    ],
     ['a success with status 500 (the status is never read)', json({ success: true, data: [] }, 500), { ok: true, data: [] }],
     ['an HTML page', html, { ok: false, kind: 'server', message: SERVER_TROUBLE, status: 502 }],
     ['JSON that is no envelope', json([1, 2]), { ok: false, kind: 'server', message: SERVER_TROUBLE }],
-    ['a refused connection', async () => Promise.reject(new TypeError('Network request failed')), { ok: false, kind: 'offline', message: UNREACHABLE }],
+    [
+      'a refused connection',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      { ok: false, kind: 'offline', message: UNREACHABLE },
+    ],
   ])('%s', async (_case, reply, expected) => {
     fetchMock.mockImplementationOnce(reply as () => Promise<Response>);
     const result = await readEnvelope(getFetch('https://x.test/api/v2/mycourses', 't'));
@@ -81,7 +109,9 @@ describe('reading an answer', () => {
 
     /** A fetch that never answers until its signal aborts it, as on a half-open connection. */
     const hanging = (_url: string, init: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))));
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
 
     it('is given up after the time limit, as a time-out', async () => {
       fetchMock.mockImplementationOnce(hanging as never);

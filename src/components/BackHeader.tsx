@@ -31,7 +31,14 @@ export function BackHeader({ onBack, title, titleIsHeading = false, right }: Pro
 }
 
 const styles = StyleSheet.create({
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, backgroundColor: colors.surface },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: colors.surface,
+  },
   back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
   backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
   title: { fontSize: 17, fontWeight: '500', color: colors.text },

@@ -42,7 +42,30 @@ const customHTMLElementModels = {
 export const inertLinks = { a: { onPress: () => undefined } };
 const renderersProps = inertLinks;
 /** Markup that could act (scripts, frames, forms, media) is never laid out. */
-export const ignoredDomTags = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'applet', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'canvas', 'template', 'noscript', 'link', 'meta', 'base'];
+export const ignoredDomTags = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'applet',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'video',
+  'audio',
+  'canvas',
+  'template',
+  'noscript',
+  'link',
+  'meta',
+  'base',
+];
 const baseStyle = { color: colors.text, fontSize: typeSizes.reading };
 
 /**
@@ -61,12 +84,21 @@ export function HtmlContentProvider({ children }: { children: ReactNode }) {
 }
 
 export const cssOf = (font: NonNullable<HtmlContentViewProps['baseFontStyle']>) =>
-  [font.fontSize !== undefined && `font-size:${font.fontSize}px`, font.fontWeight !== undefined && `font-weight:${font.fontWeight}`, font.color !== undefined && `color:${String(font.color)}`]
+  [
+    font.fontSize !== undefined && `font-size:${font.fontSize}px`,
+    font.fontWeight !== undefined && `font-weight:${font.fontWeight}`,
+    font.color !== undefined && `color:${String(font.color)}`,
+  ]
     .filter(Boolean)
     .join(';');
 
 /** HTML from the server laid out as native text and pictures, each table in its own web view. */
-export const HtmlContentView = memo(function HtmlContentView({ html, imagesMaxWidth, containerStyle, baseFontStyle }: HtmlContentViewProps) {
+export const HtmlContentView = memo(function HtmlContentView({
+  html,
+  imagesMaxWidth,
+  containerStyle,
+  baseFontStyle,
+}: HtmlContentViewProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => {
     const text = html ?? '';

@@ -22,7 +22,15 @@ export interface IconButtonProps {
 
 /** A transparent bordered button: icon on the left, label on the right. */
 /** Memoized: the test screen draws four of them again whenever its question changes. */
-export const IconButton = memo(function IconButton({ label, iconName, iconFamily = 'Ionicons', onPress, style, accessibilityLabel, disabled }: IconButtonProps) {
+export const IconButton = memo(function IconButton({
+  label,
+  iconName,
+  iconFamily = 'Ionicons',
+  onPress,
+  style,
+  accessibilityLabel,
+  disabled,
+}: IconButtonProps) {
   const Icon = FAMILIES[iconFamily] as unknown as (p: ComponentProps<typeof Ionicons>) => React.ReactElement;
   return (
     <Pressable

@@ -29,6 +29,14 @@ export function LoadFailure({ message, onRetry, main = false }: Props) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 20, marginTop: 30 },
   text: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 14 },
-  button: { minHeight: 44, minWidth: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 20 },
+  button: {
+    minHeight: 44,
+    minWidth: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+  },
   buttonText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.reading },
 });

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, typeSizes } from '../app/theme';
 
-
 /** Shows a transient notice at the bottom of the screen with an "Okay" button, for `duration` ms. */
 export function showToast(text: string, duration: number): void {
   Toast.show({ type: 'okay', text1: text, visibilityTime: duration, position: 'bottom' });
@@ -44,4 +43,3 @@ const styles = StyleSheet.create({
   button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
   buttonText: { color: colors.toastAction, fontWeight: 'bold', fontSize: typeSizes.body },
 });
-

@@ -26,8 +26,13 @@ function namelessButtons(): string[] {
     .map((button) => JSON.stringify(button.props.style ?? button.props.testID ?? 'button'));
 }
 
-const signedIn: Partial<RootState> = { user: { loading: false, errorMessage: '', userData: { first_name: 'Asha', email: 'asha@demo.test' } } };
-const modules = { app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })), app_settings: {} };
+const signedIn: Partial<RootState> = {
+  user: { loading: false, errorMessage: '', userData: { first_name: 'Asha', email: 'asha@demo.test' } },
+};
+const modules = {
+  app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })),
+  app_settings: {},
+};
 
 beforeEach(async () => {
   await clearStorage();

@@ -17,17 +17,91 @@ export interface DomNodeLike {
 }
 
 const ALLOWED_TAGS = new Set([
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
-  'p', 'br', 'hr', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small',
-  'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'pre', 'code', 'blockquote', 'img',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'colgroup',
+  'col',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'pre',
+  'code',
+  'blockquote',
+  'img',
 ]);
 /** Dropped with everything inside them. */
 const DROPPED_TAGS = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg', 'math', 'template',
-  'noscript', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base', 'video', 'audio', 'source', 'track', 'canvas', 'head', 'title',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'canvas',
+  'head',
+  'title',
 ]);
 const VOID_TAGS = new Set(['br', 'hr', 'img', 'col']);
-const ALLOWED_ATTRIBUTES = new Set(['colspan', 'rowspan', 'align', 'valign', 'border', 'width', 'height', 'cellpadding', 'cellspacing', 'style', 'alt', 'title', 'dir', 'lang']);
+const ALLOWED_ATTRIBUTES = new Set([
+  'colspan',
+  'rowspan',
+  'align',
+  'valign',
+  'border',
+  'width',
+  'height',
+  'cellpadding',
+  'cellspacing',
+  'style',
+  'alt',
+  'title',
+  'dir',
+  'lang',
+]);
 const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|javascript:|behavio(u)?r\s*:|-moz-binding|image-set\s*\(|src\s*\(/i;
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -109,4 +183,9 @@ export function framedDocument(safeBody: string, baseUrl: string): string {
 }
 
 /** The words of a piece of HTML, for a screen reader's label: tags dropped, blanks folded. */
-export const plainTextOf = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
+export const plainTextOf = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();

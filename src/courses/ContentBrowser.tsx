@@ -42,9 +42,18 @@ const CHILDREN: Partial<Record<Level, { title: string; field: 'subjects' | 'chap
   Chapter: { title: 'Topics', field: 'topics', route: 'TopicDetails', level: 'Topic' },
 };
 
-const ROUTE_LEVEL: Record<string, Level> = { CourseDetails: 'Course', SubjectDetails: 'Subject', ChapterDetails: 'Chapter', TopicDetails: 'Topic' };
+const ROUTE_LEVEL: Record<string, Level> = {
+  CourseDetails: 'Course',
+  SubjectDetails: 'Subject',
+  ChapterDetails: 'Chapter',
+  TopicDetails: 'Topic',
+};
 
-const TRAIL: { level: Level; route: CourseRoute; field: 'activeCourseName' | 'activeSubjectName' | 'activeChapterName' | 'activeTopicName' }[] = [
+const TRAIL: {
+  level: Level;
+  route: CourseRoute;
+  field: 'activeCourseName' | 'activeSubjectName' | 'activeChapterName' | 'activeTopicName';
+}[] = [
   { level: 'Course', route: 'CourseDetails', field: 'activeCourseName' },
   { level: 'Subject', route: 'SubjectDetails', field: 'activeSubjectName' },
   { level: 'Chapter', route: 'ChapterDetails', field: 'activeChapterName' },
@@ -215,7 +224,10 @@ export function ContentBrowser() {
         contentContainerStyle={styles.content}
         renderItem={({ item }) =>
           section ? (
-            <Entry label={item.name} onPress={() => navigate(section.route, { id: item.id, name: item.name, level: section.level, ecid: details.ecid })} />
+            <Entry
+              label={item.name}
+              onPress={() => navigate(section.route, { id: item.id, name: item.name, level: section.level, ecid: details.ecid })}
+            />
           ) : null
         }
       />

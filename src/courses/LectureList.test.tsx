@@ -9,19 +9,42 @@ import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 import type { DownloadRecord } from './downloadsSlice';
 
 jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));
-jest.mock('../platform/fileStore', () => ({ downloadToDevice: jest.fn(), copyExists: jest.fn(), useOpenableAddress: (uri: string) => ({ uri, failed: false }) }));
+jest.mock('../platform/fileStore', () => ({
+  downloadToDevice: jest.fn(),
+  copyExists: jest.fn(),
+  useOpenableAddress: (uri: string) => ({ uri, failed: false }),
+}));
 
-const NOTES = { id: 2, lecture_name: 'Kinematics Notes', lecture_mode_id: 1, file_url: 'http://server.test/media/lectures/notes.pdf?expires=9&sig=ab' };
-const VIDEO = { id: 3, lecture_name: 'Kinematics Lecture', lecture_mode_id: 3, file_url: 'http://server.test/media/lectures/kinematics.mp4?expires=9&sig=cd' };
-const SITE = { id: 4, lecture_name: 'On the Video Site', lecture_mode_id: 5, file_url: 'http://server.test/video-site/watch/kinematics?expires=9&sig=ef' };
+const NOTES = {
+  id: 2,
+  lecture_name: 'Kinematics Notes',
+  lecture_mode_id: 1,
+  file_url: 'http://server.test/media/lectures/notes.pdf?expires=9&sig=ab',
+};
+const VIDEO = {
+  id: 3,
+  lecture_name: 'Kinematics Lecture',
+  lecture_mode_id: 3,
+  file_url: 'http://server.test/media/lectures/kinematics.mp4?expires=9&sig=cd',
+};
+const SITE = {
+  id: 4,
+  lecture_name: 'On the Video Site',
+  lecture_mode_id: 5,
+  file_url: 'http://server.test/video-site/watch/kinematics?expires=9&sig=ef',
+};
 
 /** Transfers the test finishes by hand, in any order. */
 function controlledTransfers() {
   const running: { url: string; extension: string; progress: Progress; finish: (path: string) => void; fail: () => void }[] = [];
-  jest.mocked(downloadToDevice).mockImplementation(
-    (url, extension, progress) =>
-      new Promise((resolve, reject) => running.push({ url, extension, progress, finish: resolve, fail: () => reject(new Error('Network request failed')) })),
-  );
+  jest
+    .mocked(downloadToDevice)
+    .mockImplementation(
+      (url, extension, progress) =>
+        new Promise((resolve, reject) =>
+          running.push({ url, extension, progress, finish: resolve, fail: () => reject(new Error('Network request failed')) }),
+        ),
+    );
   return running;
 }
 
@@ -34,7 +57,10 @@ const tap = async (id: number, label: string) => {
 const storedFiles = async () => JSON.parse((await storedValues()).downloads ?? '[]') as DownloadRecord[];
 
 async function openList(downloads: DownloadRecord[] = [], lectures: object[] = [NOTES, VIDEO, SITE]) {
-  const preloaded: Partial<RootState> = { user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } }, downloads: { files: downloads } };
+  const preloaded: Partial<RootState> = {
+    user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } },
+    downloads: { files: downloads },
+  };
   const app = await renderApp(preloaded);
   await go('LectureList', { data: lectures });
   return app;
@@ -125,11 +151,17 @@ describe('the lecture list', () => {
 });
 
 describe('opening a lecture', () => {
-  const kept = (over: Partial<DownloadRecord> = {}): DownloadRecord => ({ id: '2', name: 'Kinematics Notes', lectureMode: 1, file_url: 'file:///docs/lectures/a.pdf', ...over });
+  const kept = (over: Partial<DownloadRecord> = {}): DownloadRecord => ({
+    id: '2',
+    name: 'Kinematics Notes',
+    lectureMode: 1,
+    file_url: 'file:///docs/lectures/a.pdf',
+    ...over,
+  });
 
   it.each([
     ['a document without a copy', [], NOTES, 'DocumentView', { uri: NOTES.file_url }],
-    ['a document from its copy, the record\'s id a text', [kept()], NOTES, 'DocumentView', { uri: 'file:///docs/lectures/a.pdf' }],
+    ["a document from its copy, the record's id a text", [kept()], NOTES, 'DocumentView', { uri: 'file:///docs/lectures/a.pdf' }],
     ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url }],
     ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url }],
   ])('%s', async (_what, downloads, lecture, route, params) => {
@@ -139,7 +171,7 @@ describe('opening a lecture', () => {
     expect(currentRoute()?.params).toEqual(params);
   });
 
-  it('treats a record whose file is gone as no record: opens the server\'s file, drops the record, offers the download', async () => {
+  it("treats a record whose file is gone as no record: opens the server's file, drops the record, offers the download", async () => {
     jest.mocked(copyExists).mockImplementation(async (address) => address !== 'file:///docs/lectures/a.pdf');
     const second = kept({ file_url: 'file:///docs/lectures/b.pdf' });
     const { store } = await openList([kept(), second]);

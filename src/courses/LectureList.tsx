@@ -100,7 +100,9 @@ export function LectureList() {
       keyOf={(l, i) => `${idKey(l.id)}-${i}`}
       rowTestID={(l) => `lecture-${idKey(l.id)}`}
       extraData={[files, percents]}
-      renderDetail={(lecture) => (idKey(lecture.id) in percents ? <DownloadProgress percent={percents[idKey(lecture.id)] ?? null} /> : null)}
+      renderDetail={(lecture) =>
+        idKey(lecture.id) in percents ? <DownloadProgress percent={percents[idKey(lecture.id)] ?? null} /> : null
+      }
       renderAction={(lecture) => {
         const downloaded = findDownload(files, lecture.id) !== undefined;
         return (
@@ -113,7 +115,11 @@ export function LectureList() {
                 onPress={() => void onDownload(lecture)}
                 style={styles.button}
               >
-                {downloaded ? <MaterialIcons name="cloud-download" size={25} color={colors.brand} /> : <AntDesign name="cloud-download" size={25} color={colors.brand} />}
+                {downloaded ? (
+                  <MaterialIcons name="cloud-download" size={25} color={colors.brand} />
+                ) : (
+                  <AntDesign name="cloud-download" size={25} color={colors.brand} />
+                )}
               </Pressable>
             ) : null}
             <Pressable

@@ -14,7 +14,9 @@ import { colors } from '../app/theme';
 /** Asks the server for a meeting service's address and hands it to the system to open. */
 async function joinMeeting(liveClass: ServerRecord) {
   const token = await storage.getItem('api_token').catch(() => null);
-  const reply = await readEnvelope<{ meeting_url?: string }>(postFetch(`${BASE_URL}/getmeetingurl/${String(liveClass.meeting_id)}`, token, { eccid: liveClass.eccid }));
+  const reply = await readEnvelope<{ meeting_url?: string }>(
+    postFetch(`${BASE_URL}/getmeetingurl/${String(liveClass.meeting_id)}`, token, { eccid: liveClass.eccid }),
+  );
   if (!reply.ok && unreachable(reply)) {
     // The student tapped and must learn why nothing opens.
     showToast(reply.message, 4000);

@@ -47,5 +47,6 @@ export function planBrowserFetches(params: BrowserParams, slice: MyCourseDetails
 const modeOf = (lecture: Record<string, unknown>) => Number(lecture.lecture_mode_id);
 
 /** The lectures a category entry lists, in the server's order. */
-export const videoLectures = <T extends Record<string, unknown>>(lectures: readonly T[]) => lectures.filter((l) => [3, 4, 5].includes(modeOf(l)));
+export const videoLectures = <T extends Record<string, unknown>>(lectures: readonly T[]) =>
+  lectures.filter((l) => [3, 4, 5].includes(modeOf(l)));
 export const pdfLectures = <T extends Record<string, unknown>>(lectures: readonly T[]) => lectures.filter((l) => modeOf(l) === 1);

@@ -32,9 +32,12 @@ describe('reading server dates', () => {
     expect(inZone('America/New_York', `d.parseServerDate('2026-12-23 10:50:00').toISOString()`)).toBe('2026-12-23T15:50:00.000Z');
   });
 
-  it.each([['23/12/2026'], ['2026-02-31 10:00:00'], ['2026-12-23 25:00:00'], ['tomorrow'], [''], [null], [1766484000]])('%p is unreadable', (text) => {
-    expect(parseServerDate(text)).toBeUndefined();
-  });
+  it.each([['23/12/2026'], ['2026-02-31 10:00:00'], ['2026-12-23 25:00:00'], ['tomorrow'], [''], [null], [1766484000]])(
+    '%p is unreadable',
+    (text) => {
+      expect(parseServerDate(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('written-out dates', () => {

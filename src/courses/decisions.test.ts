@@ -20,7 +20,10 @@ describe('the search filter', () => {
 });
 
 describe('what a browser screen fetches on opening', () => {
-  const all = { app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })), app_settings: {} };
+  const all = {
+    app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })),
+    app_settings: {},
+  };
   const none = { app_modules: [], app_settings: {} };
   const slice = { ...initialMyCourseDetailsState, activeSubjectName: 'Optics', activeChapterName: 'Lenses', activeTopicName: 'Prisms' };
   const ops = (p: ReturnType<typeof planBrowserFetches>) => p.map((f) => f.op).join(' ');
@@ -56,9 +59,21 @@ describe('opening an assessment', () => {
   const future = { start_date: '2026-12-25 10:00:00', end_date: '2026-12-26 10:00:00' };
 
   it.each([
-    ['a scheduled test inside its window', { exam_type_id: 1, is_completed: 0, start_date: '2026-12-23 12:00:00', end_date: '2026-12-24 00:00:00' }, 'InstructionsView'],
-    ['a started test past its end', { exam_type_id: 1, is_completed: 2, ...past }, /^Exam expired on Thu Dec 10 2026 10:00:00 GMT[+-]\d{4}$/],
-    ['a test before its start', { exam_type_id: '1', is_completed: '0', ...future }, /^Exam will be available after Fri Dec 25 2026 10:00:00 GMT/],
+    [
+      'a scheduled test inside its window',
+      { exam_type_id: 1, is_completed: 0, start_date: '2026-12-23 12:00:00', end_date: '2026-12-24 00:00:00' },
+      'InstructionsView',
+    ],
+    [
+      'a started test past its end',
+      { exam_type_id: 1, is_completed: 2, ...past },
+      /^Exam expired on Thu Dec 10 2026 10:00:00 GMT[+-]\d{4}$/,
+    ],
+    [
+      'a test before its start',
+      { exam_type_id: '1', is_completed: '0', ...future },
+      /^Exam will be available after Fri Dec 25 2026 10:00:00 GMT/,
+    ],
     ['a test without a window, long expired dates', { exam_type_id: 2, is_completed: 0, ...past }, 'InstructionsView'],
     ['a quiz not yet taken', { exam_type_id: 3, is_completed: 0, ...past }, 'InstructionsView'],
     ['a scheduled test with unreadable dates', { exam_type_id: 1, is_completed: 0, start_date: 'soon', end_date: '' }, 'InstructionsView'],
@@ -90,17 +105,33 @@ describe('opening an assessment', () => {
 });
 
 describe('opening a live class', () => {
-  const cls = (over: object) => ({ topic: 'T', join_url: 'https://www.youtube.com/embed/abc', meeting_id: 9, eccid: 4, duration: 60, ...over });
+  const cls = (over: object) => ({
+    topic: 'T',
+    join_url: 'https://www.youtube.com/embed/abc',
+    meeting_id: 9,
+    eccid: 4,
+    duration: 60,
+    ...over,
+  });
   it.each([
     ['a streamed class long over', { meeting_type: 'youtube', start_time: '2026-12-01 10:00:00' }, 'room'],
     ['a running class on VIMEO', { meeting_type: 'VIMEO', start_time: '2026-12-23 11:30:00' }, 'room'],
     ['a meeting that is over', { meeting_type: 'zoom', start_time: '2026-12-23 10:00:00', duration: 30 }, 'Meeting is Over'],
     ['a meeting ending now', { meeting_type: 'zoom', start_time: '2026-12-23 11:00:00', duration: 60 }, 'meeting'],
     ['a meeting starting now', { meeting_type: 'zoom', start_time: '2026-12-23 12:00:00' }, 'meeting'],
-    ['an upcoming YouTube class', { meeting_type: 'YouTube', start_time: '2026-12-24T09:30:00' }, /^Meeting is scheduled on Thu Dec 24 2026 09:30:00 GMT/],
+    [
+      'an upcoming YouTube class',
+      { meeting_type: 'YouTube', start_time: '2026-12-24T09:30:00' },
+      /^Meeting is scheduled on Thu Dec 24 2026 09:30:00 GMT/,
+    ],
   ])('%s', (_case, over, expected) => {
     const decision = openLiveClass(cls(over), NOW);
-    if (expected === 'room') expect(decision).toEqual({ kind: 'navigate', route: 'LiveClassScreen', params: { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9 } });
+    if (expected === 'room')
+      expect(decision).toEqual({
+        kind: 'navigate',
+        route: 'LiveClassScreen',
+        params: { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9 },
+      });
     else if (expected === 'meeting') expect(decision).toEqual({ kind: 'meeting' });
     else expect(decision).toMatchObject({ kind: 'toast', text: expect.stringMatching(expected), duration: 2000 });
   });

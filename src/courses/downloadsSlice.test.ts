@@ -1,6 +1,14 @@
 import { makeStore } from '../app/store';
 import { clearStorage, storedValues } from '../testing/fakes';
-import { downloadsReducer, FETCH_FILES_ASYNC, FILE_DOWNLOADED, findDownload, forgetDownload, recordDownload, type DownloadRecord } from './downloadsSlice';
+import {
+  downloadsReducer,
+  FETCH_FILES_ASYNC,
+  FILE_DOWNLOADED,
+  findDownload,
+  forgetDownload,
+  recordDownload,
+  type DownloadRecord,
+} from './downloadsSlice';
 
 const pdf: DownloadRecord = { id: 11, name: 'Notes', lectureMode: 1, file_url: 'file:///data/notes.pdf' };
 const video: DownloadRecord = { id: 12, name: 'Lecture', lectureMode: 3, file_url: 'file:///data/lecture.mp4' };

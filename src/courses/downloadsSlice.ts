@@ -62,7 +62,10 @@ function storeLatestList(getState: () => { downloads: DownloadsState }): Promise
 export const recordDownload =
   (record: DownloadRecord): AppThunk =>
   (dispatch, getState) => {
-    const files = [...getState().downloads.files, { id: record.id, name: record.name, lectureMode: record.lectureMode, file_url: record.file_url }];
+    const files = [
+      ...getState().downloads.files,
+      { id: record.id, name: record.name, lectureMode: record.lectureMode, file_url: record.file_url },
+    ];
     dispatch(fileDownloaded(files));
     return storeLatestList(getState);
   };

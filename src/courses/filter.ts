@@ -2,5 +2,9 @@
 export function filterByName<T>(rows: readonly T[], name: (row: T) => unknown, search: string): readonly T[] {
   if (search === '') return rows;
   const needle = search.toLowerCase();
-  return rows.filter((row) => String(name(row) ?? '').toLowerCase().includes(needle));
+  return rows.filter((row) =>
+    String(name(row) ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }

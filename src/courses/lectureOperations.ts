@@ -51,7 +51,14 @@ export const downloadLecture =
       return false;
     }
     debugLog(`The file saved to ${local}`);
-    await dispatch(recordDownload({ id: lecture.id as DownloadRecord['id'], name: String(lecture.lecture_name ?? ''), lectureMode: lecture.lecture_mode_id as DownloadRecord['lectureMode'], file_url: local }));
+    await dispatch(
+      recordDownload({
+        id: lecture.id as DownloadRecord['id'],
+        name: String(lecture.lecture_name ?? ''),
+        lectureMode: lecture.lecture_mode_id as DownloadRecord['lectureMode'],
+        file_url: local,
+      }),
+    );
     debugLog('downloads', getState().downloads.files);
     prepareForOffline();
     return true;

@@ -83,7 +83,11 @@ type LevelListData = { level: LevelKey } & Record<string, unknown>;
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** Replaces one level's list of a per-level field, leaving the other three levels as they were. */
-function withLevelList(state: MyCourseDetailsState, field: 'lectures' | 'assessments' | 'liveclasses', data: LevelListData): MyCourseDetailsState {
+function withLevelList(
+  state: MyCourseDetailsState,
+  field: 'lectures' | 'assessments' | 'liveclasses',
+  data: LevelListData,
+): MyCourseDetailsState {
   return { ...state, loading: false, errorMessage: null, [field]: { ...state[field], [data.level]: list(data[field]) } };
 }
 

@@ -20,7 +20,8 @@ export function openPaper(paper: ServerRecord, now: Date): Decision {
     if (kind === 1) {
       const window = paperWindow(now, paper.start_date, paper.end_date);
       if (window.state === 'expired') return { kind: 'toast', text: `Exam expired on ${formatLongDate(window.end)}`, duration: 2000 };
-      if (window.state === 'notYet') return { kind: 'toast', text: `Exam will be available after ${formatLongDate(window.start)}`, duration: 2000 };
+      if (window.state === 'notYet')
+        return { kind: 'toast', text: `Exam will be available after ${formatLongDate(window.start)}`, duration: 2000 };
     }
     return {
       kind: 'navigate',
@@ -28,7 +29,11 @@ export function openPaper(paper: ServerRecord, now: Date): Decision {
       params: { eccid: paper.eccid, instructions: paper.instructions, paperLang: paper.paper_language, exam_type_id: paper.exam_type_id },
     };
   }
-  return { kind: 'navigate', route: kind === 1 || kind === 2 ? 'ReportView' : 'QuizSummary', params: { eccid: paper.eccid, fromSubmit: false } };
+  return {
+    kind: 'navigate',
+    route: kind === 1 || kind === 2 ? 'ReportView' : 'QuizSummary',
+    params: { eccid: paper.eccid, fromSubmit: false },
+  };
 }
 
 /** The button an assessment row shows for the student's progress. */
@@ -43,10 +48,15 @@ export const isStreamed = (liveClass: ServerRecord) => ['youtube', 'vimeo'].incl
 
 /** What a tap on a live class does at the time `now`: the room, a notice, or the meeting request. */
 export function openLiveClass(liveClass: ServerRecord, now: Date): Decision {
-  const room: Decision = { kind: 'navigate', route: 'LiveClassScreen', params: { joinUrl: liveClass.join_url, meetingId: liveClass.meeting_id } };
+  const room: Decision = {
+    kind: 'navigate',
+    route: 'LiveClassScreen',
+    params: { joinUrl: liveClass.join_url, meetingId: liveClass.meeting_id },
+  };
   const window = liveClassWindow(now, liveClass.start_time, liveClass.duration);
   if (window.state === 'over') return isStreamed(liveClass) ? room : { kind: 'toast', text: 'Meeting is Over', duration: 2000 };
-  if (window.state === 'scheduled') return { kind: 'toast', text: `Meeting is scheduled on ${formatLongDate(window.start)}`, duration: 2000 };
+  if (window.state === 'scheduled')
+    return { kind: 'toast', text: `Meeting is scheduled on ${formatLongDate(window.start)}`, duration: 2000 };
   return isStreamed(liveClass) ? room : { kind: 'meeting' };
 }
 

@@ -2,7 +2,14 @@ import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
-import { fetchChaptersListFunc, fetchLecturesFunc, fetchSubjectsListFunc, fetchTopicsListFunc, fetchAssessmentsFunc, fetchLiveClassFunc } from './contentOperations';
+import {
+  fetchChaptersListFunc,
+  fetchLecturesFunc,
+  fetchSubjectsListFunc,
+  fetchTopicsListFunc,
+  fetchAssessmentsFunc,
+  fetchLiveClassFunc,
+} from './contentOperations';
 import { fetchMyCourses, fetModulesFunction } from './coursesOperations';
 
 jest.mock('../components/AlertDialog', () => ({ showAlert: jest.fn() }));
@@ -16,7 +23,10 @@ beforeEach(async () => {
 describe('course list', () => {
   it('asks with the token in the query and the header, and shows the last course first', async () => {
     const store = makeStore();
-    const { calls } = fakeFetch(() => ({ success: true, data: ['A', 'B', 'C'].map((n, i) => ({ course_id: i, course_name: n, ecid: i })) }));
+    const { calls } = fakeFetch(() => ({
+      success: true,
+      data: ['A', 'B', 'C'].map((n, i) => ({ course_id: i, course_name: n, ecid: i })),
+    }));
     await store.dispatch(fetchMyCourses());
     expect(calls[0]?.url).toBe('http://server.test/api/v2/mycourses?api_token=a&b+c');
     expect(calls[0]?.headers).toEqual({ Authorization: 'Bearer a&b+c' });

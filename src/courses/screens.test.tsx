@@ -5,19 +5,41 @@ import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 const signedIn: Partial<RootState> = { user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } };
-const allModules = { app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })), app_settings: {} };
+const allModules = {
+  app_modules: ['content_library_mod', 'assessment_mod', 'liveclass_mod'].map((mod_code) => ({ mod_code, permission: 1 })),
+  app_settings: {},
+};
 
 /** A small fake institute: answers by path, and counts what was asked. */
-function fakeServer(courses = [{ course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' }, { course_id: 2, course_name: 'Chemistry', ecid: 11, cover_img: 'http://img/c.png' }]) {
+function fakeServer(
+  courses = [
+    { course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' },
+    { course_id: 2, course_name: 'Chemistry', ecid: 11, cover_img: 'http://img/c.png' },
+  ],
+) {
   const asked: string[] = [];
   fakeFetch((url) => {
     const path = new URL(url).pathname.replace('/api/v2', '');
     asked.push(path);
     if (path === '/mycourses') return { success: true, data: courses };
     if (path === '/vendor/app_modules') return { success: true, data: allModules };
-    if (path.startsWith('/course/subjects/')) return { success: true, data: [{ id: 8, name: 'Optics' }, { id: 9, name: 'Mechanics' }] };
+    if (path.startsWith('/course/subjects/'))
+      return {
+        success: true,
+        data: [
+          { id: 8, name: 'Optics' },
+          { id: 9, name: 'Mechanics' },
+        ],
+      };
     if (path.startsWith('/subject/chapters/')) return { success: true, data: [{ id: 15, name: `Chapter of ${path.split('/').pop()}` }] };
-    if (path.endsWith('/lectures/1')) return { success: true, data: [{ id: 1, lecture_name: 'Intro', lecture_mode_id: 3 }, { id: 2, lecture_name: 'Notes', lecture_mode_id: 1 }] };
+    if (path.endsWith('/lectures/1'))
+      return {
+        success: true,
+        data: [
+          { id: 1, lecture_name: 'Intro', lecture_mode_id: 3 },
+          { id: 2, lecture_name: 'Notes', lecture_mode_id: 1 },
+        ],
+      };
     return { success: true, data: [] };
   });
   return asked;
@@ -74,7 +96,9 @@ describe('MyCourses', () => {
       const path = new URL(url).pathname.replace('/api/v2', '');
       asked.push(path);
       if (!online) return new TypeError('Network request failed');
-      return path === '/mycourses' ? { success: true, data: [{ course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' }] } : { success: true, data: allModules };
+      return path === '/mycourses'
+        ? { success: true, data: [{ course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' }] }
+        : { success: true, data: allModules };
     });
     await renderApp(signedIn);
     await go('Home');
@@ -95,7 +119,9 @@ describe('ContentBrowser', () => {
     await renderApp(signedIn);
     await go('Home');
     await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
-    expect(asked).toEqual(expect.arrayContaining(['/course/subjects/1', '/Course/lectures/1', '/Course/assessments/1', '/Course/liveclasses/1']));
+    expect(asked).toEqual(
+      expect.arrayContaining(['/course/subjects/1', '/Course/lectures/1', '/Course/assessments/1', '/Course/liveclasses/1']),
+    );
     expect(screen.getByText('Videos')).toBeTruthy();
     expect(screen.getByText('Pdfs')).toBeTruthy();
     expect(screen.queryByText('Assessments')).toBeNull();
@@ -122,7 +148,8 @@ describe('ContentBrowser', () => {
       const path = new URL(url).pathname.replace('/api/v2', '');
       asked.push(path);
       if (path === '/vendor/app_modules') return { success: true, data: allModules };
-      if (path.startsWith('/course/subjects/')) return failing ? '<html>502 Bad Gateway</html>' : { success: true, data: [{ id: 8, name: 'Optics' }] };
+      if (path.startsWith('/course/subjects/'))
+        return failing ? '<html>502 Bad Gateway</html>' : { success: true, data: [{ id: 8, name: 'Optics' }] };
       return { success: true, data: [] };
     });
     await renderApp(signedIn);

@@ -1,5 +1,12 @@
 import type { Action } from '../app/types';
-import { FETCH_VENDOR_MODULES, moduleEnabled, modulesReducer, VENDOR_MODULES_FAIL, VENDOR_MODULES_SUCCESS, initialModulesState } from './modulesSlice';
+import {
+  FETCH_VENDOR_MODULES,
+  moduleEnabled,
+  modulesReducer,
+  VENDOR_MODULES_FAIL,
+  VENDOR_MODULES_SUCCESS,
+  initialModulesState,
+} from './modulesSlice';
 import * as D from './myCourseDetailsSlice';
 import { initialMyCoursesState, MY_COURSES_ATTEMPT, MY_COURSES_FAIL, MY_COURSES_SUCCESS, myCoursesReducer } from './myCoursesSlice';
 
@@ -25,12 +32,17 @@ describe('modules slice and the module rule', () => {
   it.each<[string, Action, object]>([
     ['a request changes nothing', { type: FETCH_VENDOR_MODULES }, initialModulesState],
     ['success stores the whole record', { type: VENDOR_MODULES_SUCCESS, data: permissions }, { errorrmessage: null, permissions }],
-    ['failure keeps the permissions', { type: VENDOR_MODULES_FAIL, data: 'offline' }, { errorrmessage: 'offline', permissions: initialModulesState.permissions }],
+    [
+      'failure keeps the permissions',
+      { type: VENDOR_MODULES_FAIL, data: 'offline' },
+      { errorrmessage: 'offline', permissions: initialModulesState.permissions },
+    ],
   ])('%s', (_case, action, expected) => {
     expect(modulesReducer(initialModulesState, action)).toEqual(expected);
   });
 
-  const mods = (...entries: [string, unknown][]) => ({ app_modules: entries.map(([mod_code, permission]) => ({ mod_code, permission })), app_settings: {} }) as never;
+  const mods = (...entries: [string, unknown][]) =>
+    ({ app_modules: entries.map(([mod_code, permission]) => ({ mod_code, permission })), app_settings: {} }) as never;
   it.each([
     ['permission 1', mods(['liveclass_mod', 1]), true],
     ['the text "1"', mods(['liveclass_mod', '1']), true],
@@ -58,7 +70,12 @@ describe('myCourseDetails slice', () => {
 
   it('sets the active item at once and keeps the old list until the answer', () => {
     const next = D.myCourseDetailsReducer(open, { type: D.CHAPTER_LIST_FETCH, data: { id: 8, name: 'Mechanics' } });
-    expect(next).toMatchObject({ loading: true, activeSubjectId: 8, activeSubjectName: 'Mechanics', chapters: [{ id: 5, name: 'Lenses' }] });
+    expect(next).toMatchObject({
+      loading: true,
+      activeSubjectId: 8,
+      activeSubjectName: 'Mechanics',
+      chapters: [{ id: 5, name: 'Lenses' }],
+    });
   });
 
   it.each([
@@ -96,6 +113,11 @@ describe('myCourseDetails slice', () => {
   });
 
   it('the level key is the level in lower case with "Level"', () => {
-    expect(['Course', 'Subject', 'Chapter', 'Topic'].map(D.levelKey)).toEqual(['courseLevel', 'subjectLevel', 'chapterLevel', 'topicLevel']);
+    expect(['Course', 'Subject', 'Chapter', 'Topic'].map(D.levelKey)).toEqual([
+      'courseLevel',
+      'subjectLevel',
+      'chapterLevel',
+      'topicLevel',
+    ]);
   });
 });

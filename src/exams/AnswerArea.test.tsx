@@ -43,7 +43,13 @@ describe('AnswerArea', () => {
   });
 
   it('matching keeps each item its own choice; a matching answer resumes from JSON text too', async () => {
-    const matching = question({ qtype_id: 4, matrix_options: [{ id: 501, english_text: 'newton' }, { id: 502, english_text: 'joule' }] });
+    const matching = question({
+      qtype_id: 4,
+      matrix_options: [
+        { id: 501, english_text: 'newton' },
+        { id: 502, english_text: 'joule' },
+      ],
+    });
     const { ref, rerender } = await show(matching);
     await fireEvent(screen.getByLabelText('Match for item 1'), 'valueChange', '501');
     await fireEvent(screen.getByLabelText('Match for item 2'), 'valueChange', '502');

@@ -84,7 +84,11 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draft]);
 
-  useImperativeHandle(ref, () => ({ currentAnswer: () => draftAnswer(draft, question), clear: () => setDraft((d) => clearDraft(d, question)) }), [draft, question]);
+  useImperativeHandle(
+    ref,
+    () => ({ currentAnswer: () => draftAnswer(draft, question), clear: () => setDraft((d) => clearDraft(d, question)) }),
+    [draft, question],
+  );
 
   const multiple = allowsMultiple(question);
   const options = question.options ?? [];
@@ -93,7 +97,11 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
   return (
     <View>
       {question.qtype_id === 2 ? (
-        <HtmlContentView html={inLanguage(question, 'paragraph', language)} containerStyle={styles.spacing15} baseFontStyle={styles.passageFont} />
+        <HtmlContentView
+          html={inLanguage(question, 'paragraph', language)}
+          containerStyle={styles.spacing15}
+          baseFontStyle={styles.passageFont}
+        />
       ) : null}
       <HtmlContentView html={inLanguage(question, 'qtext', language)} imagesMaxWidth={width * 0.93} containerStyle={styles.spacing15} />
       <View style={styles.rule} />
@@ -173,6 +181,14 @@ const styles = StyleSheet.create({
   matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   half: { flex: 1 },
   picker: { minHeight: 40 },
-  field: { borderWidth: 1, borderColor: colors.answerField, minHeight: 40, marginHorizontal: 15, marginVertical: 10, paddingHorizontal: 8, color: colors.text },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.answerField,
+    minHeight: 40,
+    marginHorizontal: 15,
+    marginVertical: 10,
+    paddingHorizontal: 8,
+    color: colors.text,
+  },
   freeText: { textAlignVertical: 'top' },
 });

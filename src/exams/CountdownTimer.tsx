@@ -61,7 +61,11 @@ export function CountdownTimer({ clocks, onTick }: Props) {
   }, []);
 
   return (
-    <Text style={{ fontSize: typeSizes.reading, fontWeight: 'bold', color: colors.text }} accessibilityRole="timer" accessibilityLabel={`Time remaining ${clockText(timer)}`}>
+    <Text
+      style={{ fontSize: typeSizes.reading, fontWeight: 'bold', color: colors.text }}
+      accessibilityRole="timer"
+      accessibilityLabel={`Time remaining ${clockText(timer)}`}
+    >
       {clockText(timer)}
     </Text>
   );

@@ -11,10 +11,23 @@ const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: strin
 };
 
 /** One question of a palette grid, coloured by its state, which it also says to screen readers. */
-export const PaletteCell = memo(function PaletteCell({ number, state, onPress }: { number: number; state: DisplayState; onPress: (n: number) => void }) {
+export const PaletteCell = memo(function PaletteCell({
+  number,
+  state,
+  onPress,
+}: {
+  number: number;
+  state: DisplayState;
+  onPress: (n: number) => void;
+}) {
   const colours = CELL_COLOURS[state];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Question ${number}, ${state}`} onPress={() => onPress(number)} style={[styles.cell, { backgroundColor: colours.backgroundColor }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Question ${number}, ${state}`}
+      onPress={() => onPress(number)}
+      style={[styles.cell, { backgroundColor: colours.backgroundColor }]}
+    >
       <Text style={[styles.cellText, { color: colours.color }]}>{number}</Text>
     </Pressable>
   );

@@ -25,7 +25,19 @@ const sectionSeconds = (c: Clock) => Math.floor(c.secDuration / 1000);
 const questionSeconds = (c: Clock) => Math.floor(c.timeTaken / 1000);
 
 /** One clock shown as h:mm:ss; it alone redraws when its second changes. */
-function ClockValue({ clocks, pick, prefix = '', label, style }: { clocks: ClockStore; pick: (c: Clock) => number; prefix?: string; label: string; style?: StyleProp<TextStyle> }) {
+function ClockValue({
+  clocks,
+  pick,
+  prefix = '',
+  label,
+  style,
+}: {
+  clocks: ClockStore;
+  pick: (c: Clock) => number;
+  prefix?: string;
+  label: string;
+  style?: StyleProp<TextStyle>;
+}) {
   const seconds = useClockValue(clocks, pick);
   return (
     <Text style={style} accessibilityLabel={`${label} ${clockText(seconds)}`}>
@@ -82,7 +94,8 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       record();
       bound.secChange(section);
       const current = clocks.get();
-      if (current.sectional) clocks.set({ ...current, nextSection: sectionAfter(qpaper, section), secDuration: sectionDuration(qpaper, section) });
+      if (current.sectional)
+        clocks.set({ ...current, nextSection: sectionAfter(qpaper, section), secDuration: sectionDuration(qpaper, section) });
     },
     [bound, clocks, qpaper, record],
   );
@@ -163,7 +176,13 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
           </Picker>
         </View>
         {sectional ? (
-          <ClockValue clocks={clocks} pick={sectionSeconds} style={[styles.half, styles.sectionTime]} prefix="Section Time: " label="Section time" />
+          <ClockValue
+            clocks={clocks}
+            pick={sectionSeconds}
+            style={[styles.half, styles.sectionTime]}
+            prefix="Section Time: "
+            label="Section time"
+          />
         ) : null}
       </View>
       <View style={styles.thinRule} />

@@ -18,8 +18,16 @@ const paper = (sectional: number) => ({
   enable_sectional_duration: sectional,
   paper_language: ['en'],
   sections: {
-    A: { sec_active: true, sec_duration: 2000, questions: [{ question_no: 1, qpsecques_id: 1, qactive: true, qtype_id: 5, time_taken: 0, submitted_qresponse: null, qtext: 'One' }] },
-    B: { sec_active: false, sec_duration: 1000, questions: [{ question_no: 2, qpsecques_id: 2, qtype_id: 5, time_taken: 0, submitted_qresponse: null, qtext: 'Two' }] },
+    A: {
+      sec_active: true,
+      sec_duration: 2000,
+      questions: [{ question_no: 1, qpsecques_id: 1, qactive: true, qtype_id: 5, time_taken: 0, submitted_qresponse: null, qtext: 'One' }],
+    },
+    B: {
+      sec_active: false,
+      sec_duration: 1000,
+      questions: [{ question_no: 2, qpsecques_id: 2, qtype_id: 5, time_taken: 0, submitted_qresponse: null, qtext: 'Two' }],
+    },
   },
 });
 
@@ -36,7 +44,8 @@ function server(reply: unknown, saveOk: () => boolean | Error = () => true) {
   return saves;
 }
 
-const setConnected = (connected: boolean) => act(async () => (NetInfo as unknown as { __setConnected: (c: boolean) => void }).__setConnected(connected));
+const setConnected = (connected: boolean) =>
+  act(async () => (NetInfo as unknown as { __setConnected: (c: boolean) => void }).__setConnected(connected));
 
 async function openTest(reply: unknown, saveOk?: () => boolean | Error) {
   const saves = server(reply, saveOk);
@@ -138,7 +147,13 @@ describe('the test screen', () => {
     const twoQuestions = {
       ...paper(0),
       duration: 60_000,
-      sections: { A: { sec_active: true, sec_duration: 0, questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }] } },
+      sections: {
+        A: {
+          sec_active: true,
+          sec_duration: 0,
+          questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }],
+        },
+      },
     };
     const { saves } = await openTest({ success: true, data: twoQuestions });
     await fireEvent.press(screen.getByText('Next'));

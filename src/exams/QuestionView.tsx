@@ -95,11 +95,21 @@ export function QuestionView() {
     if (paletteOpen) endWork('exam-palette');
   }, [paletteOpen]);
 
-  const renderCell = useCallback(({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />, [jump]);
+  const renderCell = useCallback(
+    ({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />,
+    [jump],
+  );
 
   if (!loading && !hasPaper && submission.state === 'idle') {
     const retry = eccid === undefined ? undefined : () => void bound.fetchQuestionsFunc(eccid);
-    return <OpenProblem text={errorMessage || 'The test could not be opened.'} actionLabel="Back to my courses" onAction={() => navigate('App')} onRetry={retry} />;
+    return (
+      <OpenProblem
+        text={errorMessage || 'The test could not be opened.'}
+        actionLabel="Back to my courses"
+        onAction={() => navigate('App')}
+        onRetry={retry}
+      />
+    );
   }
 
   if (loading) {
@@ -109,7 +119,15 @@ export function QuestionView() {
       </View>
     );
   }
-  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} problem={submission.problem} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
+  if (submission.state !== 'idle')
+    return (
+      <SubmissionWait
+        state={submission.state}
+        problem={submission.problem}
+        tryAgain={submission.tryAgain}
+        waitingLabel="Sending your answers"
+      />
+    );
 
   return (
     <HtmlContentProvider>
@@ -118,12 +136,7 @@ export function QuestionView() {
           <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
             <MaterialIcons name="g-translate" size={26} color={colors.text} />
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Question palette"
-            onPress={openPalette}
-            style={styles.headerButton}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={openPalette} style={styles.headerButton}>
             <Ionicons name="keypad" size={26} color={colors.text} />
           </Pressable>
         </View>
@@ -159,7 +172,16 @@ export function QuestionView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
   headerButton: { padding: 6, backgroundColor: 'transparent' },
   body: { flex: 1 },
   palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: 12 },

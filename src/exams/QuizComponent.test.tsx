@@ -31,11 +31,23 @@ interface Save {
 }
 
 /** A server with a two-question quiz (or the reply given), its saves and summary as scripted. */
-function server({ start, saveOk = () => true, summary = () => ({ success: true, data: { correct: 1, incorrect: 1, skipped: 0 } }) }: { start?: object; saveOk?: () => boolean; summary?: () => unknown } = {}) {
+function server({
+  start,
+  saveOk = () => true,
+  summary = () => ({ success: true, data: { correct: 1, incorrect: 1, skipped: 0 } }),
+}: { start?: object; saveOk?: () => boolean; summary?: () => unknown } = {}) {
   const saves: Save[] = [];
   const summaries: unknown[] = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    if (url.includes('/quiz/start/')) return new Response(JSON.stringify(start ?? { success: true, data: { eccid: 9, paper_language: '["en","hi"]', last_active_que_id: '', questions: [question(1), question(2)] } }));
+    if (url.includes('/quiz/start/'))
+      return new Response(
+        JSON.stringify(
+          start ?? {
+            success: true,
+            data: { eccid: 9, paper_language: '["en","hi"]', last_active_que_id: '', questions: [question(1), question(2)] },
+          },
+        ),
+      );
     if (url.endsWith('/quiz/summary')) {
       summaries.push(JSON.parse(String(init.body)));
       const answer = summary();
@@ -155,7 +167,15 @@ describe('reviewing a finished quiz', () => {
   it('shows the right answers and explanations, offers no Submit and sends nothing', async () => {
     jest.useFakeTimers({ advanceTimers: true });
     const { saves } = server({
-      start: { success: true, data: { eccid: 9, paper_language: '["en"]', last_active_que_id: 12, questions: [question(1), question(2, { submitted_qresponse: [21], response_action: 'answered' })] } },
+      start: {
+        success: true,
+        data: {
+          eccid: 9,
+          paper_language: '["en"]',
+          last_active_que_id: 12,
+          questions: [question(1), question(2, { submitted_qresponse: [21], response_action: 'answered' })],
+        },
+      },
     });
     await open({ eccid: 9, completed: true });
     expect(screen.getByText('Question 2 of 2')).toBeTruthy();
@@ -192,7 +212,9 @@ describe('the quiz summary', () => {
 
   it('shows "–" until counts arrive and a line when the first request fails, then the counts on a retry', async () => {
     let fail = true;
-    server({ summary: () => (fail ? new Error('Network request failed') : { success: true, data: { correct: 1, incorrect: 0, skipped: 1 } }) });
+    server({
+      summary: () => (fail ? new Error('Network request failed') : { success: true, data: { correct: 1, incorrect: 0, skipped: 1 } }),
+    });
     await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
     await go('AssessmentList', { level: 'Course' });
     await go('QuizSummary', { eccid: 9, fromSubmit: false });

@@ -17,9 +17,29 @@ import { IconButton } from '../components/IconButton';
 import { plainTextOf } from '../components/safeHtml';
 import type { DisplayState } from './paper';
 import { PaletteCell } from './PaletteCell';
-import { explanationOf, optionLook, paletteState, questionByNo, quizLanguages, quizOptionText, quizText, quizTick, RIGHT, WRONG, type QuizQuestion } from './quiz';
+import {
+  explanationOf,
+  optionLook,
+  paletteState,
+  questionByNo,
+  quizLanguages,
+  quizOptionText,
+  quizText,
+  quizTick,
+  RIGHT,
+  WRONG,
+  type QuizQuestion,
+} from './quiz';
 import { resetQuizState, setQuizLanguage } from './quizDataSlice';
-import { fetchQuizQuestionsFunc, flushQuizResponses, gotoQuestionFunc, nextQuestionFunc, previousQuestionFunc, updateQuizResponse, updateStudentQuizResponse } from './quizOperations';
+import {
+  fetchQuizQuestionsFunc,
+  flushQuizResponses,
+  gotoQuestionFunc,
+  nextQuestionFunc,
+  previousQuestionFunc,
+  updateQuizResponse,
+  updateStudentQuizResponse,
+} from './quizOperations';
 import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
@@ -41,7 +61,11 @@ const TICK_MS = 1000;
 const SAVE_EVERY_MS = 5000;
 
 /** The option text's font in each row colour, made once so the HTML is not laid out again for a new but equal style. */
-const FONT_OF: Record<string, { color: string }> = { [RIGHT]: { color: RIGHT }, [WRONG]: { color: WRONG }, [colors.text]: { color: colors.text } };
+const FONT_OF: Record<string, { color: string }> = {
+  [RIGHT]: { color: RIGHT },
+  [WRONG]: { color: WRONG },
+  [colors.text]: { color: colors.text },
+};
 
 interface BodyProps {
   question: QuizQuestion;
@@ -57,7 +81,9 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
   const options = question.options ?? [];
   return (
     <View>
-      {intOf(question.qtype_id) === 2 ? <HtmlContentView html={quizText(question, 'paragraph', language)} baseFontStyle={PASSAGE_FONT} containerStyle={styles.spacing15} /> : null}
+      {intOf(question.qtype_id) === 2 ? (
+        <HtmlContentView html={quizText(question, 'paragraph', language)} baseFontStyle={PASSAGE_FONT} containerStyle={styles.spacing15} />
+      ) : null}
       <HtmlContentView html={quizText(question, 'qtext', language)} imagesMaxWidth={width * 0.93} />
       <View style={styles.rule} />
       <View accessibilityRole="radiogroup" accessibilityLabel="Options">
@@ -76,7 +102,9 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
               onPress={() => onChoose(intOf(option.id))}
               style={styles.optionRow}
             >
-              <View style={[styles.ring, { borderColor: look.colour }]}>{look.chosen ? <View style={[styles.dot, { backgroundColor: look.colour }]} /> : null}</View>
+              <View style={[styles.ring, { borderColor: look.colour }]}>
+                {look.chosen ? <View style={[styles.dot, { backgroundColor: look.colour }]} /> : null}
+              </View>
               <View style={styles.optionText}>
                 <HtmlContentView html={text} containerStyle={styles.spacing10} baseFontStyle={FONT_OF[look.colour]} />
               </View>
@@ -102,7 +130,13 @@ function Explanation({ html }: { html: string | null }) {
   const [open, setOpen] = useState(true);
   return (
     <View style={styles.accordion}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} onPress={() => setOpen((o) => !o)} style={styles.accordionHead}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.accordionHead}
+      >
         <Text style={styles.accordionTitle}>View Explanation</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
       </Pressable>
@@ -199,9 +233,20 @@ export function QuizComponent() {
     setDialogOpen(false);
     void submission.submit();
   };
-  const renderCell = useCallback(({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />, [jump]);
+  const renderCell = useCallback(
+    ({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />,
+    [jump],
+  );
 
-  if (submission.state !== 'idle') return <SubmissionWait state={submission.state} problem={submission.problem} tryAgain={submission.tryAgain} waitingLabel="Sending your answers" />;
+  if (submission.state !== 'idle')
+    return (
+      <SubmissionWait
+        state={submission.state}
+        problem={submission.problem}
+        tryAgain={submission.tryAgain}
+        waitingLabel="Sending your answers"
+      />
+    );
   if (loading) {
     return (
       <View style={styles.screen} role="main">
@@ -209,14 +254,27 @@ export function QuizComponent() {
       </View>
     );
   }
-  if (!question) return <OpenProblem text={errorMessage || 'The quiz could not be opened.'} actionLabel="Back to the course" onAction={goBack} onRetry={() => setAttempt((n) => n + 1)} />;
+  if (!question)
+    return (
+      <OpenProblem
+        text={errorMessage || 'The quiz could not be opened.'}
+        actionLabel="Back to the course"
+        onAction={goBack}
+        onRetry={() => setAttempt((n) => n + 1)}
+      />
+    );
 
   const headerButtons = (
     <View style={styles.headerRight}>
       <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
         <MaterialIcons name="g-translate" size={26} color={colors.text} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Question palette" onPress={() => setPaletteOpen(true)} style={styles.headerButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Question palette"
+        onPress={() => setPaletteOpen(true)}
+        style={styles.headerButton}
+      >
         <Ionicons name="keypad" size={26} color={colors.text} />
       </Pressable>
     </View>
@@ -283,12 +341,25 @@ const styles = StyleSheet.create({
   spacing5: { padding: 5 },
   spacing10: { padding: 10 },
   spacing15: { padding: 15 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule, paddingHorizontal: 5 },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    paddingHorizontal: 5,
+  },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   optionText: { flex: 1 },
   accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 4 },
-  accordionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10, backgroundColor: colors.screen },
+  accordionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+    backgroundColor: colors.screen,
+  },
   accordionTitle: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text },
   noExplanation: { padding: 5, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },

@@ -47,7 +47,12 @@ export function QuizSummary() {
       <BackHeader onBack={back} title="Quiz Summary" />
       {loading ? (
         <View style={styles.screen} role="main">
-          <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.35 }} accessibilityLabel="Loading the summary" />
+          <ActivityIndicator
+            size="large"
+            color={colors.brand}
+            style={{ marginTop: height * 0.35 }}
+            accessibilityLabel="Loading the summary"
+          />
         </View>
       ) : (
         <View style={styles.body} role="main">
@@ -55,7 +60,13 @@ export function QuizSummary() {
             Quiz Summary
           </Text>
           {rows.map((row) => (
-            <View key={row.label} style={styles.row} accessible accessibilityRole="text" accessibilityLabel={`${row.label.trim()}: ${row.value === '–' ? 'not known yet' : row.value}`}>
+            <View
+              key={row.label}
+              style={styles.row}
+              accessible
+              accessibilityRole="text"
+              accessibilityLabel={`${row.label.trim()}: ${row.value === '–' ? 'not known yet' : row.value}`}
+            >
               <Text style={styles.cell}>{row.label}</Text>
               <Text style={styles.cell}>{row.value}</Text>
             </View>
@@ -71,7 +82,11 @@ export function QuizSummary() {
             </View>
           ) : null}
           {fromSubmit ? null : (
-            <Pressable accessibilityRole="button" onPress={() => navigate('QuizComponent', { eccid, completed: true })} style={styles.report}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigate('QuizComponent', { eccid, completed: true })}
+              style={styles.report}
+            >
               <Text style={styles.reportText}>View Detailed Report</Text>
             </Pressable>
           )}

@@ -28,6 +28,15 @@ export function RadioMarker({ selected, onPress, accessibilityLabel, role = 'rad
 }
 
 const styles = StyleSheet.create({
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.text, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.text },
 });

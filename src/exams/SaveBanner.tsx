@@ -13,7 +13,12 @@ export function SaveBanner() {
   const banner = useAppSelector((s) => bannerOf(s.connection));
   if (banner === null) return null;
   return (
-    <View style={[styles.banner, banner === 'offline' ? styles.offline : styles.failing]} accessibilityLiveRegion="polite" aria-live="polite" testID="save-banner">
+    <View
+      style={[styles.banner, banner === 'offline' ? styles.offline : styles.failing]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="save-banner"
+    >
       <Text style={styles.text}>{BANNER_TEXT[banner]}</Text>
     </View>
   );

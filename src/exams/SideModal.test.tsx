@@ -13,9 +13,17 @@ function sheetOf() {
 describe('a side modal kept drawn while closed', () => {
   it('lets taps through to the screen below as soon as it starts to close, not only once it has slid out', async () => {
     const content = <Text testID="content">cells</Text>;
-    await render(<SideModal visible accessibilityLabel="Question palette" keepMounted>{content}</SideModal>);
+    await render(
+      <SideModal visible accessibilityLabel="Question palette" keepMounted>
+        {content}
+      </SideModal>,
+    );
     expect(sheetOf()?.props.pointerEvents).toBe('box-none');
-    await screen.rerender(<SideModal visible={false} accessibilityLabel="Question palette" keepMounted>{content}</SideModal>);
+    await screen.rerender(
+      <SideModal visible={false} accessibilityLabel="Question palette" keepMounted>
+        {content}
+      </SideModal>,
+    );
     expect(sheetOf()?.props.pointerEvents).toBe('none');
   });
 });

@@ -30,13 +30,20 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   if (visible && !shown) setShown(true);
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: visible ? 0 : width, duration: DURATION, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(({ finished }) => {
+    Animated.timing(offset, {
+      toValue: visible ? 0 : width,
+      duration: DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
       if (finished && !visible) setShown(false);
     });
   }, [visible, offset, width]);
 
   // Screen readers close the modal with its own button; the backdrop is for fingers and pointers.
-  const backdrop = onBackdropPress ? <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false} tabIndex={-1} aria-hidden /> : null;
+  const backdrop = onBackdropPress ? (
+    <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false} tabIndex={-1} aria-hidden />
+  ) : null;
 
   if (keepMounted) {
     return (

@@ -116,7 +116,17 @@ export function SubmissionWait({
 }
 
 /** A screen that could not open its paper: the reason, "Try again" where asking again may help, and the way back. */
-export function OpenProblem({ text, actionLabel, onAction, onRetry }: { text: string; actionLabel: string; onAction: () => void; onRetry?: () => void }) {
+export function OpenProblem({
+  text,
+  actionLabel,
+  onAction,
+  onRetry,
+}: {
+  text: string;
+  actionLabel: string;
+  onAction: () => void;
+  onRetry?: () => void;
+}) {
   return (
     <View style={[styles.screen, styles.centre]} role="main">
       <Text style={styles.problem} accessibilityRole="alert">
@@ -148,7 +158,16 @@ interface SubmitDialogProps {
 }
 
 /** "Are You sure ?" before a final submission, sliding in over the screen. */
-export function SubmitDialog({ visible, accessibilityLabel, onSubmit, onCancel, submitColour, cancelColour, buttonRadius, children }: SubmitDialogProps) {
+export function SubmitDialog({
+  visible,
+  accessibilityLabel,
+  onSubmit,
+  onCancel,
+  submitColour,
+  cancelColour,
+  buttonRadius,
+  children,
+}: SubmitDialogProps) {
   const button = (colour: string) => [styles.dialogButton, { backgroundColor: colour, borderRadius: buttonRadius }];
   return (
     <SideModal visible={visible} accessibilityLabel={accessibilityLabel}>
@@ -182,7 +201,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   problem: { fontSize: typeSizes.action, color: colors.text, textAlign: 'center', marginVertical: 16 },
-  action: { backgroundColor: colors.brand, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, minHeight: 44, justifyContent: 'center' },
+  action: {
+    backgroundColor: colors.brand,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   actionText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.action },
   retry: { marginBottom: 12 },
   detail: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 16 },

@@ -9,10 +9,22 @@ beforeEach(clearStorage);
 describe('the answer journal', () => {
   it.each([
     ['nothing', null, { entries: [], draft: null, submit: false, endsAt: null }],
-    ['the bare list earlier versions kept', JSON.stringify([entry(3, 4000)]), { entries: [entry(3, 4000)], draft: null, submit: false, endsAt: null }],
-    ['a record', JSON.stringify({ entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99 }), { entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99 }],
+    [
+      'the bare list earlier versions kept',
+      JSON.stringify([entry(3, 4000)]),
+      { entries: [entry(3, 4000)], draft: null, submit: false, endsAt: null },
+    ],
+    [
+      'a record',
+      JSON.stringify({ entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99 }),
+      { entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99 },
+    ],
     ['text that is not JSON', '{"entries": [', { entries: [], draft: null, submit: false, endsAt: null }],
-    ['entries that are not entries', JSON.stringify({ entries: [null, 5, entry(1, 1)], draft: 'x' }), { entries: [entry(1, 1)], draft: null, submit: false, endsAt: null }],
+    [
+      'entries that are not entries',
+      JSON.stringify({ entries: [null, 5, entry(1, 1)], draft: 'x' }),
+      { entries: [entry(1, 1)], draft: null, submit: false, endsAt: null },
+    ],
   ])('reads %s', (_case, text, expected) => {
     expect(parseJournal(text)).toEqual(expected);
   });

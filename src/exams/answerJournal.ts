@@ -47,7 +47,10 @@ const empty = (): PaperJournal<never> => ({ entries: [], draft: null, submit: fa
 
 function serial<T>(key: string, work: () => Promise<T>): Promise<T> {
   const run = (queues.get(key) ?? Promise.resolve()).then(work, work);
-  queues.set(key, run.catch(() => undefined));
+  queues.set(
+    key,
+    run.catch(() => undefined),
+  );
   return run;
 }
 
@@ -93,7 +96,8 @@ const update = (eccid: unknown, change: (j: PaperJournal) => PaperJournal): Prom
   return serial(key, async () => store(key, change(await load(key))));
 };
 
-const sameEntry = (a: JournalEntry, b: JournalEntry) => a.qpsqid === b.qpsqid && a.time === b.time && JSON.stringify(a.response) === JSON.stringify(b.response);
+const sameEntry = (a: JournalEntry, b: JournalEntry) =>
+  a.qpsqid === b.qpsqid && a.time === b.time && JSON.stringify(a.response) === JSON.stringify(b.response);
 
 // The latest draft waiting to be written, per paper: quick edits are written as one.
 const pendingDrafts = new Map<string, Draft | null>();

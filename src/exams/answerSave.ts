@@ -13,11 +13,16 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : String
  * confirmed). Callers report the result in their own slice.
  */
 export async function sendAnswers(eccid: unknown, entries: JournalEntry[], submit: boolean): Promise<Reply<unknown>> {
-  if (submit) await answerJournal.askSubmit(eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
+  if (submit)
+    await answerJournal.askSubmit(eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
   const token = await storage.getItem('api_token').catch(() => null);
-  const reply = await readEnvelope(postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: entries, submit }));
+  const reply = await readEnvelope(
+    postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: entries, submit }),
+  );
   if (reply.ok) {
-    await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, entries)).catch((err: unknown) => debugLog('tidying the kept answers failed', messageOf(err)));
+    await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, entries)).catch((err: unknown) =>
+      debugLog('tidying the kept answers failed', messageOf(err)),
+    );
   }
   return reply;
 }

@@ -31,5 +31,9 @@ export function createClockStore(initial: Clock): ClockStore {
 
 /** One value of the clocks; the caller redraws only when that value changes. */
 export function useClockValue<T>(store: ClockStore, pick: (clock: Clock) => T): T {
-  return useSyncExternalStore(store.subscribe, () => pick(store.get()), () => pick(store.get()));
+  return useSyncExternalStore(
+    store.subscribe,
+    () => pick(store.get()),
+    () => pick(store.get()),
+  );
 }

@@ -16,8 +16,16 @@ describe('what a closed paper sends', () => {
     ['answers, time left', journal({ entries: [entry(1, 4)], endsAt: now + 1 }), { entries: [entry(1, 4)], submit: false }],
     ['a submission asked for', journal({ entries: [entry(1, 4)], submit: true }), { entries: [entry(1, 4)], submit: true }],
     ['a submission asked for, nothing left to send', journal({ submit: true }), { entries: [], submit: true }],
-    ['time over: submitted, the draft as given', journal({ entries: [entry(1, 4)], draft: { qpsqid: 2, time: 5, response: ['9'] }, endsAt: now }), { entries: [entry(1, 4), entry(2, 5, ['9'])], submit: true }],
-    ['time over, nothing being edited: submitted', journal({ endsAt: now - 1, entries: [entry(3, 1)] }), { entries: [entry(3, 1)], submit: true }],
+    [
+      'time over: submitted, the draft as given',
+      journal({ entries: [entry(1, 4)], draft: { qpsqid: 2, time: 5, response: ['9'] }, endsAt: now }),
+      { entries: [entry(1, 4), entry(2, 5, ['9'])], submit: true },
+    ],
+    [
+      'time over, nothing being edited: submitted',
+      journal({ endsAt: now - 1, entries: [entry(3, 1)] }),
+      { entries: [entry(3, 1)], submit: true },
+    ],
   ])('%s', (_case, kept, expected) => {
     const send = keptSend('7', kept as never, now);
     if (expected === null) expect(send).toBeNull();
@@ -49,7 +57,11 @@ describe('sending kept answers', () => {
       { api_token: 'tok', eccid: '3', student_responses: [entry(31, 4000)], submit: false },
     ]);
     const left = await storedValues();
-    expect(Object.keys(left).filter((k) => k.startsWith('paper-answers:')).sort()).toEqual(['paper-answers:3', 'paper-answers:4']);
+    expect(
+      Object.keys(left)
+        .filter((k) => k.startsWith('paper-answers:'))
+        .sort(),
+    ).toEqual(['paper-answers:3', 'paper-answers:4']);
   });
 
   it('stops at the first paper that cannot reach the server and keeps everything', async () => {

@@ -30,13 +30,17 @@ export function keptSend(eccid: string, journal: PaperJournal, now: number): Kep
   const submit = journal.submit || timeOver;
   let entries = journal.entries;
   if (submit && timeOver && journal.draft && !entries.some((e) => e.qpsqid === journal.draft?.qpsqid)) {
-    entries = [...entries, { qpsqid: journal.draft.qpsqid, action: 'save', time: journal.draft.time, response: journal.draft.response } as JournalEntry];
+    entries = [
+      ...entries,
+      { qpsqid: journal.draft.qpsqid, action: 'save', time: journal.draft.time, response: journal.draft.response } as JournalEntry,
+    ];
   }
   if (entries.length === 0 && !submit) return null;
   return { eccid, entries, submit };
 }
 
-const openPapers = (state: RootState) => new Set([state.paperData.qpaper.eccid, state.quizData.eccid].filter((e) => e !== undefined && e !== null).map(String));
+const openPapers = (state: RootState) =>
+  new Set([state.paperData.qpaper.eccid, state.quizData.eccid].filter((e) => e !== undefined && e !== null).map(String));
 
 let running: Promise<number> | null = null;
 

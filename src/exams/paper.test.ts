@@ -34,8 +34,16 @@ function paper(sectional: unknown = 0, marks: { sec?: string; que?: number } = {
     duration: 60_000,
     enable_sectional_duration: sectional,
     sections: {
-      A: { sec_active: marks.sec === 'A', sec_duration: 20_000, questions: [q(1, 11, { qactive: marks.que === 1 }), q(2, 12, { last_que: true, qactive: marks.que === 2, qtype_id: 4 })] },
-      B: { sec_active: marks.sec === 'B', sec_duration: 40_000, questions: [q(3, 13, { last_que: 1, qactive: marks.que === 3, qtype_id: 5 })] },
+      A: {
+        sec_active: marks.sec === 'A',
+        sec_duration: 20_000,
+        questions: [q(1, 11, { qactive: marks.que === 1 }), q(2, 12, { last_que: true, qactive: marks.que === 2, qtype_id: 4 })],
+      },
+      B: {
+        sec_active: marks.sec === 'B',
+        sec_duration: 40_000,
+        questions: [q(3, 13, { last_que: 1, qactive: marks.que === 3, qtype_id: 5 })],
+      },
     },
   };
 }
@@ -59,10 +67,18 @@ describe('moving through the paper', () => {
 
 describe('where the student is', () => {
   it.each([
-    [{ sec: 'B', que: 3 }, { activeSec: 'B', activeQue: 3 }, { activeSec: 'B', activeQue: 3 }],
+    [
+      { sec: 'B', que: 3 },
+      { activeSec: 'B', activeQue: 3 },
+      { activeSec: 'B', activeQue: 3 },
+    ],
     [{}, { activeSec: null, activeQue: null }, { activeSec: 'A', activeQue: 1 }],
     [{ sec: 'B' }, { activeSec: 'B', activeQue: null }, { activeSec: 'B', activeQue: 3 }],
-    [{ sec: 'B', que: 1 }, { activeSec: 'B', activeQue: 1 }, { activeSec: 'B', activeQue: 3 }],
+    [
+      { sec: 'B', que: 1 },
+      { activeSec: 'B', activeQue: 1 },
+      { activeSec: 'B', activeQue: 3 },
+    ],
   ])('marks %j read as %j and start at %j', (marks, marked, start) => {
     expect(markedPosition(paper(0, marks))).toEqual(marked);
     expect(startPosition(paper(0, marks))).toEqual(start);
@@ -169,7 +185,9 @@ describe('the countdown tick', () => {
   });
 
   it('changes section exactly when the section clock passes from 1000 to 0, and the last section stops at 0', () => {
-    const { clock, seen } = run({ timer: 6, timeTaken: 0, secDuration: 2000, nextSection: 'B', sectional: true }, 7, { B: { next: null, duration: 3000 } });
+    const { clock, seen } = run({ timer: 6, timeTaken: 0, secDuration: 2000, nextSection: 'B', sectional: true }, 7, {
+      B: { next: null, duration: 3000 },
+    });
     expect(seen.map((e) => e?.kind)).toEqual([undefined, 'change section', undefined, undefined, undefined, undefined, 'time over']);
     expect(clock.secDuration).toBe(0);
   });

@@ -75,7 +75,6 @@ export const CHOICE_TYPES = new Set([1, 2, 6]);
 export const MATCHING_TYPE = 4;
 export const NUMERIC_TYPE = 5;
 
-
 export const sectionNames = (paper: QuestionPaper): string[] => Object.keys(paper.sections ?? {});
 export const questionsOf = (paper: QuestionPaper, section: string | null): PaperQuestion[] =>
   section === null ? [] : (paper.sections?.[section]?.questions ?? []);
@@ -178,7 +177,9 @@ export function responseOf(question: PaperQuestion, answer: Answer): StudentResp
 export function withAnswer(paper: QuestionPaper, section: string, questionNo: number, answer: Answer, time: number): QuestionPaper {
   const sec = paper.sections?.[section];
   if (!sec) return paper;
-  const questions = (sec.questions ?? []).map((q) => (q.question_no === questionNo ? { ...q, submitted_qresponse: answer, time_taken: time } : q));
+  const questions = (sec.questions ?? []).map((q) =>
+    q.question_no === questionNo ? { ...q, submitted_qresponse: answer, time_taken: time } : q,
+  );
   return { ...paper, sections: { ...paper.sections, [section]: { ...sec, questions } } };
 }
 
@@ -199,12 +200,17 @@ export function recordAnswer(
   if (!question || position.activeSec === null) return null;
   const answer = normaliseAnswer(rawAnswer);
   const entry: StudentResponse = { qpsqid: question.qpsecques_id, action: 'save', time, response: responseOf(question, answer) };
-  return { qpaper: withAnswer(paper, position.activeSec, question.question_no, answer, time), studentResponses: withResponse(responses, entry), entry };
+  return {
+    qpaper: withAnswer(paper, position.activeSec, question.question_no, answer, time),
+    studentResponses: withResponse(responses, entry),
+    entry,
+  };
 }
 
 export type DisplayState = 'not visited' | 'not answered' | 'answered';
 
-const hasAnswer = (q: PaperQuestion) => q.submitted_qresponse !== null && q.submitted_qresponse !== undefined && q.submitted_qresponse !== '';
+const hasAnswer = (q: PaperQuestion) =>
+  q.submitted_qresponse !== null && q.submitted_qresponse !== undefined && q.submitted_qresponse !== '';
 
 export function displayState(q: PaperQuestion): DisplayState {
   if (!q.time_taken) return 'not visited';
@@ -273,7 +279,8 @@ export function tick(clock: Clock): { clock: Clock; effect?: TickEffect } {
   const next: Clock = { ...clock, timer: clock.timer - 1, timeTaken: clock.timeTaken + 1000 };
   if (!clock.sectional) return { clock: next };
   next.secDuration = Math.max(0, clock.secDuration - 1000);
-  if (clock.secDuration === 1000 && clock.nextSection !== null) return { clock: next, effect: { kind: 'change section', section: clock.nextSection } };
+  if (clock.secDuration === 1000 && clock.nextSection !== null)
+    return { clock: next, effect: { kind: 'change section', section: clock.nextSection } };
   return { clock: next };
 }
 
@@ -350,7 +357,8 @@ export function inLanguage(question: PaperQuestion, field: 'qtext' | 'paragraph'
   return typeof value === 'string' ? value : '';
 }
 
-export const optionText = (option: QuestionOption, language: string): string => (language === 'en' ? option.option : option.hindi_option) ?? '';
+export const optionText = (option: QuestionOption, language: string): string =>
+  (language === 'en' ? option.option : option.hindi_option) ?? '';
 
 /** A draft laid back onto its question: the question's id and the answer in the form the editor holds. */
 export interface RestoredDraft {
@@ -379,7 +387,11 @@ export function restoreDraft(
   for (const section of sectionNames(paper)) {
     if (sectionalOn(paper) && section !== start.activeSec) continue;
     const question = questionsOf(paper, section).find((q) => q.qpsecques_id === draft.qpsqid);
-    if (question) return { position: { activeSec: section, activeQue: question.question_no }, draft: { qpsqid: draft.qpsqid, answer: answerOfResponse(question, draft.response) } };
+    if (question)
+      return {
+        position: { activeSec: section, activeQue: question.question_no },
+        draft: { qpsqid: draft.qpsqid, answer: answerOfResponse(question, draft.response) },
+      };
   }
   return null;
 }

@@ -64,7 +64,10 @@ export const nextQuestionAction = (data: Move): Action<Move> => ({ type: NEXT_QU
 export const previousQuestionAction = (data: Move): Action<Move> => ({ type: PREVIOUS_QUESTION, data });
 export const secChangeAction = (data: Move): Action<Move> => ({ type: SECTION_CHANGE, data });
 export const selectQuestionAction = (data: Move): Action<Move> => ({ type: SELECT_QUESTION, data });
-export const updateCheckedOptionsAction = (data: { qpaper: QuestionPaper; studentResponses: StudentResponse[] }): Action => ({ type: UPDATE_CHECKED_OPTIONS, data });
+export const updateCheckedOptionsAction = (data: { qpaper: QuestionPaper; studentResponses: StudentResponse[] }): Action => ({
+  type: UPDATE_CHECKED_OPTIONS,
+  data,
+});
 
 export function paperDataReducer(state: PaperDataState = initialPaperDataState, action: Action): PaperDataState {
   switch (action.type) {

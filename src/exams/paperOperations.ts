@@ -127,7 +127,9 @@ export const keepDraft =
     const question = activeQuestion(qpaper, { activeSec, activeQue });
     if (!question || qpaper.eccid === undefined) return;
     const draft = { qpsqid: question.qpsecques_id, response: responseOf(question, normaliseAnswer(answer)), time };
-    await answerJournal.keepDraft(qpaper.eccid, draft).catch((err: unknown) => debugLog('keeping a draft on the phone failed', messageOf(err)));
+    await answerJournal
+      .keepDraft(qpaper.eccid, draft)
+      .catch((err: unknown) => debugLog('keeping a draft on the phone failed', messageOf(err)));
   };
 
 interface SaveAsk {
@@ -152,7 +154,11 @@ const runSave: Perform<SaveAsk, Saved> = async ({ submit, navigate }, dispatch, 
   return SAVED;
 };
 
-const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({ submit: ask.submit || (waiting?.submit ?? false), navigate: ask.navigate }));
+const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({
+  submit: ask.submit || (waiting?.submit ?? false),
+  navigate: ask.navigate,
+}));
 
 /** Saves the recorded answers (always, with `submit`); resolves ok when the server took them or nothing was new. */
-export const updateStudentResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<Saved>> => queuedSave.ask({ submit, navigate });
+export const updateStudentResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<Saved>> =>
+  queuedSave.ask({ submit, navigate });

@@ -26,9 +26,24 @@ const q = (no: number, extra: Partial<QuizQuestion> = {}): QuizQuestion => ({
 describe('leaving a question', () => {
   const answered = q(2, { submitted_qresponse: [2], response_action: 'answered', time_taken: 4 });
   it.each([
-    ['an answered one keeps "answered" and records "save" with its answer', answered, 'answered', { qpsqid: 102, time: 9, response: [2], action: 'save' }],
-    ['an unanswered one becomes visited and records "visit" with no answer', q(2), 'visit', { qpsqid: 102, time: 9, response: null, action: 'visit' }],
-    ['a visited one records another visit', q(2, { response_action: 'visit', time_taken: 3 }), 'visit', { qpsqid: 102, time: 9, response: null, action: 'visit' }],
+    [
+      'an answered one keeps "answered" and records "save" with its answer',
+      answered,
+      'answered',
+      { qpsqid: 102, time: 9, response: [2], action: 'save' },
+    ],
+    [
+      'an unanswered one becomes visited and records "visit" with no answer',
+      q(2),
+      'visit',
+      { qpsqid: 102, time: 9, response: null, action: 'visit' },
+    ],
+    [
+      'a visited one records another visit',
+      q(2, { response_action: 'visit', time_taken: 3 }),
+      'visit',
+      { qpsqid: 102, time: 9, response: null, action: 'visit' },
+    ],
   ])('%s', (_what, left, status, entry) => {
     const earlier: QuizResponse[] = [
       { qpsqid: 102, time: 1, response: null, action: 'visit' },
@@ -142,7 +157,12 @@ describe('entries kept on the phone laid over the server reply', () => {
     { qpsqid: 104, time: 9, response: [1], action: 'save' },
   ];
   it('restores answers and visits the server lacks, never over an answer it holds or a later time', () => {
-    const server = [q(1), q(2), q(3, { response_action: 'visit', time_taken: 8 }), q(4, { submitted_qresponse: [3], response_action: 'answered', time_taken: 4 })];
+    const server = [
+      q(1),
+      q(2),
+      q(3, { response_action: 'visit', time_taken: 8 }),
+      q(4, { submitted_qresponse: [3], response_action: 'answered', time_taken: 4 }),
+    ];
     const laid = layOverQuiz(server, kept);
     expect(laid.map((x) => [x.response_action, x.submitted_qresponse, x.time_taken])).toEqual([
       ['answered', [2], 6],

@@ -40,7 +40,8 @@ export interface QuizResponse {
   action: 'save' | 'visit';
 }
 
-export const questionByNo = (questions: QuizQuestion[], no: number): QuizQuestion | undefined => questions.find((q) => q.question_no === no);
+export const questionByNo = (questions: QuizQuestion[], no: number): QuizQuestion | undefined =>
+  questions.find((q) => q.question_no === no);
 
 /** The number to open at: the question last left off when the server names one, else 1. */
 export function resumeQuestionNo(questions: QuizQuestion[], lastActive: unknown): number {
@@ -62,17 +63,33 @@ export interface Recorded {
 }
 
 /** Leaving the active question after `time` seconds on it: an answered one stays answered, any other becomes visited. */
-export function leaveQuestion(questions: QuizQuestion[], studentResponses: QuizResponse[], activeQno: number, time: number): Recorded | null {
+export function leaveQuestion(
+  questions: QuizQuestion[],
+  studentResponses: QuizResponse[],
+  activeQno: number,
+  time: number,
+): Recorded | null {
   const q = questionByNo(questions, activeQno);
   if (!q) return null;
   const answered = isAnswered(q);
   const left: QuizQuestion = { ...q, time_taken: time, response_action: answered ? 'answered' : 'visit' };
-  const entry: QuizResponse = { qpsqid: q.qpsecques_id, time, response: q.submitted_qresponse ?? null, action: answered ? 'save' : 'visit' };
+  const entry: QuizResponse = {
+    qpsqid: q.qpsecques_id,
+    time,
+    response: q.submitted_qresponse ?? null,
+    action: answered ? 'save' : 'visit',
+  };
   return { questions: questions.map((x) => (x === q ? left : x)), studentResponses: withEntry(studentResponses, entry), entry };
 }
 
 /** Answering the active question with `answer` (option ids) after `time` seconds. */
-export function answerQuestion(questions: QuizQuestion[], studentResponses: QuizResponse[], activeQno: number, answer: number[], time: number): Recorded | null {
+export function answerQuestion(
+  questions: QuizQuestion[],
+  studentResponses: QuizResponse[],
+  activeQno: number,
+  answer: number[],
+  time: number,
+): Recorded | null {
   const q = questionByNo(questions, activeQno);
   if (!q) return null;
   const answered: QuizQuestion = { ...q, submitted_qresponse: answer, time_taken: time, response_action: 'answered' };
@@ -81,7 +98,8 @@ export function answerQuestion(questions: QuizQuestion[], studentResponses: Quiz
 }
 
 /** The tick of the question clock: time runs only while the question waits for its answer. */
-export const quizTick = (seconds: number, question: QuizQuestion | undefined): number => (question && question.submitted_qresponse ? seconds : seconds + 1);
+export const quizTick = (seconds: number, question: QuizQuestion | undefined): number =>
+  question && question.submitted_qresponse ? seconds : seconds + 1;
 
 /** A list of ids from a list or from its JSON text; anything unreadable gives none. */
 export const idsOf = (value: unknown): string[] =>
@@ -198,7 +216,13 @@ export function layOverQuiz(questions: QuizQuestion[], kept: QuizResponse[]): Qu
   return questions.map((q) => {
     const entry = byId.get(q.qpsecques_id);
     if (!entry || isAnswered(q)) return q;
-    if (entry.action === 'save' && entry.response) return { ...q, submitted_qresponse: entry.response, time_taken: Math.max(entry.time, q.time_taken ?? 0), response_action: 'answered' };
+    if (entry.action === 'save' && entry.response)
+      return {
+        ...q,
+        submitted_qresponse: entry.response,
+        time_taken: Math.max(entry.time, q.time_taken ?? 0),
+        response_action: 'answered',
+      };
     if (entry.time < (q.time_taken ?? 0)) return q;
     return { ...q, time_taken: entry.time, response_action: 'visit' };
   });

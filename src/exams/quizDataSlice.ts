@@ -61,7 +61,10 @@ export const quizQuestionsFail = (text: string): Action<string> => ({ type: QUIZ
 export const quizNextQuestion = (data: QuizMove): Action<QuizMove> => ({ type: QUIZ_NEXT_QUESTION, data });
 export const quizPreviousQuestion = (data: QuizMove): Action<QuizMove> => ({ type: QUIZ_PREVIOUS_QUESTION, data });
 export const quizGotoQuestion = (data: QuizMove): Action<QuizMove> => ({ type: GOTO_QUESTION_QUIZ, data });
-export const quizResponseAction = (data: Omit<QuizMove, 'activeQno'>): Action<Omit<QuizMove, 'activeQno'>> => ({ type: UPDATE_QUIZ_RESPONSE, data });
+export const quizResponseAction = (data: Omit<QuizMove, 'activeQno'>): Action<Omit<QuizMove, 'activeQno'>> => ({
+  type: UPDATE_QUIZ_RESPONSE,
+  data,
+});
 export const saveQuizResponseInit = (): Action => ({ type: SAVE_QUIZ_RESPONSE_INIT });
 export const saveQuizResponsesSuccess = (): Action => ({ type: SAVE_QUIZ_RESPONSE_SUCCESS });
 export const saveQuizResponsesFail = (text: string): Action<string> => ({ type: SAVE_QUIZ_RESPONSE_FAIL, data: text });
@@ -90,7 +93,13 @@ export function quizDataReducer(state: QuizDataState = initialQuizDataState, act
     case QUIZ_PREVIOUS_QUESTION:
     case GOTO_QUESTION_QUIZ: {
       const move = action.data as QuizMove;
-      return { ...state, activeQno: move.activeQno, questions: move.questions, studentResponses: move.studentResponses, studentResponsesUpdated: true };
+      return {
+        ...state,
+        activeQno: move.activeQno,
+        questions: move.questions,
+        studentResponses: move.studentResponses,
+        studentResponsesUpdated: true,
+      };
     }
     case UPDATE_QUIZ_RESPONSE: {
       const data = action.data as Omit<QuizMove, 'activeQno'>;

@@ -1,7 +1,15 @@
 import { makeStore } from '../app/store';
 import { clearStorage, secureStore } from '../testing/fakes';
 import { resetQuizState } from './quizDataSlice';
-import { fetchQuizQuestionsFunc, flushQuizResponses, gotoQuestionFunc, nextQuestionFunc, previousQuestionFunc, updateQuizResponse, updateStudentQuizResponse } from './quizOperations';
+import {
+  fetchQuizQuestionsFunc,
+  flushQuizResponses,
+  gotoQuestionFunc,
+  nextQuestionFunc,
+  previousQuestionFunc,
+  updateQuizResponse,
+  updateStudentQuizResponse,
+} from './quizOperations';
 
 /** Three questions as the server holds them; `lastActive` is where the student left off. */
 const quiz = (lastActive: unknown = '', answered: Record<number, number[]> = {}) => ({
@@ -79,7 +87,9 @@ describe('starting a quiz', () => {
     ['a refusal', () => ({ success: false, error: 'This quiz is not part of your courses' }), 'This quiz is not part of your courses'],
     ['a body that is not JSON', () => 'oops', expect.any(String)],
   ])('reports %s with no questions and the spinner off', async (_what, start, text) => {
-    global.fetch = jest.fn(async () => new Response(typeof start() === 'string' ? String(start()) : JSON.stringify(start()))) as unknown as typeof fetch;
+    global.fetch = jest.fn(
+      async () => new Response(typeof start() === 'string' ? String(start()) : JSON.stringify(start())),
+    ) as unknown as typeof fetch;
     const store = makeStore();
     expect(await store.dispatch(fetchQuizQuestionsFunc(9))).toBe(false);
     expect(store.getState().quizData).toMatchObject({ loading: false, questions: [], errorMessage: text });
@@ -147,7 +157,12 @@ describe('saving', () => {
       [1, false],
       [1, true],
     ]);
-    expect(s.saves[1]).toEqual({ api_token: 'tok', eccid: 9, submit: true, student_responses: [{ qpsqid: 11, time: 3, response: [10], action: 'save' }] });
+    expect(s.saves[1]).toEqual({
+      api_token: 'tok',
+      eccid: 9,
+      submit: true,
+      student_responses: [{ qpsqid: 11, time: 3, response: [10], action: 'save' }],
+    });
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('QuizSummary', { eccid: 9, fromSubmit: true });
   });

@@ -8,7 +8,16 @@ import type { Action } from '../app/types';
 import { storage } from '../platform/storage';
 import { answerJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
-import { answerQuestion, layOverQuiz, leaveQuestion, questionByNo, resumeQuestionNo, type QuizQuestion, type QuizResponse, type Recorded } from './quiz';
+import {
+  answerQuestion,
+  layOverQuiz,
+  leaveQuestion,
+  questionByNo,
+  resumeQuestionNo,
+  type QuizQuestion,
+  type QuizResponse,
+  type Recorded,
+} from './quiz';
 import {
   fetchQuizQuestions,
   quizGotoQuestion,
@@ -65,7 +74,15 @@ export const fetchQuizQuestionsFunc =
     }
     const questions = layOverQuiz(Array.isArray(data.questions) ? data.questions : [], kept);
     const paperLanguage = typeof data.paper_language === 'string' ? data.paper_language : JSON.stringify(data.paper_language ?? []);
-    dispatch(quizQuestionsSuccess({ questions, paper_language: paperLanguage, eccid: id, activeQno: resumeQuestionNo(questions, data.last_active_que_id), studentResponses: kept }));
+    dispatch(
+      quizQuestionsSuccess({
+        questions,
+        paper_language: paperLanguage,
+        eccid: id,
+        activeQno: resumeQuestionNo(questions, data.last_active_que_id),
+        studentResponses: kept,
+      }),
+    );
     return true;
   };
 
@@ -76,7 +93,10 @@ function keep(eccid: unknown, recorded: Recorded) {
 
 /** `journal` false: moves of a finished quiz under review, which nothing will save, leave no entries on the phone. */
 const move =
-  (target: (activeQno: number, count: number) => number | null, action: typeof quizNextQuestion): ((time: number, journal?: boolean) => AppThunk<void>) =>
+  (
+    target: (activeQno: number, count: number) => number | null,
+    action: typeof quizNextQuestion,
+  ): ((time: number, journal?: boolean) => AppThunk<void>) =>
   (time, journal = true) =>
   (dispatch, getState) => {
     const { questions, studentResponses, activeQno, eccid } = getState().quizData;
@@ -93,7 +113,8 @@ export const nextQuestionFunc = move((a, n) => (n > a ? a + 1 : null), quizNextQ
 /** "Prev": records the question left; nothing on the first one. */
 export const previousQuestionFunc = move((a) => (a > 1 ? a - 1 : null), quizPreviousQuestion);
 /** A palette cell: records the question left, even when it is the one shown. */
-export const gotoQuestionFunc = (questionNo: number, time: number, journal = true): AppThunk<void> => move(() => questionNo, quizGotoQuestion)(time, journal);
+export const gotoQuestionFunc = (questionNo: number, time: number, journal = true): AppThunk<void> =>
+  move(() => questionNo, quizGotoQuestion)(time, journal);
 
 /** Records the answer to the active question; an answered question keeps its first answer. */
 export const updateQuizResponse =
@@ -143,7 +164,8 @@ const queuedSave = oneSaveInFlight(runSave, (waiting, ask) => ({
 }));
 
 /** Saves the recorded entries (always, with `submit`); resolves ok when the server took them or nothing was new. */
-export const updateStudentQuizResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<Saved>> => queuedSave.ask({ submit, navigate });
+export const updateStudentQuizResponse = (submit: boolean, navigate: NavigateFn): AppThunk<Promise<Saved>> =>
+  queuedSave.ask({ submit, navigate });
 
 /**
  * As the quiz screen closes: sends what was recorded since the last save, without holding up the

@@ -43,25 +43,27 @@ export function oneSaveInFlight<A, R>(perform: Perform<A, R>, merge: (waiting: A
     const q = queueOf(getState);
     while (q.running || q.next) await (q.next ?? q.running)?.catch(() => undefined);
   };
-  const ask = (a0: A): AppThunk<Promise<R>> => (dispatch, getState) => {
-    const q = queueOf(getState);
-    const start = (a: A): Promise<R> => {
-      const run = perform(a, dispatch, getState);
-      q.running = run;
-      void run.finally(() => {
-        if (q.running === run) q.running = null;
+  const ask =
+    (a0: A): AppThunk<Promise<R>> =>
+    (dispatch, getState) => {
+      const q = queueOf(getState);
+      const start = (a: A): Promise<R> => {
+        const run = perform(a, dispatch, getState);
+        q.running = run;
+        void run.finally(() => {
+          if (q.running === run) q.running = null;
+        });
+        return run;
+      };
+      if (!q.running) return start(a0);
+      q.waiting = merge(q.waiting, a0);
+      q.next ??= q.running.then(() => {
+        const a = q.waiting as A;
+        q.next = null;
+        q.waiting = null;
+        return start(a);
       });
-      return run;
+      return q.next;
     };
-    if (!q.running) return start(a0);
-    q.waiting = merge(q.waiting, a0);
-    q.next ??= q.running.then(() => {
-      const a = q.waiting as A;
-      q.next = null;
-      q.waiting = null;
-      return start(a);
-    });
-    return q.next;
-  };
   return { ask, idle };
 }

@@ -8,7 +8,12 @@ import { createChannelClient } from './channelClient';
 jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));
 
 /** A channel client that records what the screen asks of it and lets a test deliver events. */
-const mockChannel = { handlers: new Map<string, (p: unknown) => void>(), subscribed: [] as string[], unsubscribed: [] as string[], disconnected: 0 };
+const mockChannel = {
+  handlers: new Map<string, (p: unknown) => void>(),
+  subscribed: [] as string[],
+  unsubscribed: [] as string[],
+  disconnected: 0,
+};
 jest.mock('./channelClient', () => ({
   createChannelClient: jest.fn(() => ({
     subscribe: (name: string) => {
@@ -37,8 +42,10 @@ function server({ post = () => ({ success: true }), start = true }: { post?: () 
       if (answer instanceof Error) throw answer;
       return new Response(JSON.stringify(answer));
     }
-    if (url.includes('/getlcchats/')) return new Response(JSON.stringify(start ? { success: true, data: EARLIER } : { success: false, message: 'no' }));
-    if (url.includes('/pusher_credentials')) return new Response(JSON.stringify({ success: true, data: { APP_KEY: 'key', APP_CLUSTER: 'eu' } }));
+    if (url.includes('/getlcchats/'))
+      return new Response(JSON.stringify(start ? { success: true, data: EARLIER } : { success: false, message: 'no' }));
+    if (url.includes('/pusher_credentials'))
+      return new Response(JSON.stringify({ success: true, data: { APP_KEY: 'key', APP_CLUSTER: 'eu' } }));
     return new Response(JSON.stringify({ success: true, data: [] }));
   }) as unknown as typeof fetch;
   return posts;
@@ -70,10 +77,16 @@ describe('the live class room', () => {
     await openRoom();
     expect(createChannelClient).toHaveBeenCalledWith('key', 'eu');
     expect(mockChannel.subscribed).toEqual(['abc123']);
-    expect(screen.getByTestId('web-view').props.source.html).toContain('https://www.youtube-nocookie.com/embed/abc123?rel=0&amp;modestbranding=1');
+    expect(screen.getByTestId('web-view').props.source.html).toContain(
+      'https://www.youtube-nocookie.com/embed/abc123?rel=0&amp;modestbranding=1',
+    );
     // The own message (user_id "12" as text) stands right, the other left; HTML stays text.
-    expect(screen.getByLabelText('You: Hello <b>all</b>').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ alignSelf: 'flex-end' })]));
-    expect(screen.getByLabelText('Diya Sharma: Good evening!').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ alignSelf: 'flex-start' })]));
+    expect(screen.getByLabelText('You: Hello <b>all</b>').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ alignSelf: 'flex-end' })]),
+    );
+    expect(screen.getByLabelText('Diya Sharma: Good evening!').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ alignSelf: 'flex-start' })]),
+    );
     await act(async () => mockChannel.handlers.get('yt-chat-event')?.({ id: 3, user_id: 7, post_by: 'Diya Sharma', message: 'Welcome' }));
     expect(screen.getByText('Welcome')).toBeTruthy();
     await go('LiveClassList');
@@ -83,7 +96,14 @@ describe('the live class room', () => {
 
   it.each([
     ['only blanks: refused here, nothing sent', '   ', [], 'Input is mandatory', 2000, '   '],
-    ['text with blanks around: sent as typed, the field emptied', '  hi there ', [{ message: '  hi there ', channel: 'abc123' }], null, 0, ''],
+    [
+      'text with blanks around: sent as typed, the field emptied',
+      '  hi there ',
+      [{ message: '  hi there ', channel: 'abc123' }],
+      null,
+      0,
+      '',
+    ],
   ])('sends %s', async (_what, typed, sent, toast, ms, remaining) => {
     const posts = server();
     await openRoom();
@@ -98,7 +118,11 @@ describe('the live class room', () => {
 
   it.each([
     ['a refusal', () => ({ success: false, message: 'no' }), ['Something went wrong', 1000]],
-    ['no network', () => new Error('Network request failed'), ['Could not reach the institute. Check your connection and try again.', 4000]],
+    [
+      'no network',
+      () => new Error('Network request failed'),
+      ['Could not reach the institute. Check your connection and try again.', 4000],
+    ],
   ])('keeps the typed text after %s', async (_what, post, toast) => {
     server({ post });
     await openRoom();
@@ -118,7 +142,9 @@ describe('the live class room', () => {
         return new Response(JSON.stringify({ success: true }));
       }
       if (url.includes('/getlcchats/')) {
-        const reply = started ? { success: true, data: [...EARLIER, { id: 9, user_id: 12, post_by: 'Asha Verma', message: 'Am I heard?' }] } : { success: false };
+        const reply = started
+          ? { success: true, data: [...EARLIER, { id: 9, user_id: 12, post_by: 'Asha Verma', message: 'Am I heard?' }] }
+          : { success: false };
         started = true;
         return new Response(JSON.stringify(reply));
       }

@@ -1,6 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
@@ -25,7 +36,11 @@ function earlierMessages(meetingId: unknown, token: string | null): Promise<Repl
 
 function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   return (
-    <View style={[styles.bubble, own ? styles.own : styles.other]} accessible accessibilityLabel={`${own ? 'You' : textOf(message.post_by)}: ${textOf(message.message)}`}>
+    <View
+      style={[styles.bubble, own ? styles.own : styles.other]}
+      accessible
+      accessibilityLabel={`${own ? 'You' : textOf(message.post_by)}: ${textOf(message.message)}`}
+    >
       <Text style={styles.author}>{textOf(message.post_by)}</Text>
       {/* Plain text: a message is never laid out as HTML or made into links. */}
       <Text style={styles.text}>{textOf(message.message)}</Text>
@@ -113,7 +128,9 @@ export function LiveClassScreen() {
     setSending(true);
     try {
       const token = await storage.getItem('api_token').catch(() => null);
-      const reply = await readEnvelope<ChatMessage>(postFetch(`${BASE_URL}/lcchat/create/${String(meetingId)}`, token, { message: replyText, channel: channelName }));
+      const reply = await readEnvelope<ChatMessage>(
+        postFetch(`${BASE_URL}/lcchat/create/${String(meetingId)}`, token, { message: replyText, channel: channelName }),
+      );
       if (!reply.ok) {
         debugLog('a chat message was not taken', reply.kind, reply.message);
         // The message stays in the field, so sending again is one tap.
@@ -168,7 +185,13 @@ export function LiveClassScreen() {
           maxLength={1000}
           onSubmitEditing={() => void send()}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" accessibilityState={{ busy: sending }} onPress={() => void send()} style={styles.send}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ busy: sending }}
+          onPress={() => void send()}
+          style={styles.send}
+        >
           <MaterialIcons name="send" size={25} color={colors.onDark} />
         </Pressable>
       </View>
@@ -181,12 +204,39 @@ const styles = StyleSheet.create({
   chat: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule, padding: 5, marginBottom: 60 },
   listContent: { paddingBottom: 50, flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 20, color: colors.text, fontSize: typeSizes.reading },
-  bubble: { maxWidth: '60%', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 10, padding: 8, marginVertical: 4 },
+  bubble: {
+    maxWidth: '60%',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+    borderRadius: 10,
+    padding: 8,
+    marginVertical: 4,
+  },
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
   other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
   author: { fontWeight: 'bold', fontSize: typeSizes.reading, color: colors.text },
   text: { marginTop: 10, fontSize: typeSizes.reading, color: colors.text },
-  inputRow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 6 },
-  input: { flex: 9, height: 40, fontSize: typeSizes.reading, borderWidth: 1, borderColor: colors.rule, borderRadius: 15, paddingHorizontal: 12, color: colors.text, marginRight: 6 },
+  inputRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingHorizontal: 6,
+  },
+  input: {
+    flex: 9,
+    height: 40,
+    fontSize: typeSizes.reading,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    color: colors.text,
+    marginRight: 6,
+  },
   send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.chatSend, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent, type KeyDownEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type KeyDownEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 import { colors, typeSizes } from '../app/theme';
@@ -116,8 +126,16 @@ export function MediaControls(props: Props) {
     playerState === 'ended'
       ? { label: 'Replay', icon: <MaterialIcons name="replay" size={42} color={colors.onDark} />, press: onReplay }
       : playerState === 'playing'
-        ? { label: 'Pause', icon: <Ionicons name="pause" size={42} color={colors.onDark} />, press: () => onPaused(nextOnPress(playerState)) }
-        : { label: 'Play', icon: <Ionicons name="play" size={42} color={colors.onDark} />, press: () => onPaused(nextOnPress(playerState)) };
+        ? {
+            label: 'Pause',
+            icon: <Ionicons name="pause" size={42} color={colors.onDark} />,
+            press: () => onPaused(nextOnPress(playerState)),
+          }
+        : {
+            label: 'Play',
+            icon: <Ionicons name="play" size={42} color={colors.onDark} />,
+            press: () => onPaused(nextOnPress(playerState)),
+          };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -129,7 +147,12 @@ export function MediaControls(props: Props) {
         {isLoading ? (
           <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Loading" />
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel={main.label} onPress={main.press} style={[styles.mainButton, { backgroundColor: `${mainColor}cc` }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={main.label}
+            onPress={main.press}
+            style={[styles.mainButton, { backgroundColor: `${mainColor}cc` }]}
+          >
             {main.icon}
           </Pressable>
         )}
@@ -148,7 +171,17 @@ const styles = StyleSheet.create({
   toolbar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 8, flexDirection: 'row' },
   middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 18, backgroundColor: colors.videoControls },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 18,
+    backgroundColor: colors.videoControls,
+  },
   time: { color: colors.onDark, fontSize: typeSizes.small, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
   seekArea: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.videoTrack, overflow: 'hidden' },

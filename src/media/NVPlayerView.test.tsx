@@ -96,7 +96,14 @@ describe('the video screen', () => {
     await fireEvent(seekBar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(player().currentTime).toBe(110);
     expect(position()).toBe('1:50 of 4:30');
-    for (const [key, at] of [['ArrowLeft', 100], ['End', 270], ['ArrowRight', 270], ['Home', 0], ['ArrowDown', 0], ['a', 0]] as const) {
+    for (const [key, at] of [
+      ['ArrowLeft', 100],
+      ['End', 270],
+      ['ArrowRight', 270],
+      ['Home', 0],
+      ['ArrowDown', 0],
+      ['a', 0],
+    ] as const) {
       await fireEvent(seekBar(), 'keyDown', { nativeEvent: { key }, preventDefault: () => undefined });
       expect([key, player().currentTime]).toEqual([key, at]);
     }

@@ -155,7 +155,16 @@ export function NVPlayerView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.videoBackground },
   // A video element keeps its own size under left and right alone, so it is sized outright too.
-  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', backgroundColor: colors.videoBackground },
+  video: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: colors.videoBackground,
+  },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'transparent' },
   backText: { color: colors.onDark, fontSize: typeSizes.action, marginLeft: 6 },
 });

@@ -14,7 +14,10 @@ describe('the room of a live class', () => {
 
   it.each([
     ['https://www.youtube.com/embed/abc', { kind: 'youtube', embed: 'https://www.youtube-nocookie.com/embed/abc?modestbranding=1' }],
-    ['https://www.youtube.com/embed/abc?rel=0', { kind: 'youtube', embed: 'https://www.youtube-nocookie.com/embed/abc?rel=0&modestbranding=1' }],
+    [
+      'https://www.youtube.com/embed/abc?rel=0',
+      { kind: 'youtube', embed: 'https://www.youtube-nocookie.com/embed/abc?rel=0&modestbranding=1' },
+    ],
     ['https://player.vimeo.com/video/703', { kind: 'page', uri: 'https://player.vimeo.com/video/703' }],
   ])('streams %s from %j', (url, source) => expect(streamSourceOf(url)).toEqual(source));
 

@@ -53,7 +53,14 @@ export const youtubePage = (embed: string) =>
 export function isOwnMessage(message: ChatMessage, user: ServerRecord): boolean {
   const a = Number(message.user_id);
   const b = Number(user.user_id);
-  return message.user_id !== null && message.user_id !== undefined && message.user_id !== '' && Number.isFinite(a) && Number.isFinite(b) && a === b;
+  return (
+    message.user_id !== null &&
+    message.user_id !== undefined &&
+    message.user_id !== '' &&
+    Number.isFinite(a) &&
+    Number.isFinite(b) &&
+    a === b
+  );
 }
 
 /** Why a text may not be sent, or null: it is sent exactly as typed when it has more than blanks. */

@@ -1,6 +1,13 @@
 import { initialVideoState, positionAt, seekBarText, videoStep, type VideoEvent, type VideoScreenState } from './videoPlayer';
 
-const playing: VideoScreenState = { currentTime: 12, duration: 270, isLoading: false, paused: false, playerState: 'playing', dragging: false };
+const playing: VideoScreenState = {
+  currentTime: 12,
+  duration: 270,
+  isLoading: false,
+  paused: false,
+  playerState: 'playing',
+  dragging: false,
+};
 const paused: VideoScreenState = { ...playing, paused: true, playerState: 'paused' };
 const ended: VideoScreenState = { ...playing, currentTime: 270, playerState: 'ended' };
 const loading: VideoScreenState = { ...playing, isLoading: true };
@@ -9,18 +16,42 @@ const dragged: VideoScreenState = { ...paused, currentTime: 65, dragging: true }
 describe('the video screen', () => {
   it.each<[string, VideoScreenState, VideoEvent, Partial<VideoScreenState>, object | undefined]>([
     ['starts loading', initialVideoState, { type: 'loadStart' }, { isLoading: true }, undefined],
-    ['learns the length once loaded', initialVideoState, { type: 'loaded', duration: 270 }, { duration: 270, isLoading: false, paused: false }, undefined],
+    [
+      'learns the length once loaded',
+      initialVideoState,
+      { type: 'loaded', duration: 270 },
+      { duration: 270, isLoading: false, paused: false },
+      undefined,
+    ],
     ['moves the position while playing', playing, { type: 'progress', position: 40 }, { currentTime: 40 }, undefined],
     ['ignores progress while loading', loading, { type: 'progress', position: 40 }, { currentTime: 12 }, undefined],
     ['ignores progress once ended', ended, { type: 'progress', position: 3 }, { currentTime: 270, playerState: 'ended' }, undefined],
     ['shows the replay button at the end', playing, { type: 'end' }, { playerState: 'ended' }, undefined],
     ['raises the alert on an error and stays', playing, { type: 'error' }, playing, { alert: 'Oh! ' }],
     ['pauses', playing, { type: 'playPause', next: 'paused' }, { paused: true, playerState: 'paused' }, undefined],
-    ['resumes where it stopped', paused, { type: 'playPause', next: 'playing' }, { paused: false, playerState: 'playing', currentTime: 12 }, undefined],
+    [
+      'resumes where it stopped',
+      paused,
+      { type: 'playPause', next: 'playing' },
+      { paused: false, playerState: 'playing', currentTime: 12 },
+      undefined,
+    ],
     ['replays from 0 and plays on', ended, { type: 'replay' }, { playerState: 'playing', paused: false, currentTime: 0 }, { seekTo: 0 }],
-    ['shows a dragged position at once, seeking nothing', playing, { type: 'seeking', position: 65 }, { currentTime: 65, dragging: true }, undefined],
+    [
+      'shows a dragged position at once, seeking nothing',
+      playing,
+      { type: 'seeking', position: 65 },
+      { currentTime: 65, dragging: true },
+      undefined,
+    ],
     ['ignores progress while the bar is held', dragged, { type: 'progress', position: 12 }, { currentTime: 65 }, undefined],
-    ['seeks on release, and follows progress again', dragged, { type: 'seek', position: 70 }, { currentTime: 70, dragging: false }, { seekTo: 70 }],
+    [
+      'seeks on release, and follows progress again',
+      dragged,
+      { type: 'seek', position: 70 },
+      { currentTime: 70, dragging: false },
+      { seekTo: 70 },
+    ],
     ['does nothing for full screen', playing, { type: 'fullScreen' }, playing, undefined],
     ['pauses a playing video on losing focus', playing, { type: 'focusLost' }, { paused: true, playerState: 'paused' }, undefined],
     ['never starts a paused video on losing focus', paused, { type: 'focusLost' }, paused, undefined],

@@ -15,7 +15,14 @@ export interface VideoScreenState {
   dragging: boolean;
 }
 
-export const initialVideoState: VideoScreenState = { currentTime: 0, duration: 0, isLoading: true, paused: false, playerState: 'playing', dragging: false };
+export const initialVideoState: VideoScreenState = {
+  currentTime: 0,
+  duration: 0,
+  isLoading: true,
+  paused: false,
+  playerState: 'playing',
+  dragging: false,
+};
 
 export type VideoEvent =
   | { type: 'loadStart' }

@@ -19,7 +19,12 @@ export const preparePdfViewer = (): Promise<unknown> => Promise.resolve();
 export function PdfView({ uri, width, height, onError }: PdfViewProps) {
   return (
     <View accessibilityLabel="Document">
-      <Pdf source={{ uri, cache: true }} style={{ width, height, backgroundColor: colors.surface }} trustAllCerts={false} onError={onError} />
+      <Pdf
+        source={{ uri, cache: true }}
+        style={{ width, height, backgroundColor: colors.surface }}
+        trustAllCerts={false}
+        onError={onError}
+      />
     </View>
   );
 }

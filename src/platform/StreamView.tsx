@@ -20,7 +20,9 @@ export interface StreamViewProps {
 export function StreamView({ source, height, title, origins = ['https://*'] }: StreamViewProps) {
   return (
     <WebView
-      source={source.kind === 'youtube' ? { html: youtubePage(source.embed), baseUrl: 'https://www.youtube-nocookie.com' } : { uri: source.uri }}
+      source={
+        source.kind === 'youtube' ? { html: youtubePage(source.embed), baseUrl: 'https://www.youtube-nocookie.com' } : { uri: source.uri }
+      }
       style={height === undefined ? styles.fill : [styles.view, { height }]}
       allowsFullscreenVideo
       allowsInlineMediaPlayback
@@ -33,4 +35,7 @@ export function StreamView({ source, height, title, origins = ['https://*'] }: S
   );
 }
 
-const styles = StyleSheet.create({ view: { width: '100%', flexGrow: 0, backgroundColor: colors.videoBackground }, fill: { flex: 1, width: '100%', backgroundColor: colors.videoBackground } });
+const styles = StyleSheet.create({
+  view: { width: '100%', flexGrow: 0, backgroundColor: colors.videoBackground },
+  fill: { flex: 1, width: '100%', backgroundColor: colors.videoBackground },
+});

@@ -24,6 +24,13 @@ export function StreamView({ source, height, title }: StreamViewProps) {
     allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
     allowFullScreen: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
-    style: { width: '100%', height: height ?? '100%', flex: height === undefined ? 1 : undefined, border: 0, display: 'block', background: colors.videoBackground },
+    style: {
+      width: '100%',
+      height: height ?? '100%',
+      flex: height === undefined ? 1 : undefined,
+      border: 0,
+      display: 'block',
+      background: colors.videoBackground,
+    },
   });
 }

@@ -10,7 +10,8 @@ import { Platform } from 'react-native';
 export type Progress = (written: number, total: number) => void;
 
 const folder = () => new Directory(Paths.document, 'lectures');
-const fileName = (extension: string) => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extension ? `.${extension}` : ''}`;
+const fileName = (extension: string) =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extension ? `.${extension}` : ''}`;
 const asUri = (address: string) => (address.startsWith('file://') ? address : `file://${address}`);
 
 /** Fetches `url` with no headers into a new file and returns the address to record for it. */
@@ -18,7 +19,9 @@ export async function downloadToDevice(url: string, extension: string, onProgres
   const dir = folder();
   dir.create({ intermediates: true, idempotent: true });
   const target = new File(dir, fileName(extension));
-  const file = await File.downloadFileAsync(url, target, { onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes) });
+  const file = await File.downloadFileAsync(url, target, {
+    onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+  });
   return Platform.OS === 'android' ? file.uri : file.uri.replace(/^file:\/\//, '');
 }
 

@@ -10,7 +10,8 @@ import { useEffect, useState } from 'react';
 import type { Progress } from './fileStore';
 
 const FOLDER = 'lectures';
-const fileName = (extension: string) => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extension ? `.${extension}` : ''}`;
+const fileName = (extension: string) =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}${extension ? `.${extension}` : ''}`;
 const isLocal = (address: string) => !address.includes('://');
 const nameOf = (address: string) => address.slice(address.lastIndexOf('/') + 1);
 

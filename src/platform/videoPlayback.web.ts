@@ -27,5 +27,6 @@ export function playVideo(player: VideoPlayer): void {
     player.play();
     return;
   }
-  for (const video of videos) video.play().catch((err: unknown) => debugLog('the video did not start', err instanceof Error ? err.message : String(err)));
+  for (const video of videos)
+    video.play().catch((err: unknown) => debugLog('the video did not start', err instanceof Error ? err.message : String(err)));
 }

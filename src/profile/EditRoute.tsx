@@ -49,20 +49,44 @@ export function EditRoute() {
             <Text style={profileStyles.cardTitle}>Edit Details</Text>
           </View>
           <View style={profileStyles.cardBody}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Change picture" onPress={() => void choosePicture()} style={profileStyles.pictureBox}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change picture"
+              onPress={() => void choosePicture()}
+              style={profileStyles.pictureBox}
+            >
               <UserPicture uri={picture} style={profileStyles.picture} />
             </Pressable>
             <View style={styles.row}>
               <Text style={styles.label}>Email Id:</Text>
-              <TextInput style={[styles.field, styles.locked]} value={form.email ?? ''} editable={false} selectTextOnFocus={false} accessibilityLabel="Email" autoComplete="email" />
+              <TextInput
+                style={[styles.field, styles.locked]}
+                value={form.email ?? ''}
+                editable={false}
+                selectTextOnFocus={false}
+                accessibilityLabel="Email"
+                autoComplete="email"
+              />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>First Name:</Text>
-              <TextInput style={styles.field} value={form.first_name ?? ''} onChangeText={set('first_name')} accessibilityLabel="First name" autoComplete="given-name" />
+              <TextInput
+                style={styles.field}
+                value={form.first_name ?? ''}
+                onChangeText={set('first_name')}
+                accessibilityLabel="First name"
+                autoComplete="given-name"
+              />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>Last Name:</Text>
-              <TextInput style={styles.field} value={form.last_name ?? ''} onChangeText={set('last_name')} accessibilityLabel="Last name" autoComplete="family-name" />
+              <TextInput
+                style={styles.field}
+                value={form.last_name ?? ''}
+                onChangeText={set('last_name')}
+                accessibilityLabel="Last name"
+                autoComplete="family-name"
+              />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>Contact No:</Text>

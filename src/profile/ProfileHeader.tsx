@@ -14,7 +14,12 @@ export function ProfileHeader({ title }: { title: string }) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => navigate('EditRoute')} style={headerStyles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit profile"
+        onPress={() => navigate('EditRoute')}
+        style={headerStyles.icon}
+      >
         <AntDesign name="edit" size={30} color={colors.text} />
       </Pressable>
     </View>

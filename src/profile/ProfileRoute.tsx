@@ -44,7 +44,12 @@ export function ProfileRoute() {
               <Text style={profileStyles.cardTitle}>Student Details</Text>
             </View>
             <View style={profileStyles.cardBody}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Edit profile picture" onPress={() => navigate('EditRoute')} style={profileStyles.pictureBox}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Edit profile picture"
+                onPress={() => navigate('EditRoute')}
+                style={profileStyles.pictureBox}
+              >
                 <UserPicture uri={user.profile_pic} style={profileStyles.picture} />
               </Pressable>
               {rows.map(([label, value]) => (

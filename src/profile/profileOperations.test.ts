@@ -49,7 +49,10 @@ beforeEach(async () => {
 });
 
 /** FormData's entries as [name, value] pairs; file parts show as their { uri, name, type }. */
-const entries = (form: FormData) => (form as unknown as { getParts(): { fieldName: string; string?: string; uri?: string; name?: string; type?: string }[] }).getParts().map((p) => [p.fieldName, p.string ?? { uri: p.uri, name: p.name, type: p.type }]);
+const entries = (form: FormData) =>
+  (form as unknown as { getParts(): { fieldName: string; string?: string; uri?: string; name?: string; type?: string }[] })
+    .getParts()
+    .map((p) => [p.fieldName, p.string ?? { uri: p.uri, name: p.name, type: p.type }]);
 
 describe('profile fetch', () => {
   it('lays the answer over the record, keeping members the answer lacks', async () => {
@@ -116,7 +119,11 @@ describe('profile edit', () => {
   it('on success stores the changes over every stored member and returns to the profile', async () => {
     const store = storeWithUser();
     const navigate = jest.fn();
-    const { calls } = fakeFetch(() => ({ success: true, data: { profile_pic: 'http://server.test/uploads/7.png' }, message: 'Profile updated' }));
+    const { calls } = fakeFetch(() => ({
+      success: true,
+      data: { profile_pic: 'http://server.test/uploads/7.png' },
+      message: 'Profile updated',
+    }));
     await store.dispatch(saveProfileInfo(form, navigate));
     expect(calls[0]?.url).toBe('http://server.test/api/v2/edit/accountinfo/7');
     expect(calls[0]?.headers).toEqual({ Authorization: 'Bearer tok' });

@@ -10,14 +10,7 @@ import { showToast } from '../components/Toast';
 import type { PickedPicture } from '../platform/imagePicker';
 import { appendPicture } from '../platform/pictureUpload';
 import { storage } from '../platform/storage';
-import {
-  profileFail,
-  profileFetch,
-  profileSubmit,
-  profileSubmitFail,
-  profileSubmitSuccess,
-  profileSuccess,
-} from './profileSlice';
+import { profileFail, profileFetch, profileSubmit, profileSubmitFail, profileSubmitSuccess, profileSuccess } from './profileSlice';
 
 /** What the editing screen hands over: its fields as edited and the picture picked, if any. */
 export interface EditForm {
@@ -78,7 +71,9 @@ export const saveProfileInfo =
       return;
     }
 
-    const reply = await readEnvelope<{ profile_pic?: string }>(postForm(`${BASE_URL}/edit/accountinfo/${text(userData.user_id)}`, token, body));
+    const reply = await readEnvelope<{ profile_pic?: string }>(
+      postForm(`${BASE_URL}/edit/accountinfo/${text(userData.user_id)}`, token, body),
+    );
     if (!reply.ok) {
       debugLog('profile edit failed', reply.kind, reply.message);
       showToast(reply.message, reply.kind === 'refused' ? 2000 : 4000);

@@ -14,12 +14,21 @@ import { colors } from '../app/theme';
  * A breakdown tab: it asks for its report when built and shows one inner tab per group; a
  * failed request leaves only the line that offers to ask again.
  */
-function breakdownReport<V>(field: 'sectionData' | 'topicData' | 'levelData', fetch: (eccid: unknown) => AppThunk<Promise<boolean>>, page: (value: V) => ReactNode, label: string) {
+function breakdownReport<V>(
+  field: 'sectionData' | 'topicData' | 'levelData',
+  fetch: (eccid: unknown) => AppThunk<Promise<boolean>>,
+  page: (value: V) => ReactNode,
+  label: string,
+) {
   return function BreakdownReport({ eccid }: { eccid: unknown }) {
     const dispatch = useAppDispatch();
     const report = useReport(useCallback(() => dispatch(fetch(eccid)), [dispatch, eccid]));
     const data = useAppSelector((s) => s.reports[field]);
-    return <View style={own.fill}>{report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<V> map={data} page={page} label={label} />}</View>;
+    return (
+      <View style={own.fill}>
+        {report.failed ? <ReportScroll report={report}>{null}</ReportScroll> : <BreakdownTabs<V> map={data} page={page} label={label} />}
+      </View>
+    );
   };
 }
 
@@ -46,7 +55,12 @@ export const SectionReport = memo(function SectionReport({ record }: { record: S
   );
 });
 
-export const SectionWiseReport = breakdownReport('sectionData', fetchSectionDataFunc, (r: ServerRecord) => <SectionReport record={r} />, 'Sections');
+export const SectionWiseReport = breakdownReport(
+  'sectionData',
+  fetchSectionDataFunc,
+  (r: ServerRecord) => <SectionReport record={r} />,
+  'Sections',
+);
 
 const TOPIC_COLUMNS = ['Total Questions', 'Attempted', 'Correct', 'Accuracy', 'Time Spent'];
 
@@ -76,7 +90,13 @@ export const TopicReport = memo(function TopicReport({ topics }: { topics: Recor
               </View>
               <View style={own.tableRule} />
               <View style={own.tableRow} role="row">
-                {[shown(t.total_question), sumOf(t.correct, t.incorrect), shown(t.correct), preciseAccuracy(t.correct, t.incorrect), secToTime(t.time_spent)].map((v, c) => (
+                {[
+                  shown(t.total_question),
+                  sumOf(t.correct, t.incorrect),
+                  shown(t.correct),
+                  preciseAccuracy(t.correct, t.incorrect),
+                  secToTime(t.time_spent),
+                ].map((v, c) => (
                   <Text key={TOPIC_COLUMNS[c]} style={own.tableCell} role="cell">
                     {v}
                   </Text>
@@ -90,7 +110,12 @@ export const TopicReport = memo(function TopicReport({ topics }: { topics: Recor
   );
 });
 
-export const TopicWiseReport = breakdownReport('topicData', fetchTopicDataFunc, (g: Record<string, ServerRecord>) => <TopicReport topics={g} />, 'Topic groups');
+export const TopicWiseReport = breakdownReport(
+  'topicData',
+  fetchTopicDataFunc,
+  (g: Record<string, ServerRecord>) => <TopicReport topics={g} />,
+  'Topic groups',
+);
 
 const BAR_COLOURS = { Correct: colors.barCorrect, Incorrect: colors.barIncorrect, Skipped: colors.barSkipped };
 
@@ -121,17 +146,46 @@ export const LevelReport = memo(function LevelReport({ levels }: { levels: Recor
   );
 });
 
-export const LevelWiseReport = breakdownReport('levelData', fetchLevelDataFunc, (g: Record<string, ServerRecord>) => <LevelReport levels={g} />, 'Level groups');
+export const LevelWiseReport = breakdownReport(
+  'levelData',
+  fetchLevelDataFunc,
+  (g: Record<string, ServerRecord>) => <LevelReport levels={g} />,
+  'Level groups',
+);
 
 const own = StyleSheet.create({
   fill: { flex: 1 },
   entry: { marginHorizontal: 8, marginTop: 8 },
-  topicHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.subdued, paddingHorizontal: 12, paddingVertical: 10 },
+  topicHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.subdued,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   topicTitle: { color: colors.onDark, fontWeight: '600', flexShrink: 1 },
   tableRow: { flexDirection: 'row' },
-  tableCell: { flex: 1, fontSize: 11, fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, paddingHorizontal: 2, color: colors.text, borderRightWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder },
+  tableCell: {
+    flex: 1,
+    fontSize: 11,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+    color: colors.text,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.tableBorder,
+  },
   tableRule: { height: 1, backgroundColor: colors.axis },
-  levelHead: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder, padding: 8, flexWrap: 'wrap' },
+  levelHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.tableBorder,
+    padding: 8,
+    flexWrap: 'wrap',
+  },
   semibold: { fontWeight: '600', color: colors.text },
   centre: { alignItems: 'center' },
 });

@@ -64,12 +64,21 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
         const correct = optionCorrect(o);
         const said = [chosen ? 'your choice' : '', correct ? 'right answer' : chosen ? 'wrong' : ''].filter(Boolean).join(', ');
         return (
-          <View key={String(o.id ?? i)} style={styles.option} accessible accessibilityLabel={`Option ${OPTION_LETTERS[i] ?? i + 1}: ${plainTextOf(text(o, 'option', language))}${said ? `, ${said}` : ''}`}>
+          <View
+            key={String(o.id ?? i)}
+            style={styles.option}
+            accessible
+            accessibilityLabel={`Option ${OPTION_LETTERS[i] ?? i + 1}: ${plainTextOf(text(o, 'option', language))}${said ? `, ${said}` : ''}`}
+          >
             <Text style={styles.letter}>{`${OPTION_LETTERS[i] ?? ''}). `}</Text>
             <View style={styles.optionText}>
               <ReviewHtml html={text(o, 'option', language)} width={width * 0.6} />
             </View>
-            {correct ? <Ionicons name="checkmark" size={25} color={RIGHT} /> : chosen ? <Ionicons name="close" size={25} color={WRONG} /> : null}
+            {correct ? (
+              <Ionicons name="checkmark" size={25} color={RIGHT} />
+            ) : chosen ? (
+              <Ionicons name="close" size={25} color={WRONG} />
+            ) : null}
             {chosen ? <AntDesign name="user" size={20} color={correct ? RIGHT : WRONG} /> : null}
           </View>
         );
@@ -114,30 +123,38 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
   const report = useReport(useCallback(() => bound.fetchQuestionDataFunc(eccid), [bound, eccid]));
   const questions = useAppSelector((s) => s.reports.questionData);
   const language = useAppSelector((s) => s.reports.language);
-  const renderItem = useCallback(({ item, index }: { item: ServerRecord; index: number }) => <QuestionReviewCard item={item} index={index} language={language} />, [language]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: ServerRecord; index: number }) => <QuestionReviewCard item={item} index={index} language={language} />,
+    [language],
+  );
   return (
     <ReviewHtmlProvider>
       <View style={styles.screen}>
-          <View style={styles.top}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={() => bound.changeReportsLanguage(language === 'eng' ? 'hin' : 'eng')} style={styles.translate}>
-              <MaterialIcons name="g-translate" size={26} color={colors.text} />
-            </Pressable>
-          </View>
-          {report.failed ? (
-            <Text style={styles.problem} accessibilityRole="alert">
-              This report could not be loaded. Pull down to try again.
-            </Text>
-          ) : null}
-          <FlatList
-            data={questions}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={renderItem}
-            // Cards are built as they scroll into view: the one in view and one screenful beyond.
-            initialNumToRender={3}
-            maxToRenderPerBatch={3}
-            windowSize={3}
-            refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}
-          />
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Switch language"
+            onPress={() => bound.changeReportsLanguage(language === 'eng' ? 'hin' : 'eng')}
+            style={styles.translate}
+          >
+            <MaterialIcons name="g-translate" size={26} color={colors.text} />
+          </Pressable>
+        </View>
+        {report.failed ? (
+          <Text style={styles.problem} accessibilityRole="alert">
+            This report could not be loaded. Pull down to try again.
+          </Text>
+        ) : null}
+        <FlatList
+          data={questions}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={renderItem}
+          // Cards are built as they scroll into view: the one in view and one screenful beyond.
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={3}
+          refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}
+        />
       </View>
     </ReviewHtmlProvider>
   );
@@ -159,7 +176,14 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
   footerText: { color: colors.text },
   grey: { color: colors.subdued },
-  explanationHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8, marginTop: 8, backgroundColor: colors.screen },
+  explanationHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 8,
+    marginTop: 8,
+    backgroundColor: colors.screen,
+  },
   explanationTitle: { color: colors.text, fontWeight: '500' },
   explanation: { padding: 5 },
 });

@@ -6,8 +6,31 @@ import { LevelReport } from './Breakdowns';
 import { QuestionReviewCard, ReviewHtmlProvider } from './QuestionWiseReport';
 
 const REPLIES: Record<string, unknown> = {
-  overview: { score: 45.678, rank: 2, center_rank: 2, percentile: 66.666, correct: 1, incorrect: 7, skipped: 2, ideal_score: 40, time_spent: 600, secwise_timing: { Round_1_A: 30, B: 570 } },
-  sectionwise: { Section_A: { score: 4, percentile: 50, accuracy: 66.666, highest_score: 8, time_spent: 90, ideal_score: 12, correct: 1, incorrect: 0, skipped: 2 } },
+  overview: {
+    score: 45.678,
+    rank: 2,
+    center_rank: 2,
+    percentile: 66.666,
+    correct: 1,
+    incorrect: 7,
+    skipped: 2,
+    ideal_score: 40,
+    time_spent: 600,
+    secwise_timing: { Round_1_A: 30, B: 570 },
+  },
+  sectionwise: {
+    Section_A: {
+      score: 4,
+      percentile: 50,
+      accuracy: 66.666,
+      highest_score: 8,
+      time_spent: 90,
+      ideal_score: 12,
+      correct: 1,
+      incorrect: 0,
+      skipped: 2,
+    },
+  },
   leaderboard: {
     max_marks: 40,
     num_students: 12,
@@ -47,8 +70,20 @@ describe('the report view', () => {
     const asked = server();
     await openReport({ eccid: 5 });
     expect(asked).toEqual(['overview']);
-    expect(screen.getAllByRole('tab').map((t) => t.props['aria-label'] ?? within(t).queryByText(/./)?.props.children)).toEqual(['OverView', 'Section Wise', 'Topic Wise', 'Level Wise', 'Leaderboard', 'Question Wise']);
-    for (const [label, value] of [['Score', '45.68'], ['Percentile', '66.67'], ['Accuracy', '13'], ['Ideal Score', '40']]) {
+    expect(screen.getAllByRole('tab').map((t) => t.props['aria-label'] ?? within(t).queryByText(/./)?.props.children)).toEqual([
+      'OverView',
+      'Section Wise',
+      'Topic Wise',
+      'Level Wise',
+      'Leaderboard',
+      'Question Wise',
+    ]);
+    for (const [label, value] of [
+      ['Score', '45.68'],
+      ['Percentile', '66.67'],
+      ['Accuracy', '13'],
+      ['Ideal Score', '40'],
+    ]) {
       expect(screen.getByLabelText(`${label}: ${value}`)).toBeTruthy();
     }
     expect(screen.getByText('Total Questions -10')).toBeTruthy();
@@ -88,7 +123,7 @@ describe('the report view', () => {
     expect(screen.queryByText('SCORE')).toBeNull();
   });
 
-  it('says when a tab\'s report could not be loaded, and a pull asks again', async () => {
+  it("says when a tab's report could not be loaded, and a pull asks again", async () => {
     const fail = ['leaderboard'];
     server(fail);
     await openReport({ eccid: 5 });
@@ -128,7 +163,13 @@ describe('pieces of the tabs', () => {
     hin_solution: '',
   };
   it.each([
-    ['a wrong answer, given as texts', ['22'], 'eng', ' Answered', ['Option a: Right, right answer', 'Option b: Wrong, your choice, wrong']],
+    [
+      'a wrong answer, given as texts',
+      ['22'],
+      'eng',
+      ' Answered',
+      ['Option a: Right, right answer', 'Option b: Wrong, your choice, wrong'],
+    ],
     ['a right answer', [21], 'eng', ' Answered', ['Option a: Right, your choice, right answer', 'Option b: Wrong']],
     ['a skipped question, in Hindi', null, 'hin', ' Skipped', ['Option a: सही, right answer', 'Option b: गलत']],
   ])('marks %s', async (_what, submitted, language, status, labels) => {

@@ -85,5 +85,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'transparent' },
-  box: { position: 'absolute', alignSelf: 'center', width: 100, height: 100, borderRadius: 20, backgroundColor: colors.spinnerBox, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 100,
+    height: 100,
+    borderRadius: 20,
+    backgroundColor: colors.spinnerBox,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -84,8 +84,15 @@ export const SectionTimingBar = memo(function SectionTimingBar({ timing, total }
     total,
   );
   return (
-    <View style={styles.bar} accessible role="img" accessibilityLabel={timing.map(([key, t]) => `${key.replace('_', ' ')} ${numberOf(t) ?? 0} seconds`).join(', ')}>
-      {timing.map(([key], i) => ((weights[i] ?? 0) > 0 ? <View key={key} style={{ flex: weights[i], backgroundColor: sectionColour(i) ?? 'transparent' }} /> : null))}
+    <View
+      style={styles.bar}
+      accessible
+      role="img"
+      accessibilityLabel={timing.map(([key, t]) => `${key.replace('_', ' ')} ${numberOf(t) ?? 0} seconds`).join(', ')}
+    >
+      {timing.map(([key], i) =>
+        (weights[i] ?? 0) > 0 ? <View key={key} style={{ flex: weights[i], backgroundColor: sectionColour(i) ?? 'transparent' }} /> : null,
+      )}
     </View>
   );
 });

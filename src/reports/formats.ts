@@ -28,8 +28,15 @@ export function shortestDecimal(n: number): string {
   const [mantissa = '', exp = '0'] = text.toLowerCase().split('e');
   const negative = mantissa.startsWith('-');
   const digits = mantissa.replace('-', '').replace('.', '');
-  const point = (mantissa.replace('-', '').indexOf('.') === -1 ? mantissa.replace('-', '').length : mantissa.replace('-', '').indexOf('.')) + Number(exp);
-  const body = point <= 0 ? `0.${'0'.repeat(-point)}${digits}` : point >= digits.length ? digits + '0'.repeat(point - digits.length) : `${digits.slice(0, point)}.${digits.slice(point)}`;
+  const point =
+    (mantissa.replace('-', '').indexOf('.') === -1 ? mantissa.replace('-', '').length : mantissa.replace('-', '').indexOf('.')) +
+    Number(exp);
+  const body =
+    point <= 0
+      ? `0.${'0'.repeat(-point)}${digits}`
+      : point >= digits.length
+        ? digits + '0'.repeat(point - digits.length)
+        : `${digits.slice(0, point)}.${digits.slice(point)}`;
   return (negative ? '-' : '') + body.replace(/^0+(?=\d)/, '');
 }
 
@@ -86,7 +93,8 @@ export const firstBlank = (key: string) => key.replace('_', ' ');
 export const allBlanks = (key: string) => key.replace(/_/g, ' ');
 
 /** A map's members as the reports show them (JSON order, whole-number keys first in rising order, as JS keeps them). */
-export const entriesOf = <V>(map: unknown): [string, V][] => (map && typeof map === 'object' && !Array.isArray(map) ? (Object.entries(map) as [string, V][]) : []);
+export const entriesOf = <V>(map: unknown): [string, V][] =>
+  map && typeof map === 'object' && !Array.isArray(map) ? (Object.entries(map) as [string, V][]) : [];
 
 /** Weights of the time bar's segments: round(10 × t / T), halves up; all 0 when T is 0. */
 export function segmentWeights(times: unknown[], total: unknown): number[] {

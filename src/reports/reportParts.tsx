@@ -38,7 +38,12 @@ export function useReport(fetch: () => Promise<boolean>) {
 /** A report tab's scrolling body: with a failed request, its line and the pull that asks again. */
 export function ReportScroll({ report, children }: { report: ReturnType<typeof useReport>; children: ReactNode }) {
   return (
-    <ScrollView testID="report-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent} refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}>
+    <ScrollView
+      testID="report-scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      refreshControl={<RefreshControl refreshing={report.refreshing} onRefresh={() => void report.retry()} />}
+    >
       {report.failed ? (
         <Text style={styles.problem} accessibilityRole="alert">
           This report could not be loaded. Pull down to try again.
@@ -59,7 +64,12 @@ export function FigureGrid({ cells }: { cells: { label: string; value: string }[
   return (
     <View style={styles.grid}>
       {cells.map((c) => (
-        <View key={c.label} style={[styles.figure, { width: width / 4 }]} accessible accessibilityLabel={`${c.label}: ${c.value === '–' ? 'not known yet' : c.value}`}>
+        <View
+          key={c.label}
+          style={[styles.figure, { width: width / 4 }]}
+          accessible
+          accessibilityLabel={`${c.label}: ${c.value === '–' ? 'not known yet' : c.value}`}
+        >
           <Text style={styles.figureLabel}>{c.label}</Text>
           <Text style={styles.figureValue}>{c.value}</Text>
         </View>
@@ -101,7 +111,17 @@ export function AnswerSplitCard({ correct, incorrect, skipped }: { correct: unkn
 }
 
 /** An entry that opens and closes (animated) under its header. */
-export function Expandable({ header, children, initiallyOpen = false, headerStyle }: { header: (open: boolean) => ReactNode; children: ReactNode; initiallyOpen?: boolean; headerStyle?: object }) {
+export function Expandable({
+  header,
+  children,
+  initiallyOpen = false,
+  headerStyle,
+}: {
+  header: (open: boolean) => ReactNode;
+  children: ReactNode;
+  initiallyOpen?: boolean;
+  headerStyle?: object;
+}) {
   const [open, setOpen] = useState(initiallyOpen);
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -109,7 +129,13 @@ export function Expandable({ header, children, initiallyOpen = false, headerStyl
   };
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} onPress={toggle} style={headerStyle}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={toggle}
+        style={headerStyle}
+      >
         {header(open)}
       </Pressable>
       {open ? children : null}
@@ -142,7 +168,8 @@ export function ReportTabs<T>({
 }) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  if (routes.length === 0) return <View style={[styles.emptyBar, { backgroundColor: barBackground }]} role="tablist" accessibilityLabel={label} />;
+  if (routes.length === 0)
+    return <View style={[styles.emptyBar, { backgroundColor: barBackground }]} role="tablist" accessibilityLabel={label} />;
   const safeIndex = Math.min(index, routes.length - 1);
   return (
     <TabView
@@ -191,16 +218,29 @@ export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (va
   const routes = entriesOf<V>(map).map(([key, value]) => ({ key, title: firstBlank(key), value }));
   // A new reply gives new pages: the key makes the container start afresh on its first tab.
   return (
-    <ReportTabs key={routes.map((r) => r.key).join('\u0000')} routes={routes} renderPage={(r) => page(r.value as V)} swipeEnabled barBackground={colors.onDark} label={label} />
+    <ReportTabs
+      key={routes.map((r) => r.key).join('\u0000')}
+      routes={routes}
+      renderPage={(r) => page(r.value as V)}
+      swipeEnabled
+      barBackground={colors.onDark}
+      label={label}
+    />
   );
 }
-
 
 export const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
   scrollContent: { paddingBottom: 20 },
   problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
-  card: { margin: 8, padding: 10, backgroundColor: colors.surface, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule },
+  card: {
+    margin: 8,
+    padding: 10,
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   figure: { alignItems: 'center', marginVertical: 8 },
   figureLabel: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
@@ -213,7 +253,16 @@ export const styles = StyleSheet.create({
   legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   square: { width: 10, height: 10, marginRight: 6 },
   // The 2-high underline is drawn under the headings: each leaves it room.
-  tab: { width: 'auto', minWidth: 90, minHeight: 46, marginBottom: 2, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tabBar },
+  tab: {
+    width: 'auto',
+    minWidth: 90,
+    minHeight: 46,
+    marginBottom: 2,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tabBar,
+  },
   tabLabel: { fontSize: typeSizes.body, fontWeight: '500' },
   indicator: { backgroundColor: colors.brand, height: 2 },
   emptyBar: { height: 48 },

@@ -39,7 +39,10 @@ beforeEach(async () => {
 
 describe('the reports state', () => {
   it('lowers loading at the first reply of two overlapping requests, and still stores the second', async () => {
-    const s = server({ '/overview/': { success: true, data: { score: 3, secwise_timing: {} } }, '/sectionwise/': { success: true, data: { A: { score: 1 } } } });
+    const s = server({
+      '/overview/': { success: true, data: { score: 3, secwise_timing: {} } },
+      '/sectionwise/': { success: true, data: { A: { score: 1 } } },
+    });
     const store = makeStore();
     const a = store.dispatch(fetchOverviewDataFunc(5));
     const b = store.dispatch(fetchSectionDataFunc(5));
@@ -68,7 +71,10 @@ describe('the reports state', () => {
   });
 
   it('drops replies that arrive after the report view closed', async () => {
-    const s = server({ '/overview/': { success: true, data: { score: 99, secwise_timing: {} } }, '/sectionwise/': { success: false, error: 'late' } });
+    const s = server({
+      '/overview/': { success: true, data: { score: 99, secwise_timing: {} } },
+      '/sectionwise/': { success: false, error: 'late' },
+    });
     const store = makeStore();
     void store.dispatch(fetchOverviewDataFunc(5));
     void store.dispatch(fetchSectionDataFunc(5));

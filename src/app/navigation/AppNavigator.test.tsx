@@ -65,7 +65,7 @@ describe('navigation map', () => {
     expect(course?.params).toEqual({ id: 4, name: 'Physics II' });
   });
 
-  it('opens a route of a tab that was never shown, above that stack\'s first screen', async () => {
+  it("opens a route of a tab that was never shown, above that stack's first screen", async () => {
     await renderApp();
     await go('Home');
     await go('EditRoute');

@@ -12,12 +12,7 @@ import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
 import { documentTitle } from './linking';
 import { navigate, navigationRef, onNavigationReady } from './navigationService';
-import {
-  AUTH_STACK_ROUTES,
-  COURSE_STACK_ROUTES,
-  DRAWER_ROUTE,
-  PROFILE_STACK_ROUTES,
-} from './routes';
+import { AUTH_STACK_ROUTES, COURSE_STACK_ROUTES, DRAWER_ROUTE, PROFILE_STACK_ROUTES } from './routes';
 import { screenOptionsFor, screens, DrawerContentScreen } from './screens';
 import { courseStackTabBarVisible, tabLabelsBeside } from './tabBarVisibility';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -112,7 +107,10 @@ function TabsScreen() {
 
 function AppDrawerScreen() {
   const signedIn = useAppSelector((state) => Object.keys(state.user.userData).length > 0);
-  const mayShow = useSignedInGuard(signedIn, useCallback(() => navigate('Auth'), []));
+  const mayShow = useSignedInGuard(
+    signedIn,
+    useCallback(() => navigate('Auth'), []),
+  );
   if (!mayShow) return null;
   return (
     <Drawer.Navigator

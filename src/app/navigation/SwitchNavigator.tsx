@@ -75,9 +75,7 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout
   return <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>;
 }
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator) as <
-  ParamList extends ParamListBase,
->() => TypedNavigator<{
+export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator) as <ParamList extends ParamListBase>() => TypedNavigator<{
   ParamList: ParamList;
   NavigatorID: string | undefined;
   State: NavigationState<ParamList>;

@@ -37,7 +37,19 @@ describe('addresses', () => {
         {
           name: 'App',
           state: {
-            routes: [{ name: 'App', state: { routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'MyCourses' }, { name: 'CourseDetails', params: { data: { id: 4 } } }] } }] } }],
+            routes: [
+              {
+                name: 'App',
+                state: {
+                  routes: [
+                    {
+                      name: 'Home',
+                      state: { index: 1, routes: [{ name: 'MyCourses' }, { name: 'CourseDetails', params: { data: { id: 4 } } }] },
+                    },
+                  ],
+                },
+              },
+            ],
           },
         },
       ],

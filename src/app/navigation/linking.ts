@@ -130,7 +130,10 @@ export function stateForRoute(name: RouteName): PartialState<NavigationState> {
     // The switch shows one route alone; a stack keeps its first screen below the target.
     const first = deeper.length === 0 && holder !== 'switch' ? INITIAL_ROUTE[holder] : undefined;
     const below = first !== undefined && first !== next ? [{ name: first }] : [];
-    return { routes: [...below, child ? { name: next, state: child } : { name: next }], index: below.length } as PartialState<NavigationState>;
+    return {
+      routes: [...below, child ? { name: next, state: child } : { name: next }],
+      index: below.length,
+    } as PartialState<NavigationState>;
   };
   return build('switch', path) as PartialState<NavigationState>;
 }

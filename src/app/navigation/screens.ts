@@ -15,7 +15,17 @@ import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
-import { DocumentView, EVPlayerView, InstructionsView, LiveClassScreen, NVPlayerView, QuestionView, QuizComponent, QuizSummary, ReportView } from './lazyScreens';
+import {
+  DocumentView,
+  EVPlayerView,
+  InstructionsView,
+  LiveClassScreen,
+  NVPlayerView,
+  QuestionView,
+  QuizComponent,
+  QuizSummary,
+  ReportView,
+} from './lazyScreens';
 import { ROUTE_TITLES } from './linking';
 import type { RouteName } from './routes';
 
