@@ -19,7 +19,7 @@ export function prepareData(reset: boolean) {
     fs.rmSync(path.join(config.dataDir, 'uploads'), { recursive: true, force: true });
   }
   const db = openDatabase(file);
-  if (!isSeeded(db)) seed(db, config);
+  if (!isSeeded(db)) seed(db);
   return { config, db };
 }
 

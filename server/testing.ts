@@ -27,7 +27,7 @@ export async function makeTestServer(overrides: Partial<ServerConfig> = {}, { ch
     ...overrides,
   };
   const db = openDatabase(path.join(dataDir, 'institute.sqlite'));
-  seed(db, config);
+  seed(db);
   const app = await buildServer(config, db, Date.now(), channels);
   if (listen) await app.listen({ port: 0, host: '127.0.0.1' });
   return {

@@ -87,7 +87,7 @@ export function isSeeded(db: Db): boolean {
 }
 
 /** Fills a new database with the demo institute. */
-export function seed(db: Db, _config: ServerConfig): void {
+export function seed(db: Db): void {
   transaction(db, () => {
     db.prepare('INSERT INTO vendors (id, name) VALUES (?, ?)').run(VENDOR_ID, 'Demo Institute');
     const insert = db.prepare(
