@@ -160,7 +160,13 @@ describe('opening a lecture', () => {
   });
 
   it.each([
-    ['a document without a copy', [], NOTES, 'DocumentView', { uri: NOTES.file_url }],
+    [
+      'a document without a copy, cached by its lecture',
+      [],
+      NOTES,
+      'DocumentView',
+      { uri: NOTES.file_url, cacheKey: `lecture-${NOTES.id}.pdf` },
+    ],
     ["a document from its copy, the record's id a text", [kept()], NOTES, 'DocumentView', { uri: 'file:///docs/lectures/a.pdf' }],
     ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url }],
     ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url }],

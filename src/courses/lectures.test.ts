@@ -27,6 +27,25 @@ describe('opening a lecture', () => {
     expect(lectureOpening({ lecture_mode_id: kind }, 'A')).toEqual({ route, params });
   });
 
+  it.each([
+    [
+      'from the server, by the lecture id',
+      { lecture_mode_id: 1, id: 41 },
+      'http://10.0.2.2:8080/media/lectures/a.pdf?expires=1&sig=x',
+      'lecture-41.pdf',
+    ],
+    [
+      'the same lecture signed anew',
+      { lecture_mode_id: 1, id: '41' },
+      'http://10.0.2.2:8080/media/lectures/a.pdf?expires=2&sig=y',
+      'lecture-41.pdf',
+    ],
+    ['a copy on the phone, which is no fetch', { lecture_mode_id: 1, id: 41 }, 'file:///data/lectures/41.pdf', undefined],
+    ['an id that is no file name', { lecture_mode_id: 1, id: '../x' }, 'https://institute.example/a.pdf', 'lecture-___x.pdf'],
+  ])('a document %s is cached as %p', (_case, lecture, address, cacheKey) => {
+    expect(lectureOpening(lecture, address)?.params.cacheKey).toBe(cacheKey);
+  });
+
   it('opens nothing for a kind it does not know', () => {
     expect(lectureOpening({ lecture_mode_id: 2 }, 'A')).toBeNull();
   });

@@ -26,11 +26,15 @@ export function extensionOf(address: string): string {
   return /^[A-Za-z0-9]{1,10}$/.test(extension) ? extension : '';
 }
 
-/** The screen and parameters that show a lecture from `address`: its local copy or the server's. */
+/**
+ * The screen and parameters that show a lecture from `address`: its local copy or the server's. A
+ * document fetched from the server is cached by the viewer under the lecture's id, not its
+ * address, which is signed anew at each visit.
+ */
 export function lectureOpening(lecture: ServerRecord, address: string): { route: CourseRoute; params: Record<string, unknown> } | null {
   switch (kindOf(lecture)) {
     case 1:
-      return { route: 'DocumentView', params: { uri: address } };
+      return { route: 'DocumentView', params: { uri: address, ...(documentCacheKey(lecture, address) ?? {}) } };
     case 3:
     case 4:
       return { route: 'NVPlayerView', params: { file_url: address } };
@@ -39,6 +43,13 @@ export function lectureOpening(lecture: ServerRecord, address: string): { route:
     default:
       return null;
   }
+}
+
+/** The viewer's cache name of a document fetched from the server; none for a copy on the phone or a lecture without an id. */
+function documentCacheKey(lecture: ServerRecord, address: string): { cacheKey: string } | null {
+  const id = lecture.id;
+  if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '' || !/^https?:/i.test(address)) return null;
+  return { cacheKey: `lecture-${String(id).replace(/[^A-Za-z0-9_-]/g, '_')}.pdf` };
 }
 
 export type DownloadTap = { kind: 'toast'; text: string } | { kind: 'start' };

@@ -29,6 +29,7 @@ export function DocumentView() {
       ) : uri && height > 0 ? (
         <PdfView
           uri={uri}
+          cacheKey={typeof getParam('cacheKey') === 'string' ? String(getParam('cacheKey')) : undefined}
           width={width}
           height={height}
           onError={(err) => {
