@@ -9,6 +9,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'android/*',
+      'ios/*',
       '.tools/*',
       '.cache/*',
       'data/*',
