@@ -146,7 +146,7 @@ describe('the lecture list', () => {
     await settle();
     expect(store.getState().downloads.files.map((f) => f.file_url)).toEqual(['/lectures/first.pdf', '/lectures/second.pdf']);
     await tap(2, 'Play');
-    expect(currentRoute()?.params).toEqual({ uri: '/lectures/first.pdf' });
+    expect(currentRoute()?.params).toEqual({ uri: '/lectures/first.pdf', title: NOTES.lecture_name });
   });
 });
 
@@ -165,11 +165,17 @@ describe('opening a lecture', () => {
       [],
       NOTES,
       'DocumentView',
-      { uri: NOTES.file_url, cacheKey: `lecture-${NOTES.id}.pdf` },
+      { uri: NOTES.file_url, title: NOTES.lecture_name, cacheKey: `lecture-${NOTES.id}.pdf` },
     ],
-    ["a document from its copy, the record's id a text", [kept()], NOTES, 'DocumentView', { uri: 'file:///docs/lectures/a.pdf' }],
+    [
+      "a document from its copy, the record's id a text",
+      [kept()],
+      NOTES,
+      'DocumentView',
+      { uri: 'file:///docs/lectures/a.pdf', title: NOTES.lecture_name },
+    ],
     ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url }],
-    ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url }],
+    ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url, title: SITE.lecture_name }],
   ])('%s', async (_what, downloads, lecture, route, params) => {
     await openList(downloads);
     await tap(lecture.id, 'Play');
@@ -182,7 +188,7 @@ describe('opening a lecture', () => {
     const second = kept({ file_url: 'file:///docs/lectures/b.pdf' });
     const { store } = await openList([kept(), second]);
     await tap(2, 'Play');
-    expect(currentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf' });
+    expect(currentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf', title: NOTES.lecture_name });
     expect(store.getState().downloads.files).toEqual([second]);
     expect(await storedFiles()).toEqual([second]);
 

@@ -90,7 +90,7 @@ describe('opening an assessment', () => {
     expect(openPaper(paper({ exam_type_id: 2, is_completed: 0 }), NOW)).toEqual({
       kind: 'navigate',
       route: 'InstructionsView',
-      params: { eccid: 5, instructions: '<p>i</p>', paperLang: '["en","hi"]', exam_type_id: 2 },
+      params: { eccid: 5, instructions: '<p>i</p>', paperLang: '["en","hi"]', exam_type_id: 2, title: 'T' },
     });
     expect(openPaper(paper({ exam_type_id: 3, is_completed: 1 }), NOW)).toMatchObject({ params: { eccid: 5, fromSubmit: false } });
   });
@@ -130,7 +130,7 @@ describe('opening a live class', () => {
       expect(decision).toEqual({
         kind: 'navigate',
         route: 'LiveClassScreen',
-        params: { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9 },
+        params: { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9, title: 'T' },
       });
     else if (expected === 'meeting') expect(decision).toEqual({ kind: 'meeting' });
     else expect(decision).toMatchObject({ kind: 'toast', text: expect.stringMatching(expected), duration: 2000 });

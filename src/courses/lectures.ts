@@ -6,6 +6,10 @@ import type { ServerRecord } from '../app/types';
  * which viewer opens it and from which address, and what a tap on its download button does.
  */
 
+/** The lecture's name, which the viewer's header shows, when it has one. */
+const titleOf = (lecture: ServerRecord) =>
+  typeof lecture.lecture_name === 'string' && lecture.lecture_name !== '' ? { title: lecture.lecture_name } : {};
+
 /** Kinds are compared as numbers, so "3" counts as 3. */
 const kindOf = (lecture: ServerRecord) => Number(lecture.lecture_mode_id);
 
@@ -34,12 +38,12 @@ export function extensionOf(address: string): string {
 export function lectureOpening(lecture: ServerRecord, address: string): { route: CourseRoute; params: Record<string, unknown> } | null {
   switch (kindOf(lecture)) {
     case 1:
-      return { route: 'DocumentView', params: { uri: address, ...(documentCacheKey(lecture, address) ?? {}) } };
+      return { route: 'DocumentView', params: { uri: address, ...titleOf(lecture), ...(documentCacheKey(lecture, address) ?? {}) } };
     case 3:
     case 4:
       return { route: 'NVPlayerView', params: { file_url: address } };
     case 5:
-      return { route: 'EVPlayerView', params: { file_url: address } };
+      return { route: 'EVPlayerView', params: { file_url: address, ...titleOf(lecture) } };
     default:
       return null;
   }

@@ -9,6 +9,9 @@ export type Decision =
   | { kind: 'navigate'; route: CourseRoute; params: Record<string, unknown> }
   | { kind: 'meeting' };
 
+/** A name to show from a server value: its text, or none. */
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 /** Progress and kind are compared as numbers, so "2" counts as 2. */
 const num = (v: unknown) => Number(v);
 
@@ -26,7 +29,13 @@ export function openPaper(paper: ServerRecord, now: Date): Decision {
     return {
       kind: 'navigate',
       route: 'InstructionsView',
-      params: { eccid: paper.eccid, instructions: paper.instructions, paperLang: paper.paper_language, exam_type_id: paper.exam_type_id },
+      params: {
+        eccid: paper.eccid,
+        instructions: paper.instructions,
+        paperLang: paper.paper_language,
+        exam_type_id: paper.exam_type_id,
+        title: textOf(paper.qp_name),
+      },
     };
   }
   return {
@@ -51,7 +60,7 @@ export function openLiveClass(liveClass: ServerRecord, now: Date): Decision {
   const room: Decision = {
     kind: 'navigate',
     route: 'LiveClassScreen',
-    params: { joinUrl: liveClass.join_url, meetingId: liveClass.meeting_id },
+    params: { joinUrl: liveClass.join_url, meetingId: liveClass.meeting_id, title: textOf(liveClass.topic) },
   };
   const window = liveClassWindow(now, liveClass.start_time, liveClass.duration);
   if (window.state === 'over') return isStreamed(liveClass) ? room : { kind: 'toast', text: 'Meeting is Over', duration: 2000 };

@@ -122,6 +122,17 @@ describe('taking a quiz', () => {
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
   });
 
+  it('shows no explanation box in Hindi for a question explained in English only', async () => {
+    server();
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
+    await fireEvent.press(option(/^Option 1: सही 1$/));
+    expect(option(/^Option 1: सही 1, your choice, right answer$/)).toBeTruthy();
+    expect(screen.queryByText('View Explanation')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
+    expect(screen.getByText('Because one.')).toBeTruthy();
+  });
+
   it('counts seconds on the question until it is answered, and saves every 5 s', async () => {
     jest.useFakeTimers({ advanceTimers: true });
     const { saves } = server();

@@ -79,6 +79,8 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
   const { width } = useWindowDimensions();
   const answered = question.submitted_qresponse !== null && question.submitted_qresponse !== undefined;
   const options = question.options ?? [];
+  // Shown only in a language that explains the question (or, when neither does, to say there is none).
+  const explanation = explanationOf(question, language);
   return (
     <View>
       {intOf(question.qtype_id) === 2 ? (
@@ -119,7 +121,7 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
           );
         })}
       </View>
-      {answered || review ? <Explanation key={question.qpsecques_id} html={explanationOf(question, language)} /> : null}
+      {(answered || review) && explanation !== '' ? <Explanation key={question.qpsecques_id} html={explanation} /> : null}
     </View>
   );
 });

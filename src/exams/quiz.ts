@@ -164,7 +164,10 @@ export function paletteState(q: QuizQuestion): DisplayState {
   return 'not visited';
 }
 
-/** The explanation to show: the language's own when either exists (even if that one is empty); null when neither does. */
+/**
+ * The explanation in the language: its own text (empty when only the other language has one, and
+ * then the screen shows no explanation entry); null when neither language has one.
+ */
 export function explanationOf(q: QuizQuestion, language: string): string | null {
   const en = q.eng_solution ?? '';
   const hi = q.hin_solution ?? '';

@@ -40,6 +40,42 @@ describe('navigation map', () => {
     expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);
   });
 
+  it.each([
+    [
+      'the instructions, by the test',
+      'InstructionsView',
+      { eccid: 7, instructions: '<p>Read</p>', paperLang: '["en"]', exam_type_id: 2, title: 'Weekly Test 1' },
+      'Weekly Test 1',
+    ],
+    ['the document viewer, by the lecture', 'DocumentView', { uri: 'https://x/notes.pdf', title: 'Kinematics Notes' }, 'Kinematics Notes'],
+    [
+      'the embedded player, by the lecture',
+      'EVPlayerView',
+      { file_url: 'https://x/watch', title: 'On the Video Site' },
+      'On the Video Site',
+    ],
+    [
+      'the class room, by the class',
+      'LiveClassScreen',
+      { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9, title: 'Live: Projectile Motion' },
+      'Live: Projectile Motion',
+    ],
+    [
+      'the instructions opened without a name, by what they are',
+      'InstructionsView',
+      { eccid: 7, instructions: '', paperLang: '["en"]', exam_type_id: 2 },
+      'Test instructions',
+    ],
+  ] as const)('titles %s, never by the route name', async (_case, route, params, title) => {
+    await renderApp();
+    await go('Home');
+    await go(route, params);
+    // The native stack's header is drawn by the system from its configuration: the focused one is the last.
+    const headers = screen.container.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title as unknown);
+    expect(headers.at(-1)).toBe(title);
+    expect(headers).not.toContain(route);
+  });
+
   it('selects a tab without touching its stack', async () => {
     await renderApp();
     await go('Home');

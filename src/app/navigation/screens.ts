@@ -75,8 +75,18 @@ const OWN_HEADER = new Set<string>([
   'NVPlayerView',
 ]);
 
-/** Screens under the stack's header with its back arrow alone: the header shows no title. */
-const UNTITLED_HEADER = new Set<string>(['LiveClassScreen', 'EVPlayerView', 'DocumentView']);
+/**
+ * Screens under the stack's header whose title is what they show: the test's or quiz's name, the
+ * class's, the lecture's (the `title` parameter their openers give), else the screen's own title.
+ * A header never shows a route's internal name.
+ */
+const NAMED_HEADER = new Set<string>(['InstructionsView', 'LiveClassScreen', 'EVPlayerView', 'DocumentView']);
+
+/** The header title of a named screen from its parameters. */
+export function headerTitleOf(name: keyof typeof ROUTE_TITLES, params: unknown): string {
+  const title = typeof params === 'object' && params !== null ? (params as { title?: unknown }).title : undefined;
+  return typeof title === 'string' && title.trim() !== '' ? title : ROUTE_TITLES[name];
+}
 
 /**
  * A screen with its own header bar (or none, as the sign-in screens) carries its title in words as
@@ -84,10 +94,12 @@ const UNTITLED_HEADER = new Set<string>(['LiveClassScreen', 'EVPlayerView', 'Doc
  * keeps the header title its own options give.
  */
 
-export function screenOptionsFor(name: keyof typeof screens, headerless = false): NativeStackNavigationOptions {
+type Options = NativeStackNavigationOptions | ((props: { route: { params?: unknown } }) => NativeStackNavigationOptions);
+
+export function screenOptionsFor(name: keyof typeof screens, headerless = false): Options {
   if (OWN_HEADER.has(name)) return { headerShown: false, title: ROUTE_TITLES[name] };
-  if (UNTITLED_HEADER.has(name)) return { headerTitle: '', title: ROUTE_TITLES[name] };
-  return headerless ? { title: ROUTE_TITLES[name] } : {};
+  if (NAMED_HEADER.has(name)) return ({ route }) => ({ title: headerTitleOf(name, route.params) });
+  return { title: ROUTE_TITLES[name], ...(headerless ? {} : { headerTitle: ROUTE_TITLES[name] }) };
 }
 
 export const DrawerContentScreen: ComponentType<DrawerContentComponentProps> = DrawerContent;
