@@ -42,6 +42,16 @@ describe('AnswerArea', () => {
     expect(ref.current?.currentAnswer()).toEqual(answer);
   });
 
+  it.each([
+    ['a question that allows several answers says so', { is_multiple_allow: 1 }, true],
+    ['the same, allowed as text', { is_multiple_allow: '1' }, true],
+    ['a single-choice question does not', { is_multiple_allow: 0 }, false],
+    ['nor a typed one', { qtype_id: 5, is_multiple_allow: 1, options: [] }, false],
+  ])('%s', async (_case, extra, shown) => {
+    await show(question(extra as Partial<PaperQuestion>));
+    expect(screen.queryByText('Choose all that apply') !== null).toBe(shown);
+  });
+
   it('matching keeps each item its own choice; a matching answer resumes from JSON text too', async () => {
     const matching = question({
       qtype_id: 4,

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { HtmlContentView } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
@@ -105,6 +105,8 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
       ) : null}
       <HtmlContentView html={inLanguage(question, 'qtext', language)} imagesMaxWidth={width * 0.93} containerStyle={styles.spacing15} />
       <View style={styles.rule} />
+      {/* The marker is the same round one for both kinds, so a question that takes several answers says so. */}
+      {CHOICE_TYPES.has(question.qtype_id) && multiple ? <Text style={styles.chooseAll}>Choose all that apply</Text> : null}
       {CHOICE_TYPES.has(question.qtype_id)
         ? options.map((option, i) => {
             const id = String(option.id);
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
   passageFont: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 2 },
+  chooseAll: { color: colors.muted, fontSize: typeSizes.small, paddingHorizontal: 15, paddingTop: 6 },
   optionText: { flex: 1 },
   matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   half: { flex: 1 },
