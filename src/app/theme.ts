@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /*
  * The app's colours and type sizes, named for what they are for. Screens take them from here, so
  * a colour changes in one place. Several colours are the institute's own and fixed by design
@@ -150,4 +152,16 @@ export const typeSizes = {
   action: 16,
   heading: 18,
   figure: 20,
+} as const;
+
+/**
+ * The app's font, for text that React Native does not draw itself (the charts' SVG text, which a
+ * browser would otherwise set in its default serif): on the web the system font stack that
+ * react-native-web gives every Text; on a phone the system font, which SVG text uses already.
+ */
+export const fonts = {
+  text: Platform.select({
+    web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+    default: undefined,
+  }),
 } as const;

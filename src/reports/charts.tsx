@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { numberOf, segmentWeights, sectionColour } from './formats';
-import { colors, typeSizes } from '../app/theme';
+import { colors, fonts, typeSizes } from '../app/theme';
 
 /*
  * The report charts, drawn with react-native-svg (the same code on the phone and the web) to the
@@ -24,9 +24,11 @@ const summary = (slices: Slice[]) => slices.map((s) => `${s.label} ${numberOf(s.
 export const RingChart = memo(function RingChart({ slices }: { slices: Slice[] }) {
   const paths = useMemo(() => {
     const values = slices.map((s) => Math.max(0, numberOf(s.value) ?? 0));
+    // One slice that is everything is a whole ring: a gap between slices would leave a notch at 12 o'clock.
+    const whole = values.filter((v) => v > 0).length === 1;
     const arcs = pie<number>()
       .sort(null)
-      .padAngle(Math.PI / 180)(values);
+      .padAngle(whole ? 0 : Math.PI / 180)(values);
     const draw = arc<(typeof arcs)[number]>().innerRadius(36).outerRadius(50);
     return arcs.map((a, i) => ({ d: a.endAngle > a.startAngle ? (draw(a) ?? '') : '', colour: slices[i]?.colour ?? 'transparent' }));
   }, [slices]);
@@ -63,10 +65,25 @@ export const BarChart = memo(function BarChart({ bars, width }: { bars: Slice[];
           return (
             <G key={b.label}>
               <Rect x={cx - barWidth / 2} y={baseline - h} width={barWidth} height={h} fill={b.colour} />
-              <SvgText x={cx} y={baseline - h - 6} fontSize={typeSizes.reading} fontWeight="bold" fill={colors.text} textAnchor="middle">
+              <SvgText
+                x={cx}
+                y={baseline - h - 6}
+                fontFamily={fonts.text}
+                fontSize={typeSizes.reading}
+                fontWeight="bold"
+                fill={colors.text}
+                textAnchor="middle"
+              >
                 {String(v)}
               </SvgText>
-              <SvgText x={cx} y={baseline + 17} fontSize={typeSizes.fine} fill={colors.chartLabel} textAnchor="middle">
+              <SvgText
+                x={cx}
+                y={baseline + 17}
+                fontFamily={fonts.text}
+                fontSize={typeSizes.fine}
+                fill={colors.chartLabel}
+                textAnchor="middle"
+              >
                 {b.label}
               </SvgText>
             </G>
