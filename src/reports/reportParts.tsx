@@ -223,7 +223,8 @@ export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (va
       routes={routes}
       renderPage={(r) => page(r.value as V)}
       swipeEnabled
-      barBackground={colors.onDark}
+      // One surface across the whole width, as the report's own tab strip.
+      barBackground={colors.tabBar}
       label={label}
     />
   );
@@ -261,7 +262,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tabBar,
   },
   tabLabel: { fontSize: typeSizes.body, fontWeight: '500' },
   indicator: { backgroundColor: colors.brand, height: 2 },
