@@ -8,6 +8,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { IconButton } from '../components/IconButton';
 import { useHoldBrowserBack } from '../platform/browserBack';
 import { showToast } from '../components/Toast';
+import { CellText } from '../components/CellText';
 import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
@@ -216,17 +217,29 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
         <View role="table">
           <View style={[styles.tableRow, styles.tableHead]} role="row">
             {['Section', 'Total Questions', 'Attempted', 'Skipped'].map((h) => (
-              <Text key={h} style={[styles.cell, styles.headCell, { width: width * 0.22 }]} role="columnheader">
-                {h}
-              </Text>
+              <CellText
+                key={h}
+                text={h}
+                width={width * 0.22}
+                padding={4}
+                baseSize={typeSizes.body}
+                style={[styles.cell, styles.headCell]}
+                role="columnheader"
+              />
             ))}
           </View>
           {submissionRows(qpaper).map((row) => (
             <View key={row.section} style={styles.tableRow} role="row">
               {[row.section, row.total, row.attempted, row.skipped].map((v, i) => (
-                <Text key={i} style={[styles.cell, { width: width * 0.22 }]} role="cell">
-                  {String(v)}
-                </Text>
+                <CellText
+                  key={i}
+                  text={String(v)}
+                  width={width * 0.22}
+                  padding={4}
+                  baseSize={typeSizes.body}
+                  style={styles.cell}
+                  role="cell"
+                />
               ))}
             </View>
           ))}
@@ -254,6 +267,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
   tableRow: { flexDirection: 'row' },
   tableHead: { backgroundColor: colors.brand },
-  cell: { padding: 4, textAlign: 'center', color: colors.text },
+  cell: { color: colors.text },
   headCell: { color: colors.onDark, fontWeight: 'bold' },
 });

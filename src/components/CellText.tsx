@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+/*
+ * Text in a table cell of fixed width. It wraps between words only, never inside one (a section
+ * name must not read "Mathematic / s"); where a single word is wider than the cell, the cell's
+ * text is drawn one or two steps smaller until that word fits. The width of a word is estimated
+ * from its letters (a bold sans-serif letter is about 0.62 of the size wide), which needs no
+ * measuring pass and gives the same size on every platform.
+ */
+
+const LETTER_WIDTH = 0.62;
+const STEPS = 2;
+
+/** The size to draw `text` at in a cell `innerWidth` wide: `base`, or up to two steps smaller. */
+export function cellFontSize(text: string, innerWidth: number, base: number): number {
+  const longest = Math.max(0, ...text.split(/\s+/).map((w) => w.length));
+  for (let size = base; size > base - STEPS; size--) if (longest * size * LETTER_WIDTH <= innerWidth) return size;
+  return base - STEPS;
+}
+
+/** On the web, keep words whole: browsers break an overlong word otherwise. */
+const keepWords = Platform.OS === 'web' ? ({ wordBreak: 'keep-all', overflowWrap: 'normal' } as unknown as TextStyle) : null;
+
+export function CellText({
+  text,
+  width,
+  padding,
+  baseSize,
+  style,
+  role,
+}: {
+  text: string;
+  width: number;
+  padding: number;
+  baseSize: number;
+  style?: StyleProp<TextStyle>;
+  role: 'cell' | 'columnheader';
+}): ReactNode {
+  const fontSize = cellFontSize(text, width - 2 * padding, baseSize);
+  return (
+    <Text role={role} style={[styles.cell, style, { width, padding, fontSize }, keepWords]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ cell: { textAlign: 'center' } });
