@@ -381,6 +381,52 @@ async function channelBench(_browser: Browser, base: string) {
   for (const c of clients) c.disconnect();
 }
 
+/** Milliseconds from a click on `target` until `text` is on the page, to the frame that shows it. */
+async function clickToPaint(page: Page, target: ReturnType<Page['getByRole']>, text: string): Promise<number> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { __clickToPaint: Promise<number> };
+    w.__clickToPaint = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        () => {
+          const started = performance.now();
+          const check = () =>
+            document.body.innerText.includes(wanted) ? resolve(performance.now() - started) : requestAnimationFrame(check);
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, text);
+  await target.click();
+  return (await page.evaluate(() => (window as unknown as { __clickToPaint: Promise<number> }).__clickToPaint)) as number;
+}
+
+/**
+ * The first opening of a test in a fresh browser (the screens' bundle not fetched yet): from the
+ * tap on the test to its instructions painted, and from the tap on "Next" to the first question.
+ */
+async function firstOpeningBench(browser: Browser, base: string) {
+  const toInstructions: number[] = [];
+  const toQuestion: number[] = [];
+  for (let i = 0; i < Math.min(RUNS, 5); i++) {
+    const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
+    await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Assessments/ })
+      .filter({ visible: true })
+      .click();
+    await page.getByLabel(/: Chemistry Test$/).waitFor();
+    toInstructions.push(await clickToPaint(page, page.getByLabel(/: Chemistry Test$/) as ReturnType<Page['getByRole']>, 'I agree'));
+    await page.getByRole('checkbox', { name: /I agree/ }).click();
+    toQuestion.push(await clickToPaint(page, page.getByRole('button', { name: 'Next' }), 'Time Remaining :'));
+    await context.close();
+  }
+  console.log(
+    `first opening of a test: tap to instructions painted, median ${median(toInstructions).toFixed(0)} ms; tap on Next to the first question painted, median ${median(toQuestion).toFixed(0)} ms (over ${toQuestion.length} fresh browsers)`,
+  );
+}
+
 /** Links as phone networks are emulated: bytes a second both ways, and the round trip added. */
 const LINKS = [
   { name: 'fast 3G (1.6 Mbit/s, 150 ms)', down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 },
@@ -430,6 +476,7 @@ async function slowLinkBench(browser: Browser, base: string) {
 const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [
   searchBench,
   testScreenBench,
+  firstOpeningBench,
   signInBench,
   reviewBench,
   channelBench,

@@ -1,19 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { colors } from '../theme';
-
-/** A screen whose code loads when it is first opened, with a spinner meanwhile. */
-function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Lazy = lazy(load);
-  const spinner = createElement(
-    View,
-    { style: { flex: 1, justifyContent: 'center', backgroundColor: colors.surface } },
-    createElement(ActivityIndicator, { size: 'large', color: colors.brand, accessibilityLabel: 'Loading' }),
-  );
-  return function LoadedWithScreen() {
-    return createElement(Suspense, { fallback: spinner }, createElement(Lazy));
-  };
-}
+import { bundleScreens } from './bundleScreens';
 
 // The test, quiz, report, live-class and lecture screens carry the HTML renderer, its web views,
 // the drop-down, the charts, the tab container, the channel client and the video player. On the
@@ -23,15 +8,15 @@ function loadedWithScreen(load: () => Promise<{ default: ComponentType }>): Comp
 // subsystem: two lazy bundles sharing modules make the bundler put the shared ones into a common
 // chunk that loads at start-up.) Jest has no dynamic import: its set-up maps this module to the
 // screens themselves.
-type ScreenName = Exclude<keyof typeof import('./loadedScreens'), 'preparePdfViewer'>;
-const load = (name: ScreenName) => loadedWithScreen(() => import('./loadedScreens').then((m) => ({ default: m[name] })));
+// The bundle is fetched once and its screens then drawn directly (bundleScreens.ts).
+const screenOf = bundleScreens(() => import('./loadedScreens'));
 
-export const InstructionsView = load('InstructionsView');
-export const QuestionView = load('QuestionView');
-export const QuizComponent = load('QuizComponent');
-export const QuizSummary = load('QuizSummary');
-export const ReportView = load('ReportView');
-export const LiveClassScreen = load('LiveClassScreen');
-export const NVPlayerView = load('NVPlayerView');
-export const EVPlayerView = load('EVPlayerView');
-export const DocumentView = load('DocumentView');
+export const InstructionsView = screenOf('InstructionsView');
+export const QuestionView = screenOf('QuestionView');
+export const QuizComponent = screenOf('QuizComponent');
+export const QuizSummary = screenOf('QuizSummary');
+export const ReportView = screenOf('ReportView');
+export const LiveClassScreen = screenOf('LiveClassScreen');
+export const NVPlayerView = screenOf('NVPlayerView');
+export const EVPlayerView = screenOf('EVPlayerView');
+export const DocumentView = screenOf('DocumentView');
