@@ -26,10 +26,12 @@ function CourseCard({ course }: { course: CourseRecord }) {
       <Pressable accessibilityRole="button" accessibilityHint="Opens the course" onPress={open} style={styles.titleRow}>
         <Text style={styles.title}>{course.course_name}</Text>
       </Pressable>
-      <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="button">
+      {/* The frame keeps the cover's 2:1 whatever the picture: react-native-web would size a bundled
+          picture by its own dimensions over the aspect ratio. */}
+      <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="button" style={styles.cover}>
         <Image
           source={course.cover_img ? { uri: course.cover_img } : DEFAULT_COVER}
-          style={styles.cover}
+          style={styles.coverPicture}
           testID="course-cover"
           resizeMode="stretch"
           accessibilityIgnoresInvertColors
@@ -96,6 +98,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { paddingHorizontal: 12, paddingVertical: 10 },
   title: { fontWeight: 'bold', fontSize: typeSizes.body * rem, color: colors.text },
-  cover: { width: '100%', aspectRatio: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  cover: { width: '100%', aspectRatio: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
+  coverPicture: { width: '100%', height: '100%' },
   empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
 });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootState } from '../app/store';
@@ -73,6 +74,12 @@ describe('MyCourses', () => {
     const cover = (name: string) => within(screen.getByLabelText(`${name} cover`)).getByTestId('course-cover').props.source;
     expect(cover('Physics')).toEqual(expect.objectContaining({ testUri: expect.stringContaining('BG_1.jpg') }));
     expect(cover('Chemistry')).toEqual({ uri: 'http://img/c.png' });
+    // Every cover, the packaged one too, is a 2:1 frame that the picture fills, whatever its own size.
+    for (const name of ['Physics', 'Chemistry']) {
+      const frame = screen.getByLabelText(`${name} cover`);
+      expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: '100%', aspectRatio: 2 });
+      expect(StyleSheet.flatten(within(frame).getByTestId('course-cover').props.style)).toMatchObject({ width: '100%', height: '100%' });
+    }
     await fireEvent.press(screen.getByLabelText('Search'));
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzz');
     expect(screen.getByText('Mycourses list is empty')).toBeTruthy();
