@@ -52,6 +52,15 @@ describe('AnswerArea', () => {
     expect(screen.queryByText('Choose all that apply') !== null).toBe(shown);
   });
 
+  it.each([
+    ['single choice', 0, ['102']],
+    ['multiple choice', 1, ['102']],
+  ])('%s: a tap on the words of an option chooses it, as a tap on its marker does', async (_case, multiple, answer) => {
+    const { ref } = await show(question({ is_multiple_allow: multiple }));
+    await fireEvent.press(screen.getByText('Beta'));
+    expect(ref.current?.currentAnswer()).toEqual(answer);
+  });
+
   it('matching keeps each item its own choice; a matching answer resumes from JSON text too', async () => {
     const matching = question({
       qtype_id: 4,

@@ -21,7 +21,7 @@ import {
   type PaperQuestion,
   type RestoredDraft,
 } from './paper';
-import { RadioMarker } from './RadioMarker';
+import { ChoiceRow } from './RadioMarker';
 import { colors, typeSizes } from '../app/theme';
 
 export interface AnswerAreaHandle {
@@ -112,17 +112,18 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
             const id = String(option.id);
             const text = optionText(option, language);
             return (
-              <View key={id} style={styles.optionRow}>
-                <RadioMarker
-                  role={multiple ? 'checkbox' : 'radio'}
-                  selected={draft.checkedOptions.includes(id)}
-                  accessibilityLabel={`Option ${i + 1}: ${plainTextOf(text)}`}
-                  onPress={() => setDraft((d) => ({ ...d, checkedOptions: toggleOption(d.checkedOptions, id, multiple) }))}
-                />
+              <ChoiceRow
+                key={id}
+                style={styles.optionRow}
+                role={multiple ? 'checkbox' : 'radio'}
+                selected={draft.checkedOptions.includes(id)}
+                accessibilityLabel={`Option ${i + 1}: ${plainTextOf(text)}`}
+                onPress={() => setDraft((d) => ({ ...d, checkedOptions: toggleOption(d.checkedOptions, id, multiple) }))}
+              >
                 <View style={styles.optionText}>
                   <HtmlContentView html={text} containerStyle={styles.spacing10} />
                 </View>
-              </View>
+              </ChoiceRow>
             );
           })
         : null}

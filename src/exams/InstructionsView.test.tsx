@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../components/AlertDialog';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
@@ -44,6 +45,19 @@ describe('InstructionsView', () => {
     expect(store.getState().paperData.language).toBe('hi');
     expect(asked).toEqual(['/api/v2/paper/question/31']);
     expect(focusedPath()).toEqual(['QuestionView']);
+  });
+
+  it('takes a tap on the words of a choice as a tap on its marker, each row at least 44 high', async () => {
+    await open({ eccid: '31', instructions: '<p>Be calm</p>', paperLang: '["en","hi"]', exam_type_id: 1 });
+    await fireEvent.press(screen.getByText('I agree to the instructions of the test'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(screen.getByText('I agree to the instructions of the test'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    await fireEvent.press(screen.getByText('Hindi'));
+    expect(screen.getByLabelText('Hindi').props.accessibilityState).toEqual({ checked: true });
+    for (const row of [screen.getByRole('checkbox'), ...screen.getAllByRole('radio')]) {
+      expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    }
   });
 
   it('opens a quiz (exam type 3, even as text) with its language; the quiz starts itself, no paper is fetched', async () => {

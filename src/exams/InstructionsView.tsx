@@ -10,7 +10,7 @@ import { intOf } from '../app/serverValues';
 import { languageCodes } from './paper';
 import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
-import { RadioMarker } from './RadioMarker';
+import { ChoiceRow } from './RadioMarker';
 import { setQuizLanguage } from './quizDataSlice';
 import { colors, typeSizes } from '../app/theme';
 
@@ -59,29 +59,34 @@ export function InstructionsView() {
         </Text>
         <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel="Language">
           {languages.map((code) => (
-            <View key={code} style={styles.choice}>
-              <RadioMarker selected={language === code} onPress={() => setLanguage(code)} accessibilityLabel={languageLabel(code)} />
+            <ChoiceRow
+              key={code}
+              style={styles.choice}
+              selected={language === code}
+              onPress={() => setLanguage(code)}
+              accessibilityLabel={languageLabel(code)}
+            >
               <Text style={styles.choiceLabel}>{languageLabel(code)}</Text>
-            </View>
+            </ChoiceRow>
           ))}
         </View>
         <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
           {instructions.trim() ? <HtmlContentView html={instructions} imagesMaxWidth={width} /> : <Text>Instructions not available</Text>}
         </ScrollView>
-        <View style={styles.agreeRow}>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: accept }}
-            aria-checked={accept}
-            accessibilityLabel="I agree to the instructions of the test"
-            onPress={() => setAccept((a) => !a)}
-            hitSlop={10}
-            style={[styles.checkbox, accept && styles.checkboxOn]}
-          >
-            {accept ? <Ionicons name="checkmark" size={18} color={colors.onDark} /> : null}
-          </Pressable>
+        <ChoiceRow
+          style={styles.agreeRow}
+          role="checkbox"
+          selected={accept}
+          accessibilityLabel="I agree to the instructions of the test"
+          onPress={() => setAccept((a) => !a)}
+          marker={
+            <View style={[styles.checkbox, accept && styles.checkboxOn]}>
+              {accept ? <Ionicons name="checkmark" size={18} color={colors.onDark} /> : null}
+            </View>
+          }
+        >
           <Text style={styles.agreeLabel}>I agree to the instructions of the test </Text>
-        </View>
+        </ChoiceRow>
         <View style={styles.buttonArea}>
           <Pressable accessibilityRole="button" onPress={start} style={[styles.next, accept ? styles.nextReady : styles.nextBlocked]}>
             <Text style={styles.nextLabel}> Next </Text>
