@@ -105,6 +105,24 @@ describe('score reports', () => {
     assert.match(review[0]?.eng_solution ?? '', /Body A/);
   });
 
+  it('gives the question-wise review the matching items and the right answer of the kinds that are no choice', async () => {
+    const review = (await get('qwise', eccid)).body.data as {
+      qtype_id: number;
+      matrix_options: { eng_text: string }[];
+      correct_answer: unknown;
+    }[];
+    const byKind = (k: number) => review.find((q) => q.qtype_id === k);
+    assert.deepEqual(
+      byKind(4)?.matrix_options.map((m) => m.eng_text),
+      ['newton', 'joule', 'watt'],
+    );
+    assert.equal(Object.keys(byKind(4)?.correct_answer as object).length, 3);
+    assert.equal(byKind(5)?.correct_answer, '144');
+    // The free-text question has no right answer to show; a choice question shows its options.
+    assert.equal(byKind(3)?.correct_answer, null);
+    assert.equal(byKind(1)?.correct_answer, null);
+  });
+
   it('leaves out of every report a stored answer whose time cannot be read back, and says so in the log', async (t) => {
     // Saves are checked now; a data folder from before may still hold such a row, here a classmate's.
     const other = server.db

@@ -202,6 +202,14 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
           hin_option: o.hindi_option,
           correctness_weight: Array.isArray(correct) && correct.map(String).includes(String(o.id)) ? 100 : 0,
         })),
+        // Matching items' names, and the right answer of the kinds that are no choice of options
+        // (a number, a text, a matching), so the review can show them beside the student's own.
+        matrix_options: (JSON.parse(q.matrix_options) as { id: number; english_text?: string; hindi_text?: string }[]).map((m) => ({
+          id: m.id,
+          eng_text: m.english_text ?? '',
+          hin_text: m.hindi_text ?? m.english_text ?? '',
+        })),
+        correct_answer: [3, 4, 5].includes(q.qtype_id) && correct !== '' ? correct : null,
         time_taken: saved?.time_ms ?? 0,
         question_details: JSON.stringify({ tags: { difficulty_level: q.difficulty.toLowerCase(), topic: q.topic } }),
         eng_solution: q.eng_solution ?? '',

@@ -11,7 +11,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import type { ServerRecord } from '../app/types';
 import { cssOf, ignoredDomTags, inertLinks } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
-import { difficultyWord, millisAsSeconds, OPTION_LETTERS, optionChosen, optionCorrect } from './formats';
+import { OPTION_LETTERS, answerLines, difficultyWord, millisAsSeconds, optionChosen, optionCorrect } from './formats';
 import { Expandable, useReport } from './reportParts';
 import { changeReportsLanguage } from './reportsSlice';
 import { fetchQuestionDataFunc } from './reportsOperations';
@@ -51,6 +51,9 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
   const answered = submitted !== null && submitted !== undefined;
   const options = Array.isArray(item.mcq_options) ? (item.mcq_options as ServerRecord[]) : [];
   const solution = text(item, 'solution', language);
+  const lang = language === 'hin' ? 'hin' : 'eng';
+  const mine = answerLines(item, submitted, lang);
+  const right = answerLines(item, item.correct_answer, lang);
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
@@ -83,6 +86,22 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
           </View>
         );
       })}
+      {mine.length > 0 || right.length > 0 ? (
+        <View style={styles.ownAnswer}>
+          {mine.length > 0 ? (
+            <Text style={styles.answerLine}>
+              <Text style={styles.answerLabel}>Your answer: </Text>
+              {mine.join('; ')}
+            </Text>
+          ) : null}
+          {right.length > 0 ? (
+            <Text style={styles.answerLine}>
+              <Text style={styles.answerLabel}>Right answer: </Text>
+              {right.join('; ')}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.footer}>
         <MaterialIcons name="schedule" size={16} color={colors.text} />
         <Text style={styles.footerText}> :</Text>
@@ -163,6 +182,9 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
 const BASE_STYLE = { color: colors.text, fontSize: typeSizes.body };
 
 const styles = StyleSheet.create({
+  ownAnswer: { marginTop: 6 },
+  answerLine: { fontSize: typeSizes.body, color: colors.text, marginTop: 2 },
+  answerLabel: { fontWeight: 'bold' },
   screen: { flex: 1, backgroundColor: colors.screen },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   translate: { padding: 8, backgroundColor: 'transparent' },

@@ -1,4 +1,5 @@
 import {
+  answerLines,
   difficultyWord,
   entriesOf,
   firstBlank,
@@ -121,5 +122,31 @@ describe('the time bar', () => {
   it('colours thirteen sections and leaves the fourteenth without colour', () => {
     expect(sectionColour(12)).toBe('#6EA5EC');
     expect(sectionColour(13)).toBeUndefined();
+  });
+});
+
+describe("the review's words for an answer that is no choice of options", () => {
+  const matching = {
+    qtype_id: 4,
+    mcq_options: [
+      { id: 11, eng_option: '<p>Force</p>', hin_option: '<p>बल</p>' },
+      { id: 12, eng_option: '<p>Energy</p>', hin_option: '' },
+    ],
+    matrix_options: [
+      { id: 61, eng_text: 'newton', hin_text: 'न्यूटन' },
+      { id: 62, eng_text: 'joule', hin_text: '' },
+    ],
+  };
+  it.each([
+    ['a number as typed', { qtype_id: 5 }, '144', 'eng', ['144']],
+    ['a text as typed', { qtype_id: 3 }, 'Because nothing times zero is one.', 'eng', ['Because nothing times zero is one.']],
+    ['a blank text is no answer', { qtype_id: 3 }, '   ', 'eng', []],
+    ['a matching, item by item', matching, { 11: 61, 12: 62 }, 'eng', ['Force → newton', 'Energy → joule']],
+    ['the same from its JSON text, in Hindi where it has the words', matching, '{"11":61,"12":62}', 'hin', ['बल → न्यूटन', 'Energy → joule']],
+    ['a matching to an item the question does not name', matching, { 11: 99 }, 'eng', ['Force → 99']],
+    ['a choice question says nothing here: its options show it', { qtype_id: 1 }, ['11'], 'eng', []],
+    ['no answer', matching, null, 'eng', []],
+  ] as const)('%s', (_case, question, answer, language, lines) => {
+    expect(answerLines(question, answer, language)).toEqual(lines);
   });
 });

@@ -1,3 +1,4 @@
+import { plainTextOf } from '../components/safeHtml';
 import type { ServerRecord } from '../app/types';
 import { sectionSeries } from '../app/theme';
 
@@ -138,6 +139,45 @@ export function optionChosen(id: unknown, submitted: unknown): boolean {
 export const optionCorrect = (option: ServerRecord) => numberOf(option.correctness_weight) === 100;
 
 export const OPTION_LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+
+const MATCHING = 4;
+const TYPED = new Set([3, 5]);
+
+/** A matching answer as the server keeps it: a map of option id to matrix id, or its JSON text. */
+function matchesOf(value: unknown): Record<string, unknown> | null {
+  let map = value;
+  if (typeof value === 'string') {
+    try {
+      map = JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>) : null;
+}
+
+/**
+ * What the review says of an answer that is no choice of options: a typed number or text as it
+ * stands; a matching as one line per item, "item → match", in the given language where the names
+ * are there (the bare id otherwise). Nothing for choice questions, whose options show it, or for
+ * no answer.
+ */
+export function answerLines(question: ServerRecord, answer: unknown, language: 'eng' | 'hin'): string[] {
+  const kind = numberOf(question.qtype_id);
+  if (kind !== null && TYPED.has(kind))
+    return typeof answer === 'string' || typeof answer === 'number' ? [String(answer)].filter((t) => t.trim() !== '') : [];
+  if (kind !== MATCHING) return [];
+  const map = matchesOf(answer);
+  if (!map) return [];
+  const options = Array.isArray(question.mcq_options) ? (question.mcq_options as ServerRecord[]) : [];
+  const matrix = Array.isArray(question.matrix_options) ? (question.matrix_options as ServerRecord[]) : [];
+  const name = (list: ServerRecord[], id: unknown, field: string) => {
+    const found = list.find((o) => String(o.id) === String(id));
+    const words = [found?.[`${language}_${field}`], found?.[`eng_${field}`]].find((v) => typeof v === 'string' && plainTextOf(v) !== '');
+    return typeof words === 'string' ? plainTextOf(words) : String(id);
+  };
+  return Object.entries(map).map(([option, match]) => `${name(options, option, 'option')} → ${name(matrix, match, 'text')}`);
+}
 
 /** A time in milliseconds as seconds in the shortest form (1500 → "1.5"). */
 export const millisAsSeconds = (ms: unknown) => {
