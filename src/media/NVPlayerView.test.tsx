@@ -56,6 +56,15 @@ describe('the video screen', () => {
     expect(player().calls.at(-1)).toBe('play');
   });
 
+  it('asks to play only once the source is ready, never while it loads', async () => {
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('NVPlayerView', { file_url: ADDRESS });
+    await emit('statusChange', { status: 'loading' });
+    expect(player().calls).not.toContain('play');
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(player().calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+
   it('pauses and resumes where it stopped, and replays from 0 once ended', async () => {
     await openPlaying();
     expect(position()).toBe('0:12 of 4:30');

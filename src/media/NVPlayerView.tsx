@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useReducer, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
+import { useScreenReader } from '../platform/screenReader';
 import { playVideo, videoElementFailure } from '../platform/videoPlayback';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
 import { MediaControls } from './MediaControls';
-import { initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
+import { controlsFade, initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
 import { colors, typeSizes } from '../app/theme';
 
 /** How long the controls stay over a playing video after the last touch. */
@@ -86,10 +87,22 @@ export function NVPlayerView() {
     if (failed) send({ type: 'error' });
   }, [failed]);
 
+  // Playback starts once the source is ready (asked earlier, a browser drops the request); a
+  // refused autoplay shows "Play", so one tap starts the video.
   useEffect(() => {
-    if (state.paused || state.playerState === 'ended') player.pause();
-    else playVideo(player);
-  }, [player, state.paused, state.playerState]);
+    if (state.paused || state.playerState === 'ended') {
+      player.pause();
+      return;
+    }
+    if (state.isLoading) return;
+    let alive = true;
+    void playVideo(player).then((result) => {
+      if (alive && result === 'refused') send({ type: 'playPause', next: 'paused' });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [player, state.paused, state.playerState, state.isLoading]);
 
   useEffect(() => {
     if (!command) return;
@@ -102,14 +115,10 @@ export function NVPlayerView() {
 
   // The controls fade from a playing video after a while, unless a screen reader is on.
   const [shown, setShown] = useState(true);
-  const [reader, setReader] = useState(false);
+  const reader = useScreenReader();
+  const [focusWithin, setFocusWithin] = useState(false);
   const [touches, setTouches] = useState(0);
-  useEffect(() => {
-    void AccessibilityInfo.isScreenReaderEnabled().then(setReader);
-    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setReader);
-    return () => sub.remove();
-  }, []);
-  const hides = !reader && !state.isLoading && !state.paused && state.playerState === 'playing';
+  const hides = controlsFade(state, reader, focusWithin);
   useEffect(() => {
     if (!hides || !shown) return undefined;
     const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
@@ -129,25 +138,33 @@ export function NVPlayerView() {
   return (
     <View style={styles.screen}>
       <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" accessibilityLabel="Video lecture" />
-      <MediaControls
-        duration={state.duration}
-        isLoading={state.isLoading}
-        playerState={state.playerState}
-        progress={state.currentTime}
-        mainColor={colors.textSoft}
-        shown={shown || !hides}
-        onShow={touch}
-        toolbar={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-            <Ionicons name="arrow-back" size={24} color={colors.onDark} />
-            <Text style={styles.backText}>Back</Text>
-          </Pressable>
-        }
-        onPaused={withTouch((next) => send({ type: 'playPause', next }))}
-        onReplay={withTouch(() => send({ type: 'replay' }))}
-        onSeek={withTouch((position) => send({ type: 'seek', position }))}
-        onSeeking={withTouch((position) => send({ type: 'seeking', position }))}
-      />
+      {/* Focus inside the controls (a keyboard user on them) keeps them from fading. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        onFocus={() => setFocusWithin(true)}
+        onBlur={() => setFocusWithin(false)}
+      >
+        <MediaControls
+          duration={state.duration}
+          isLoading={state.isLoading}
+          playerState={state.playerState}
+          progress={state.currentTime}
+          mainColor={colors.textSoft}
+          shown={shown || !hides}
+          onShow={touch}
+          toolbar={
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+              <Ionicons name="arrow-back" size={24} color={colors.onDark} />
+              <Text style={styles.backText}>Back</Text>
+            </Pressable>
+          }
+          onPaused={withTouch((next) => send({ type: 'playPause', next }))}
+          onReplay={withTouch(() => send({ type: 'replay' }))}
+          onSeek={withTouch((position) => send({ type: 'seek', position }))}
+          onSeeking={withTouch((position) => send({ type: 'seeking', position }))}
+        />
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { initialVideoState, positionAt, seekBarText, videoStep, type VideoEvent, type VideoScreenState } from './videoPlayer';
+import { controlsFade, initialVideoState, positionAt, seekBarText, videoStep, type VideoEvent, type VideoScreenState } from './videoPlayer';
 
 const playing: VideoScreenState = {
   currentTime: 12,
@@ -83,5 +83,19 @@ describe('the seek bar', () => {
     [50, 0, 100, 0],
   ])('a touch at %p of a %p wide bar on a %p s video is %p s', (x, width, length, position) => {
     expect(positionAt(x, width, length)).toBe(position);
+  });
+});
+
+describe('whether the controls fade', () => {
+  const playing = { ...initialVideoState, isLoading: false };
+  it.each([
+    ['over a playing video', playing, false, false, true],
+    ['not with a screen reader on', playing, true, false, false],
+    ['not while focus is inside them (the keyboard)', playing, false, true, false],
+    ['not while loading', initialVideoState, false, false, false],
+    ['not when paused', { ...playing, paused: true, playerState: 'paused' as const }, false, false, false],
+    ['not at the end', { ...playing, playerState: 'ended' as const }, false, false, false],
+  ])('%s', (_case, state, reader, focusWithin, fades) => {
+    expect(controlsFade(state, reader, focusWithin)).toBe(fades);
   });
 });

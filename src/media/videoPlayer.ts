@@ -101,3 +101,11 @@ export function positionAt(x: number, width: number, duration: number): number {
   if (!(width > 0)) return 0;
   return Math.min(1, Math.max(0, x / width)) * finite(duration);
 }
+
+/**
+ * Whether the overlay's controls fade after a while: only over a video that plays, with no screen
+ * reader on and no focus inside the controls (a keyboard user is using them).
+ */
+export function controlsFade(state: VideoScreenState, screenReader: boolean, focusWithin: boolean): boolean {
+  return !screenReader && !focusWithin && !state.isLoading && !state.paused && state.playerState === 'playing';
+}

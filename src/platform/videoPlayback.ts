@@ -5,6 +5,7 @@ export function videoElementFailure(_player: VideoPlayer): string | null {
   return null;
 }
 
-export function playVideo(player: VideoPlayer): void {
+export function playVideo(player: VideoPlayer): Promise<'playing' | 'refused'> {
   player.play();
+  return Promise.resolve('playing');
 }

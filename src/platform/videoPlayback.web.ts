@@ -10,7 +10,7 @@ import { debugLog } from '../app/debugLog';
  *   at it tells.
  * - Its `play()` calls the element's, whose promise rejects when there is nothing playable (or a
  *   pause came first), and nothing handles that rejection. Played through the element here, the
- *   failure is the error status's to tell.
+ *   failure is the error status's to tell, and a refused autoplay is told to the screen.
  */
 const elementsOf = (player: VideoPlayer) => (player as unknown as { _mountedVideos?: Set<HTMLVideoElement> })._mountedVideos;
 
@@ -21,12 +21,26 @@ export function videoElementFailure(player: VideoPlayer): string | null {
   return null;
 }
 
-export function playVideo(player: VideoPlayer): void {
+/**
+ * Starts the video; resolves 'refused' when the browser will not start it without a tap of the
+ * student's (autoplay refused), so the screen shows "Play" rather than a "Pause" over a still video.
+ */
+export async function playVideo(player: VideoPlayer): Promise<'playing' | 'refused'> {
   const videos = elementsOf(player);
   if (!videos || videos.size === 0) {
     player.play();
-    return;
+    return 'playing';
   }
-  for (const video of videos)
-    video.play().catch((err: unknown) => debugLog('the video did not start', err instanceof Error ? err.message : String(err)));
+  const results = await Promise.all(
+    [...videos].map((video) =>
+      video.play().then(
+        () => 'playing' as const,
+        (err: unknown) => {
+          debugLog('the video did not start', err instanceof Error ? err.message : String(err));
+          return err instanceof Error && err.name === 'NotAllowedError' ? ('refused' as const) : ('playing' as const);
+        },
+      ),
+    ),
+  );
+  return results.includes('refused') ? 'refused' : 'playing';
 }
