@@ -1,12 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { UserPicture } from '../components/UserPicture';
 import { logOutFunc } from './authOperations';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { logOutFunc };
 
@@ -14,7 +15,7 @@ const makers = { logOutFunc };
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const userDetails = useAppSelector((s) => s.user.userData);
   const { logOutFunc: signOut } = useBound(makers);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   // A closed drawer is still drawn off-screen: keep its controls out of the Tab order and away
   // from screen readers until it opens.
   const open = useDrawerStatus() === 'open';

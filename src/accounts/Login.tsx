@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, useWindowDimensions, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, StyleSheet } from 'react-native';
 
 import { vendor_id } from '../app/config';
 import { useBound } from '../app/hooks';
@@ -7,6 +7,7 @@ import { navigate } from '../app/navigation/navigationService';
 import { accountStyles } from './accountStyles';
 import { attemptAuthFunc } from './authOperations';
 import { colors } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { attemptAuthFunc };
 
@@ -15,7 +16,7 @@ export function Login() {
   const { attemptAuthFunc: signIn } = useBound(makers);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const usableHeight = window.height - (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0);
 
   // A sign-in under way ignores further taps (a double tap would open two sessions).

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Platform, UIManager } from 'react-native';
+import { Platform, StyleSheet, UIManager, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,10 +9,12 @@ import { AlertHost } from '../components/AlertDialog';
 import { ToastHost } from '../components/Toast';
 import { sendKeptAnswers } from '../exams/keptAnswers';
 import { installBrowserBackHold } from '../platform/browserBack';
+import { APP_COLUMN_WIDTH } from '../platform/screenSize';
 import { watchConnection } from './connection';
 import { connectionChanged } from './connectionSlice';
 import { AppNavigator } from './navigation/AppNavigator';
 import { makeStore, type AppStore } from './store';
+import { colors } from './theme';
 
 // Before the navigation listens to the browser's history, so a running test can keep its back button.
 installBrowserBackHold();
@@ -48,11 +50,22 @@ export function Root({ appStore = store }: { appStore?: AppStore }) {
     <Provider store={appStore}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <AppNavigator />
-          <ToastHost />
-          <AlertHost />
+          <View style={styles.page}>
+            <View style={styles.column}>
+              <AppNavigator />
+              <ToastHost />
+              <AlertHost />
+            </View>
+          </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>
   );
 }
+
+// In a browser the app is a centred column of a phone's width on a neutral page (a phone's window
+// is narrower than the column, so there it is the whole window).
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH ?? undefined, backgroundColor: colors.surface, overflow: 'hidden' },
+});

@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { screenSizeOf } from '../platform/screenSize';
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -10,5 +12,5 @@ export function computeRem({ width, height }: WindowSize): number {
   return (width > height ? height : width) / 380;
 }
 
-/** Fixed once at start; rotating the phone does not change it. */
-export const rem = computeRem(Dimensions.get('window'));
+/** Fixed once at start, from the app's frame (the window, or the browser's column); rotating the phone does not change it. */
+export const rem = computeRem(screenSizeOf(Dimensions.get('window')));

@@ -32,6 +32,8 @@ export const colors = {
 
   /** Screens, cards and dialogs. */
   surface: '#fff',
+  /** Around the app's column on a wide browser window. */
+  page: '#e9ecef',
   /** The ground behind cards on list screens. */
   screen: '#f4f4f4',
   /** The search field of the header. */

@@ -7,12 +7,13 @@ import {
   type CustomBlockRenderer,
 } from '@native-html/render';
 import { memo, useMemo, type ReactNode } from 'react';
-import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
 import { HtmlFrame } from '../platform/HtmlFrame';
 import { framedDocument, writeSafeHtml, type DomNodeLike } from './safeHtml';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 export interface HtmlContentViewProps {
   html: string;
@@ -99,7 +100,7 @@ export const HtmlContentView = memo(function HtmlContentView({
   containerStyle,
   baseFontStyle,
 }: HtmlContentViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const source = useMemo(() => {
     const text = html ?? '';
     // The base font of one use travels with its HTML, since the engine's is shared.

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HtmlContentView } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
@@ -23,6 +23,7 @@ import {
 } from './paper';
 import { ChoiceRow } from './RadioMarker';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 export interface AnswerAreaHandle {
   /** The answer being edited, in the form the paper records. */
@@ -62,7 +63,7 @@ function startDraft(question: PaperQuestion, restored: RestoredDraft | null | un
 
 /** The active question in the chosen language, and the editor its kind of answer asks for. */
 export const AnswerArea = memo(function AnswerArea({ question, language, ref, restored, onEdit }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [draft, setDraftState] = useState<AnswerDraft>(() => startDraft(question, restored));
   // Set by the student's own edits, so that only those (not a question loaded) are kept as a draft.
   const edited = useRef(false);

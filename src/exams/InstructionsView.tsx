@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
@@ -13,6 +13,7 @@ import { fetchQuestionsFunc } from './paperOperations';
 import { ChoiceRow } from './RadioMarker';
 import { setQuizLanguage } from './quizDataSlice';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
 
@@ -28,7 +29,7 @@ export const languageLabel = (code: string) => (code === 'en' ? 'English' : 'Hin
 export function InstructionsView() {
   const { getParam, navigate } = useAppNavigation();
   const bound = useBound(makers);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [accept, setAccept] = useState(false);
   const [language, setLanguage] = useState('en');
   const eccid = getParam('eccid');

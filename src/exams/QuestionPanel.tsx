@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { clockText } from './clockText';
 import { useAppSelector, useBound } from '../app/hooks';
@@ -17,6 +17,7 @@ import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOpti
 import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions };
 
@@ -63,7 +64,7 @@ interface Props {
 export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: Props) {
   const { qpaper, sections, activeSec, activeQue, language, restoredDraft } = useAppSelector((s) => s.paperData);
   const bound = useBound(makers);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const question = useMemo(() => activeQuestion(qpaper, { activeSec, activeQue }), [qpaper, activeSec, activeQue]);
   const answerRef = useRef<AnswerAreaHandle>(null);
   const [dialogOpen, setDialogOpen] = useState(false);

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from 'react-redux';
@@ -22,6 +22,7 @@ import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
 import { endWork, startWork } from './workMarks';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchQuestionsFunc, resetQpaperState, saveProblem, setPaperLanguage, selectQuestionFunc, updateStudentResponse };
 const SAVE_EVERY_MS = 5000;
@@ -39,7 +40,7 @@ export function QuestionView() {
   // The test being opened, for "Try again" when its paper could not be fetched.
   const eccid = useAppNavigation().getParam('eccid');
   const bound = useBound(makers);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [paletteOpen, setPaletteOpen] = useState(false);
   const panel = useRef<PanelHandle | null>(null);

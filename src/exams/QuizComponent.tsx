@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +44,7 @@ import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = {
   fetchQuizQuestionsFunc,
@@ -76,7 +77,7 @@ interface BodyProps {
 
 /** The active question: passage, text, options with their marks, and the explanation once answered. */
 const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, review, onChoose }: BodyProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const answered = question.submitted_qresponse !== null && question.submitted_qresponse !== undefined;
   const options = question.options ?? [];
   // Shown only in a language that explains the question (or, when neither does, to say there is none).
@@ -128,7 +129,7 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
 
 /** A one-item accordion, open at first. */
 function Explanation({ html }: { html: string | null }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [open, setOpen] = useState(true);
   return (
     <View style={styles.accordion}>
@@ -166,7 +167,7 @@ export function QuizComponent() {
   const paperLanguage = useAppSelector((s) => s.quizData.paper_language);
   const store = useStore<RootState>();
   const bound = useBound(makers);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);

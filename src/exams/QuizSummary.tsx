@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useBound } from '../app/hooks';
@@ -9,6 +9,7 @@ import { BackHeader } from '../components/BackHeader';
 import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
 import { summaryRows } from './quiz';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchQuizSummaryFunc };
 
@@ -21,7 +22,7 @@ export function QuizSummary() {
   const summary = useAppSelector((s) => s.reports.quizSummary);
   const errorMessage = useAppSelector((s) => s.reports.errorMessage);
   const bound = useBound(makers);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   // Right after submission the quiz beneath is done with: back leads to the course list.

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 interface Props {
   visible: boolean;
@@ -23,7 +24,7 @@ const DURATION = 300;
  * on the backdrop does only what `onBackdropPress` says (the content has its own way out).
  */
 export function SideModal({ visible, children, accessibilityLabel, keepMounted = false, onBackdropPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [offset] = useState(() => new Animated.Value(width));
   const [shown, setShown] = useState(visible);
   // Opening shows the modal at once; closing keeps it until it has slid out.

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import { unreachable, type Failure } from '../app/requests';
 import type { Saved } from './saveQueue';
 import { SideModal } from './SideModal';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 /** Waits between automatic retries of a submission that failed: 2 s, 4 s, 8 s, ... at most 30 s. */
 export const retryDelay = (failures: number) => Math.min(30_000, 2000 * 2 ** Math.max(0, failures - 1));
@@ -96,7 +97,7 @@ export function SubmissionWait({
   tryAgain: () => void;
   waitingLabel: string;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View style={styles.screen} role="main">
       <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel={waitingLabel} />

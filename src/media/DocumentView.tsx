@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { useOpenableAddress } from '../platform/fileStore';
 import { PdfView } from '../platform/PdfView';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 /**
  * A PDF lecture, from the server or from its copy on this device. A document that cannot be
@@ -14,7 +15,7 @@ import { colors, typeSizes } from '../app/theme';
 export function DocumentView() {
   const { getParam } = useAppNavigation();
   const { uri, failed } = useOpenableAddress(String(getParam('uri') ?? ''));
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The viewer is as wide as the window and as high as the room under the header, so its own
   // scrolling reaches the last page.
   const [height, setHeight] = useState(0);

@@ -1,17 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { AccessibilityInfo, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
@@ -25,6 +14,7 @@ import { StreamView } from '../platform/StreamView';
 import { createChannelClient, type ChannelClient } from './channelClient';
 import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const CHAT_EVENT = 'yt-chat-event';
 const WRONG = 'Something went wrong';
@@ -54,7 +44,7 @@ export function LiveClassScreen() {
   const joinUrl = textOf(getParam('joinUrl'));
   const meetingId = getParam('meetingId');
   const channelName = channelNameOf(joinUrl);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [user, setUser] = useState<ServerRecord>({});
   const [replyText, setReplyText] = useState('');

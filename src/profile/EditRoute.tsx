@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
@@ -10,6 +10,7 @@ import { EditHeader } from './EditHeader';
 import { saveProfileInfo, type EditForm } from './profileOperations';
 import { profileStyles } from './profileStyles';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { saveProfileInfo };
 
@@ -18,7 +19,7 @@ export function EditRoute() {
   const user = useAppSelector((s) => s.user.userData);
   const loading = useAppSelector((s) => s.profile.loading);
   const { saveProfileInfo: save } = useBound(makers);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [form, setForm] = useState<EditForm>(() => ({
     email: user.email,
     first_name: user.first_name,

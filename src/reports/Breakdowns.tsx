@@ -1,5 +1,5 @@
 import { memo, useCallback, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppThunk } from '../app/store';
@@ -9,6 +9,7 @@ import { allBlanks, entriesOf, preciseAccuracy, roundTo2, secToTime, shown, sumO
 import { AnswerSplitCard, BreakdownTabs, Card, ExpandIcon, Expandable, FigureGrid, ReportScroll, styles, useReport } from './reportParts';
 import { fetchLevelDataFunc, fetchSectionDataFunc, fetchTopicDataFunc } from './reportsOperations';
 import { colors } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 /**
  * A breakdown tab: it asks for its report when built and shows one inner tab per group; a
@@ -121,7 +122,7 @@ const BAR_COLOURS = { Correct: colors.barCorrect, Incorrect: colors.barIncorrect
 
 /** One group's difficulty levels, a card with a bar chart each. */
 export const LevelReport = memo(function LevelReport({ levels }: { levels: Record<string, ServerRecord> }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       {entriesOf<ServerRecord>(levels).map(([key, l]) => (

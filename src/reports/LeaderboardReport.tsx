@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import type { ServerRecord } from '../app/types';
@@ -8,6 +8,7 @@ import { leaderboardCells, roundTo2, shown } from './formats';
 import { Expandable, ReportScroll, useReport } from './reportParts';
 import { fetchLeaderboardDataFunc } from './reportsOperations';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchLeaderboardDataFunc };
 
@@ -24,7 +25,7 @@ function BoundsRow({ label, value }: { label: string; value: unknown }) {
 
 /** One student: rank, picture, name and score; opening shows their further figures. */
 function Entry({ entry }: { entry: ServerRecord }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const title = (entry.title && typeof entry.title === 'object' ? entry.title : {}) as ServerRecord;
   const rank = title.rank === undefined || title.rank === null ? '' : String(title.rank);
   const name = typeof title.name === 'string' ? title.name : '';

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from '@native-html/render';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
 import { intOf } from '../app/serverValues';
@@ -17,6 +17,7 @@ import { changeReportsLanguage } from './reportsSlice';
 import { fetchQuestionDataFunc } from './reportsOperations';
 import { RefreshControl } from '../platform/RefreshControl';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchQuestionDataFunc, changeReportsLanguage };
 const RIGHT = colors.right;
@@ -46,7 +47,7 @@ interface CardProps {
 
 /** One question of the review; redrawn only when its record, position or the language changes. */
 export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index, language }: CardProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const submitted = item.submitted_response;
   const answered = submitted !== null && submitted !== undefined;
   const options = Array.isArray(item.mcq_options) ? (item.mcq_options as ServerRecord[]) : [];

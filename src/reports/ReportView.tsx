@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useBound } from '../app/hooks';
@@ -13,6 +13,7 @@ import { QuestionWiseReport } from './QuestionWiseReport';
 import { ReportTabs } from './reportParts';
 import { closeReportView, fetchOverviewDataFunc } from './reportsOperations';
 import { colors } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchOverviewDataFunc, closeReportView };
 
@@ -35,7 +36,7 @@ export function ReportView() {
   const fromSubmit = flagIsSet(getParam('fromSubmit'));
   const loading = useAppSelector((s) => s.reports.loading);
   const bound = useBound(makers);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { RefreshControl } from '../platform/RefreshControl';
 import { RingChart } from './charts';
 import { entriesOf, firstBlank, shown, sumOf } from './formats';
 import { colors, typeSizes } from '../app/theme';
+import { useScreenSize } from '../platform/screenSize';
 
 export const ANSWER_COLOURS = { correct: colors.answerCorrect, incorrect: colors.answerIncorrect, skipped: colors.answerSkipped };
 
@@ -60,7 +61,7 @@ export function Card({ children }: { children: ReactNode }) {
 
 /** Cells a quarter of the window wide: the label in bold over the value in grey. */
 export function FigureGrid({ cells }: { cells: { label: string; value: string }[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View style={styles.grid}>
       {cells.map((c) => (
@@ -80,7 +81,7 @@ export function FigureGrid({ cells }: { cells: { label: string; value: string }[
 
 /** Totals with their legend on the left, the ring on the right. */
 export function AnswerSplitCard({ correct, incorrect, skipped }: { correct: unknown; incorrect: unknown; skipped: unknown }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const legend: [string, unknown, string][] = [
     ['Correct - ', correct, ANSWER_COLOURS.correct],
     ['Incorrect - ', incorrect, ANSWER_COLOURS.incorrect],
@@ -166,7 +167,7 @@ export function ReportTabs<T>({
   barBackground: string;
   label: string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [index, setIndex] = useState(0);
   if (routes.length === 0)
     return <View style={[styles.emptyBar, { backgroundColor: barBackground }]} role="tablist" accessibilityLabel={label} />;

@@ -4,7 +4,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
@@ -17,6 +17,7 @@ import { screenOptionsFor, screens, DrawerContentScreen } from './screens';
 import { courseStackTabBarVisible, tabLabelsBeside } from './tabBarVisibility';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { colors, typeSizes } from '../theme';
+import { useScreenSize } from '../../platform/screenSize';
 
 const Switch = createSwitchNavigator();
 const Drawer = createDrawerNavigator();
@@ -67,7 +68,7 @@ function AuthStackScreen() {
 type TabRouteWithState = { state?: NavigationState | PartialState<NavigationState> };
 
 function TabsScreen() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const beside = tabLabelsBeside(width);
   const insets = useSafeAreaInsets();
   // The icon sits 5 below the tab's top; the stock bar height leaves the label under it no room.
