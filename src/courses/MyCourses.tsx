@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
@@ -19,7 +19,8 @@ function openCourse(course: CourseRecord) {
   navigate('CourseDetails', { id: course.course_id, name: course.course_name, ecid: course.ecid, level: 'Course' }, 'CourseDetails');
 }
 
-function CourseCard({ course }: { course: CourseRecord }) {
+/** One course's card; drawn again only when its record changes (not at every keystroke of the search). */
+const CourseCard = memo(function CourseCard({ course }: { course: CourseRecord }) {
   const open = () => openCourse(course);
   return (
     <View style={styles.card}>
@@ -39,7 +40,10 @@ function CourseCard({ course }: { course: CourseRecord }) {
       </Pressable>
     </View>
   );
-}
+});
+
+const renderCourse = ({ item }: { item: CourseRecord }) => <CourseCard course={item} />;
+const courseKey = (c: CourseRecord) => String(c.ecid);
 
 /** The student's courses as picture cards, with search and pull-to-refresh. */
 export function MyCourses() {
@@ -70,8 +74,8 @@ export function MyCourses() {
           data={courses}
           testID="course-list"
           role="main"
-          keyExtractor={(c) => String(c.ecid)}
-          renderItem={({ item }) => <CourseCard course={item} />}
+          keyExtractor={courseKey}
+          renderItem={renderCourse}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
           // A refresh that failed keeps the courses shown and says so above them.
