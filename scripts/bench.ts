@@ -161,6 +161,15 @@ async function searchBench(browser: Browser, base: string) {
   await context.close();
 }
 
+/** From My Courses to the assessments of Asha's Chemistry course, where the 300-question test is. */
+async function toChemistryTests(page: Page) {
+  await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Assessments/ })
+    .filter({ visible: true })
+    .click();
+}
+
 /** The durations of the screen's own marks of one kind so far, cleared once read. */
 async function takeMeasures(page: Page, name: string): Promise<number[]> {
   return page.evaluate((n) => {
@@ -177,11 +186,7 @@ async function takeMeasures(page: Page, name: string): Promise<number[]> {
  */
 async function testScreenBench(browser: Browser, base: string) {
   const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
-  await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
-  await page
-    .getByRole('button', { name: /^Assessments/ })
-    .filter({ visible: true })
-    .click();
+  await toChemistryTests(page);
   await page.getByLabel(/: Chemistry Test$/).click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -411,11 +416,7 @@ async function firstOpeningBench(browser: Browser, base: string) {
   const toQuestion: number[] = [];
   for (let i = 0; i < Math.min(RUNS, 5); i++) {
     const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
-    await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
-    await page
-      .getByRole('button', { name: /^Assessments/ })
-      .filter({ visible: true })
-      .click();
+    await toChemistryTests(page);
     await page.getByLabel(/: Chemistry Test$/).waitFor();
     toInstructions.push(await clickToPaint(page, page.getByLabel(/: Chemistry Test$/) as ReturnType<Page['getByRole']>, 'I agree'));
     await page.getByRole('checkbox', { name: /I agree/ }).click();
