@@ -1,4 +1,5 @@
 import { plainTextOf } from '../components/safeHtml';
+import { matchingMap } from '../exams/paper';
 import type { ServerRecord } from '../app/types';
 import { sectionSeries } from '../app/theme';
 
@@ -143,19 +144,6 @@ export const OPTION_LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const MATCHING = 4;
 const TYPED = new Set([3, 5]);
 
-/** A matching answer as the server keeps it: a map of option id to matrix id, or its JSON text. */
-function matchesOf(value: unknown): Record<string, unknown> | null {
-  let map = value;
-  if (typeof value === 'string') {
-    try {
-      map = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>) : null;
-}
-
 /**
  * What the review says of an answer that is no choice of options: a typed number or text as it
  * stands; a matching as one line per item, "item → match", in the given language where the names
@@ -167,8 +155,7 @@ export function answerLines(question: ServerRecord, answer: unknown, language: '
   if (kind !== null && TYPED.has(kind))
     return typeof answer === 'string' || typeof answer === 'number' ? [String(answer)].filter((t) => t.trim() !== '') : [];
   if (kind !== MATCHING) return [];
-  const map = matchesOf(answer);
-  if (!map) return [];
+  const map = matchingMap(answer);
   const options = Array.isArray(question.mcq_options) ? (question.mcq_options as ServerRecord[]) : [];
   const matrix = Array.isArray(question.matrix_options) ? (question.matrix_options as ServerRecord[]) : [];
   const name = (list: ServerRecord[], id: unknown, field: string) => {
