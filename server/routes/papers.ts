@@ -185,14 +185,17 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     db.prepare('UPDATE attempts SET finished_at = ? WHERE eccid = ?').run(now(), eccid);
     db.prepare('UPDATE student_papers SET is_completed = 1 WHERE eccid = ?').run(eccid);
   };
-  /** When each section closes for an attempt begun at `started`, by position. */
-  const sectionEnds = (paperId: number, started: number) => {
+  const sectionsOf = (paperId: number) =>
+    db.prepare('SELECT position, name, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paperId) as {
+      position: number;
+      name: string;
+      duration_ms: number;
+    }[];
+  /** When each section closes for an attempt begun at `started`, by position, in order. */
+  const sectionEnds = (sections: { position: number; duration_ms: number }[], started: number) => {
     const ends = new Map<number, number>();
     let end = started;
-    for (const s of db.prepare('SELECT position, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paperId) as {
-      position: number;
-      duration_ms: number;
-    }[]) {
+    for (const s of sections) {
       end += s.duration_ms;
       ends.set(s.position, end);
     }
@@ -216,19 +219,9 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
       attempt = { started_at: moment, finished_at: null };
     }
 
-    const sections = db
-      .prepare('SELECT position, name, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position')
-      .all(paper.paper_id) as {
-      position: number;
-      name: string;
-      duration_ms: number;
-    }[];
+    const sections = sectionsOf(paper.paper_id);
     const questions = questionsOf(paper.paper_id);
-    const responses = new Map(
-      (
-        db.prepare('SELECT qpsqid, response, time_ms, seq FROM attempt_responses WHERE eccid = ?').all(eccid) as unknown as ResponseRow[]
-      ).map((r) => [r.qpsqid, r]),
-    );
+    const responses = storedOf(eccid);
     const elapsed = moment - attempt.started_at;
     const duration = Math.max(0, (paper.duration_ms ?? 0) - elapsed);
 
@@ -237,15 +230,8 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     const latest = [...responses.values()].sort((a, b) => b.seq - a.seq);
     let activeSection = sections[0]?.position ?? 0;
     if (paper.sectional) {
-      let reached = 0;
-      activeSection = sections.at(-1)?.position ?? 0;
-      for (const s of sections) {
-        reached += s.duration_ms;
-        if (elapsed < reached) {
-          activeSection = s.position;
-          break;
-        }
-      }
+      const ends = sectionEnds(sections, attempt.started_at);
+      activeSection = (sections.find((sec) => moment < (ends.get(sec.position) ?? 0)) ?? sections.at(-1))?.position ?? 0;
     } else if (latest[0]) {
       activeSection = questions.find((q) => q.id === latest[0]?.qpsqid)?.section_position ?? activeSection;
     }
@@ -340,7 +326,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
       }
       let taken = checked;
       if (paper.sectional) {
-        const ends = sectionEnds(paper.paper_id, attempt.started_at);
+        const ends = sectionEnds(sectionsOf(paper.paper_id), attempt.started_at);
         const late = (e: Checked) => moment > (ends.get(e.section) ?? Infinity) + graceMs && !held(stored, e);
         taken = checked.filter((e) => !late(e));
         const changes = taken.filter((e) => !held(stored, e));
