@@ -1,9 +1,8 @@
+import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 

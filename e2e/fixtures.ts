@@ -1,7 +1,6 @@
+import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { test as base, expect, type Page } from '@playwright/test';
 
 import { auditPage, describeFindings } from './audit';
 

@@ -1,11 +1,10 @@
+import type { Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
 import { ASHA, entry, expectToast, signIn, storedItem } from './helpers';

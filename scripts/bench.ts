@@ -1,13 +1,13 @@
 // `npm run bench`: figures for the current web export. It prints numbers and asserts nothing.
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
 import { findChromium } from '../e2e/chromium.ts';
+
 import { ROOT } from './run.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_STUDENTS } from '../server/seed/index.ts';
+
 import { ROOT } from './run.ts';
 
 const OLD_NODE_DIR = path.join(ROOT, '.tools', 'node20');

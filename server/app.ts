@@ -1,21 +1,20 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
-
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { setSessionRules } from './auth.ts';
 import { ChannelHub, DEFAULT_CHANNEL_SETTINGS, type ChannelSettings } from './channels.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
-import { setSessionRules } from './auth.ts';
-import { Outbox } from './outbox.ts';
 import { mediaSecret, signedQuery } from './mediaLinks.ts';
+import { Outbox } from './outbox.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { channelRoutes } from './routes/channels.ts';
 import { courseRoutes, meetingPages } from './routes/courses.ts';

@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 
 import type { Db } from './db.ts';
 import { ApiError } from './envelope.ts';

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-
 import type WebSocket from 'ws';
 
 import { jsonOrNull } from './json.ts';

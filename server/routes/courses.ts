@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireSession, studentOf, type Student } from '../auth.ts';
-import { assignPapersAndClasses } from '../enrollment.ts';
 import type { Db } from '../db.ts';
+import { assignPapersAndClasses } from '../enrollment.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
-import { isoWithOffset, localDateTime } from '../time.ts';
 import { lectureFilePath, MEDIA_PATH, signedAddress } from '../mediaLinks.ts';
-import { videoPageOf, videoPagePath } from './videoSite.ts';
+import { isoWithOffset, localDateTime } from '../time.ts';
+
 import { requestBaseUrl } from './accounts.ts';
+import { videoPageOf, videoPagePath } from './videoSite.ts';
 
 export interface CoursesDeps {
   db: Db;

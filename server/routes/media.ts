@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { isPlainFileName, lectureFilePath, linkIsValid, MEDIA_PATH } from '../mediaLinks.ts';
 

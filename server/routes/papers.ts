@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { checkTimes, repeatedQuestion, type SaveEntry } from '../answers.ts';
 import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
-import type { PaperQuestionRow } from '../schema.ts';
 import { limited } from '../limits.ts';
-import { checkTimes, repeatedQuestion, type SaveEntry } from '../answers.ts';
+import type { PaperQuestionRow } from '../schema.ts';
+
 import { saveQuizAnswers } from './quizzes.ts';
 
 /*

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import { crc32, deflateSync } from 'node:zlib';
 
 import { serverWithStudents, type TestServer } from '../testing.ts';

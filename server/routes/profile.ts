@@ -1,13 +1,13 @@
+import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
-
 import { requireSession, studentById } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
+
 import { requestBaseUrl, userRecord } from './accounts.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;

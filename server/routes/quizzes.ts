@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireSession, studentOf } from '../auth.ts';
 import { checkTimes, type SaveEntry } from '../answers.ts';
+import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { QuizQuestionRow } from '../schema.ts';

@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { issueCode, issueLinkToken, linkTokenStudent, NO_CODE_WAITING, useCode } from '../codes.ts';
 import { transaction, type Db } from '../db.ts';
-import { byEmail as perEmail, byMobile as perMobile, limited, type Limit } from '../limits.ts';
 import { fail, ok } from '../envelope.ts';
+import { byEmail as perEmail, byMobile as perMobile, limited, type Limit } from '../limits.ts';
 import type { Outbox } from '../outbox.ts';
 import { hashPasswordAsync } from '../passwords.ts';
+
 import { vendorId } from './accounts.ts';
 
 export interface RecoveryDeps {

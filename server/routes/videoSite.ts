@@ -1,10 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
 import type { Db } from '../db.ts';
 import { isPlainFileName, lectureFilePath, linkIsValid, signedAddress } from '../mediaLinks.ts';
+
 import { requestBaseUrl } from './accounts.ts';
 
 /*

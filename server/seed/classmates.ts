@@ -1,8 +1,8 @@
 import type { Db } from '../db.ts';
 import { transaction } from '../db.ts';
+import { assignPapersAndClasses } from '../enrollment.ts';
 import { DUMMY_HASH } from '../passwords.ts';
 import type { PaperQuestionRow } from '../schema.ts';
-import { assignPapersAndClasses } from '../enrollment.ts';
 
 /*
  * What the score reports need besides the students' own attempts: explanations for the test

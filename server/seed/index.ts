@@ -1,11 +1,12 @@
 import type { ServerConfig } from '../config.ts';
+import { transaction, type Db } from '../db.ts';
+import { hashPassword } from '../passwords.ts';
+
 import { ensureChats } from './chats.ts';
 import { ensureReportData } from './classmates.ts';
 import { applyModuleSetting, ensureBenchStudent, ensureVideoSiteLecture, seedContent } from './content.ts';
 import { ensurePapers } from './papers.ts';
 import { ensureQuizzes } from './quizzes.ts';
-import { transaction, type Db } from '../db.ts';
-import { hashPassword } from '../passwords.ts';
 
 export const VENDOR_ID = 50;
 

@@ -5,16 +5,17 @@ import { ActivityIndicator, View } from 'react-native';
 import { useBound } from '../app/hooks';
 import { startRoute, testToReopen } from '../app/navigation/linking';
 import { navigate } from '../app/navigation/navigationService';
-import { openedAddress } from '../platform/addresses';
-import { runningTest } from '../platform/runningTest';
-import { fetchQuestionsFunc } from '../exams/paperOperations';
-import { setPaperLanguage } from '../exams/paperDataSlice';
+import { colors } from '../app/theme';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
 import { sendKeptAnswers } from '../exams/keptAnswers';
-import { restoreSession } from './sessionBootstrap';
+import { setPaperLanguage } from '../exams/paperDataSlice';
+import { fetchQuestionsFunc } from '../exams/paperOperations';
+import { openedAddress } from '../platform/addresses';
+import { runningTest } from '../platform/runningTest';
+
 import { accountStyles } from './accountStyles';
+import { restoreSession } from './sessionBootstrap';
 import { authSuccess } from './userSlice';
-import { colors } from '../app/theme';
 
 const makers = { authSuccess, fetchDownloadsAsync, fetchQuestionsFunc, sendKeptAnswers, setPaperLanguage };
 

@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
-import { UserPicture } from '../components/UserPicture';
-import { logOutFunc } from './authOperations';
 import { colors, typeSizes } from '../app/theme';
+import { UserPicture } from '../components/UserPicture';
 import { useScreenSize } from '../platform/screenSize';
+
+import { logOutFunc } from './authOperations';
 
 const makers = { logOutFunc };
 

@@ -4,13 +4,14 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput,
 import { BASE_URL, vendor_id } from '../app/config';
 import { navigate } from '../app/navigation/navigationService';
 import { postFetch, readEnvelope } from '../app/requests';
+import { colors, typeSizes } from '../app/theme';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
-import { SESSION_KEYS } from './authOperations';
+
 import { accountStyles } from './accountStyles';
+import { SESSION_KEYS } from './authOperations';
 import { REFUSED_RESET_LINK, resetCodeCheck, resetLinkCheck } from './recovery';
 import { TitleBanner } from './TitleBanner';
-import { colors, typeSizes } from '../app/theme';
 
 const TOAST_MS = 5000;
 

@@ -4,10 +4,11 @@ import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, StyleShee
 import { vendor_id } from '../app/config';
 import { useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
-import { accountStyles } from './accountStyles';
-import { attemptAuthFunc } from './authOperations';
 import { colors } from '../app/theme';
 import { useScreenSize } from '../platform/screenSize';
+
+import { accountStyles } from './accountStyles';
+import { attemptAuthFunc } from './authOperations';
 
 const makers = { attemptAuthFunc };
 

@@ -4,11 +4,12 @@ import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from
 import { BASE_URL, vendor_id } from '../app/config';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import { postFetch, readEnvelope } from '../app/requests';
+import { colors } from '../app/theme';
 import { showToast } from '../components/Toast';
+
 import { accountStyles } from './accountStyles';
 import { resetSubmitCheck } from './recovery';
 import { TitleBanner } from './TitleBanner';
-import { colors } from '../app/theme';
 
 const TOAST_MS = 5000;
 

@@ -5,9 +5,10 @@ import { BASE_URL, vendor_id } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
 import { postFetch, readEnvelope } from '../app/requests';
-import { showToast } from '../components/Toast';
-import { accountStyles } from './accountStyles';
 import { colors } from '../app/theme';
+import { showToast } from '../components/Toast';
+
+import { accountStyles } from './accountStyles';
 
 /** Confirms the contact number with the one-time code the server sent to it. */
 export function Verification() {

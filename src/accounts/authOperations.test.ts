@@ -4,6 +4,7 @@ import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showToast } from '../components/Toast';
 import { clearStorage, fakeFetch, secureStore, storedValues } from '../testing/fakes';
+
 import { attemptAuthFunc, logOutFunc } from './authOperations';
 
 jest.mock('../components/Toast', () => ({ showToast: jest.fn() }));

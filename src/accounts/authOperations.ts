@@ -2,10 +2,11 @@ import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
 import { postFetch, readEnvelope } from '../app/requests';
+import { flagIsSet } from '../app/serverValues';
 import type { AppThunk } from '../app/store';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
-import { flagIsSet } from '../app/serverValues';
+
 import { attemptAuth, authFail, authSuccess, logOut, type UserRecord } from './userSlice';
 
 export interface Credentials {

@@ -1,6 +1,7 @@
 import { debugLog } from '../app/debugLog';
 import { DOWNLOADS_KEY, type DownloadRecord } from '../courses/downloadsSlice';
 import { storage } from '../platform/storage';
+
 import { SESSION_KEYS } from './authOperations';
 import type { UserRecord } from './userSlice';
 

@@ -1,6 +1,7 @@
+import { flagIsSet } from '../app/serverValues';
 import type { Action } from '../app/types';
 import { EDIT_SUCCESS, PROFILE_SUCCESS } from '../profile/profileSlice';
-import { flagIsSet } from '../app/serverValues';
+
 import { AUTH_ATTEMPT, AUTH_FAIL, AUTH_SUCCESS, LOGOUT, userReducer, type UserState } from './userSlice';
 
 const signedIn: UserState = { loading: true, errorMessage: 'old failure', userData: { user_id: 1, first_name: 'Asha', api_token: 't' } };

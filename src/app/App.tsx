@@ -10,6 +10,7 @@ import { ToastHost } from '../components/Toast';
 import { sendKeptAnswers } from '../exams/keptAnswers';
 import { installBrowserBackHold } from '../platform/browserBack';
 import { APP_COLUMN_WIDTH } from '../platform/screenSize';
+
 import { watchConnection } from './connection';
 import { connectionChanged } from './connectionSlice';
 import { AppNavigator } from './navigation/AppNavigator';

@@ -5,10 +5,11 @@ import { downloadsReducer } from '../courses/downloadsSlice';
 import { modulesReducer } from '../courses/modulesSlice';
 import { myCourseDetailsReducer } from '../courses/myCourseDetailsSlice';
 import { myCoursesReducer } from '../courses/myCoursesSlice';
-import { profileReducer } from '../profile/profileSlice';
-import { reportsReducer } from '../reports/reportsSlice';
 import { paperDataReducer } from '../exams/paperDataSlice';
 import { quizDataReducer } from '../exams/quizDataSlice';
+import { profileReducer } from '../profile/profileSlice';
+import { reportsReducer } from '../reports/reportsSlice';
+
 import { connectionReducer } from './connectionSlice';
 import type { Action } from './types';
 

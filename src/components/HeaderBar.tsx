@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { withoutOwnOutline } from '../platform/inputOutline';
 import { colors, typeSizes } from '../app/theme';
+import { withoutOwnOutline } from '../platform/inputOutline';
 
 /**
  * The search look of the header bars: a rounded field that reports every change, and a cross

@@ -10,10 +10,11 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
-import { HtmlFrame } from '../platform/HtmlFrame';
-import { framedDocument, writeSafeHtml, type DomNodeLike } from './safeHtml';
 import { colors, typeSizes } from '../app/theme';
+import { HtmlFrame } from '../platform/HtmlFrame';
 import { useScreenSize } from '../platform/screenSize';
+
+import { framedDocument, writeSafeHtml, type DomNodeLike } from './safeHtml';
 
 export interface HtmlContentViewProps {
   html: string;

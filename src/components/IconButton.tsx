@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors, typeSizes } from '../app/theme';
 
 const FAMILIES = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons } as const;

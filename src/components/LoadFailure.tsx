@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors, typeSizes } from '../app/theme';
 
 interface Props {

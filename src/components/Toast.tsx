@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
 import { colors, typeSizes } from '../app/theme';
 
 /** Shows a transient notice at the bottom of the screen with an "Okay" button, for `duration` ms. */

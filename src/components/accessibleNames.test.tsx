@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { RootState } from '../app/store';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
 import { go, openDrawer, renderApp } from '../testing/renderApp';
+
 import { IconButton } from './IconButton';
 
 type Node = ReturnType<typeof screen.getByRole>;

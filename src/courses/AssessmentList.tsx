@@ -1,5 +1,6 @@
 import type { ServerRecord } from '../app/types';
 import { IconButton } from '../components/IconButton';
+
 import { LevelListScreen } from './LevelListScreen';
 import { carryOut, openPaper, paperButton } from './openDecisions';
 

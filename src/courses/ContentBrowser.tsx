@@ -8,8 +8,11 @@ import { navigate, useAppNavigation } from '../app/navigation/navigationService'
 import type { CourseRoute } from '../app/navigation/routes';
 import type { Failure } from '../app/requests';
 import type { RootState } from '../app/store';
+import { colors, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
+
 import { planBrowserFetches, pdfLectures, videoLectures, type BrowserParams } from './browserPlan';
+import { ContentHeader } from './ContentHeader';
 import {
   fetchAssessmentsFunc,
   fetchChaptersListFunc,
@@ -20,10 +23,8 @@ import {
   resetMCDState,
   setTopicData,
 } from './contentOperations';
-import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
 import { levelKey, type Level, type TreeItem } from './myCourseDetailsSlice';
-import { colors, typeSizes } from '../app/theme';
 
 const makers = {
   fetchSubjectsListFunc,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { headerStyles, SearchBar } from '../components/HeaderBar';
 import { colors, typeSizes } from '../app/theme';
+import { headerStyles, SearchBar } from '../components/HeaderBar';
 
 /** The header bar of the content screens: back and search. */
 export function ContentHeader({ searchValCallback }: { searchValCallback: (text: string) => void }) {

@@ -6,6 +6,7 @@ import { showToast } from '../components/Toast';
 import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
 import { clearStorage, secureStore, storedValues } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+
 import type { DownloadRecord } from './downloadsSlice';
 
 jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));

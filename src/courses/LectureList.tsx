@@ -4,13 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
+
 import { findDownload } from './downloadsSlice';
 import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
 import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
 import { LevelListScreen } from './LevelListScreen';
-import { colors, typeSizes } from '../app/theme';
 
 const idKey = (id: unknown) => String(id);
 

@@ -3,10 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
+import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+
 import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
-import { colors, typeSizes } from '../app/theme';
 
 interface Props {
   /** The member each row shows and the search looks in. */

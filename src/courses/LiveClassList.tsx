@@ -4,12 +4,13 @@ import { Linking, Pressable } from 'react-native';
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { postFetch, readEnvelope, unreachable } from '../app/requests';
+import { colors } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
+
 import { LevelListScreen } from './LevelListScreen';
 import { carryOut, openLiveClass } from './openDecisions';
-import { colors } from '../app/theme';
 
 /** Asks the server for a meeting service's address and hands it to the system to open. */
 async function joinMeeting(liveClass: ServerRecord) {

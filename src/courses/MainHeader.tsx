@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
 import { colors, typeSizes } from '../app/theme';
+import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
 
 interface Props {
   headerTitle: string;

@@ -4,13 +4,14 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
+import { colors, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
 import { RefreshControl } from '../platform/RefreshControl';
+
 import { fetchMyCourses, fetModulesFunction } from './coursesOperations';
 import { filterByName } from './filter';
 import { MainHeader } from './MainHeader';
 import type { CourseRecord } from './myCoursesSlice';
-import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchMyCourses, fetModulesFunction };
 const DEFAULT_COVER = require('../assets/BG_1.jpg');

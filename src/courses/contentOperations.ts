@@ -5,6 +5,7 @@ import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { showAlert } from '../components/AlertDialog';
 import { storage } from '../platform/storage';
+
 import * as T from './myCourseDetailsSlice';
 import { levelKey, type Id } from './myCourseDetailsSlice';
 

@@ -3,6 +3,7 @@ import { getFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { storage } from '../platform/storage';
+
 import { fetchVendorModules, vendorModulesFail, vendorModulesSuccess, type Permissions } from './modulesSlice';
 import { myCoursesAttempt, myCoursesFail, myCoursesSuccess, type CourseRecord } from './myCoursesSlice';
 

@@ -1,5 +1,6 @@
 import { makeStore } from '../app/store';
 import { clearStorage, storedValues } from '../testing/fakes';
+
 import {
   downloadsReducer,
   FETCH_FILES_ASYNC,

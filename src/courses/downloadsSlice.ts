@@ -2,6 +2,7 @@ import { debugLog } from '../app/debugLog';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { storage } from '../platform/storage';
+
 import { sameId } from './lectures';
 
 export interface DownloadRecord {

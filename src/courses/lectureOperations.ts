@@ -4,6 +4,7 @@ import type { AppThunk } from '../app/store';
 import type { ServerRecord } from '../app/types';
 import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
 import { prepareForOffline } from '../platform/offlineViewers';
+
 import { findDownload, forgetDownload, recordDownload, type DownloadRecord } from './downloadsSlice';
 import { extensionOf, lectureOpening } from './lectures';
 

@@ -2,6 +2,7 @@ import { navigate } from '../app/navigation/navigationService';
 import type { CourseRoute } from '../app/navigation/routes';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
+
 import { formatLongDate, liveClassWindow, paperWindow } from './dates';
 
 export type Decision =

@@ -2,6 +2,7 @@ import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+
 import {
   fetchChaptersListFunc,
   fetchLecturesFunc,

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootState } from '../app/store';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';

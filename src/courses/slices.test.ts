@@ -1,4 +1,5 @@
 import type { Action } from '../app/types';
+
 import {
   FETCH_VENDOR_MODULES,
   moduleEnabled,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
+
 import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
 import type { PaperQuestion } from './paper';
 

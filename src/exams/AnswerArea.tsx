@@ -2,8 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors, typeSizes } from '../app/theme';
 import { HtmlContentView } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
+import { useScreenSize } from '../platform/screenSize';
+
 import {
   allowsMultiple,
   clearDraft,
@@ -22,8 +25,6 @@ import {
   type RestoredDraft,
 } from './paper';
 import { ChoiceRow } from './RadioMarker';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 export interface AnswerAreaHandle {
   /** The answer being edited, in the form the paper records. */

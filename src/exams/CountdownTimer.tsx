@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, Text } from 'react-native';
 
-import { clockText } from './clockText';
+import { colors, typeSizes } from '../app/theme';
+
 import { useClockValue, type ClockStore } from './clockStore';
+import { clockText } from './clockText';
 import { missedTicks, type Clock } from './paper';
 import { endWork } from './workMarks';
-import { colors, typeSizes } from '../app/theme';
 
 const paperSeconds = (c: Clock) => c.timer;
 

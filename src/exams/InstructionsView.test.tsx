@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { showAlert } from '../components/AlertDialog';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+
 import { offeredLanguages } from './InstructionsView';
 
 jest.mock('../components/AlertDialog', () => ({ ...jest.requireActual('../components/AlertDialog'), showAlert: jest.fn() }));

@@ -4,16 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
+import { intOf } from '../app/serverValues';
+import { colors, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
-import { intOf } from '../app/serverValues';
+import { useScreenSize } from '../platform/screenSize';
+
 import { languageCodes } from './paper';
 import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
-import { ChoiceRow } from './RadioMarker';
 import { setQuizLanguage } from './quizDataSlice';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
+import { ChoiceRow } from './RadioMarker';
 
 const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
 

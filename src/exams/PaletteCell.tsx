@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { DisplayState } from './paper';
 import { colors } from '../app/theme';
+
+import type { DisplayState } from './paper';
 
 const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: string }> = {
   'not visited': { backgroundColor: colors.notVisited, color: colors.text },

@@ -3,21 +3,22 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { clockText } from './clockText';
 import { useAppSelector, useBound } from '../app/hooks';
-import { IconButton } from '../components/IconButton';
-import { useHoldBrowserBack } from '../platform/browserBack';
-import { showToast } from '../components/Toast';
+import { colors, typeSizes } from '../app/theme';
 import { CellText } from '../components/CellText';
+import { IconButton } from '../components/IconButton';
+import { showToast } from '../components/Toast';
+import { useHoldBrowserBack } from '../platform/browserBack';
+import { useScreenSize } from '../platform/screenSize';
+
 import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
+import { clockText } from './clockText';
 import { CountdownTimer } from './CountdownTimer';
 import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTimeAtStart, submissionRows, tick, type Clock } from './paper';
 import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
 import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const makers = { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions };
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showToast } from '../components/Toast';
 import { clearStorage, secureStore } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+
 import { createClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
 import { fetchQuestionsFunc } from './paperOperations';

@@ -3,26 +3,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { useStore } from 'react-redux';
 
 import { saveProblem } from '../app/connectionSlice';
 import { useAppSelector, useBound } from '../app/hooks';
-import type { RootState } from '../app/store';
-import { HtmlContentProvider } from '../components/HtmlContentView';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import type { RootState } from '../app/store';
+import { colors, typeSizes } from '../app/theme';
+import { HtmlContentProvider } from '../components/HtmlContentView';
+import { forgetRunningTest, rememberRunningTest } from '../platform/runningTest';
+import { useScreenSize } from '../platform/screenSize';
+
+import { PaletteCell } from './PaletteCell';
 import { displayState, paperLanguages, questionsOf, type DisplayState } from './paper';
 import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc, selectQuestionFunc, updateStudentResponse } from './paperOperations';
 import { QuestionPanel, type PanelHandle } from './QuestionPanel';
-import { PaletteCell } from './PaletteCell';
-import { forgetRunningTest, rememberRunningTest } from '../platform/runningTest';
 import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
 import { endWork, startWork } from './workMarks';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchQuestionsFunc, resetQpaperState, saveProblem, setPaperLanguage, selectQuestionFunc, updateStudentResponse };
 const SAVE_EVERY_MS = 5000;

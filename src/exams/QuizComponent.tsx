@@ -3,20 +3,23 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { saveProblem } from '../app/connectionSlice';
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet, intOf } from '../app/serverValues';
 import type { RootState } from '../app/store';
+import { colors, typeSizes } from '../app/theme';
 import { BackHeader } from '../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
 import { IconButton } from '../components/IconButton';
 import { plainTextOf } from '../components/safeHtml';
-import type { DisplayState } from './paper';
+import { useScreenSize } from '../platform/screenSize';
+
 import { PaletteCell } from './PaletteCell';
+import type { DisplayState } from './paper';
 import {
   explanationOf,
   optionLook,
@@ -43,8 +46,6 @@ import {
 import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const makers = {
   fetchQuizQuestionsFunc,

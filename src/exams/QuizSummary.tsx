@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
-import { BackHeader } from '../components/BackHeader';
-import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
-import { summaryRows } from './quiz';
 import { colors, typeSizes } from '../app/theme';
+import { BackHeader } from '../components/BackHeader';
 import { useScreenSize } from '../platform/screenSize';
+import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
+
+import { summaryRows } from './quiz';
 
 const makers = { fetchQuizSummaryFunc };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+
 import { colors } from '../app/theme';
 import { useScreenSize } from '../platform/screenSize';
 

@@ -3,10 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppSelector } from '../app/hooks';
 import { unreachable, type Failure } from '../app/requests';
-import type { Saved } from './saveQueue';
-import { SideModal } from './SideModal';
 import { colors, typeSizes } from '../app/theme';
 import { useScreenSize } from '../platform/screenSize';
+
+import type { Saved } from './saveQueue';
+import { SideModal } from './SideModal';
 
 /** Waits between automatic retries of a submission that failed: 2 s, 4 s, 8 s, ... at most 30 s. */
 export const retryDelay = (failures: number) => Math.min(30_000, 2000 * 2 ** Math.max(0, failures - 1));

@@ -1,4 +1,5 @@
 import { clearStorage, storedValues } from '../testing/fakes';
+
 import { answerJournal, parseJournal } from './answerJournal';
 
 const entry = (qpsqid: number, time: number, response: unknown = ['1']) => ({ qpsqid, action: 'save', time, response });

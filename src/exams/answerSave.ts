@@ -2,6 +2,7 @@ import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { postFetch, readEnvelope, type Reply } from '../app/requests';
 import { storage } from '../platform/storage';
+
 import { answerJournal, type JournalEntry } from './answerJournal';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));

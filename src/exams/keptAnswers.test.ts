@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../app/store';
 import { clearStorage, fakeFetch, secureStore, storedValues } from '../testing/fakes';
+
 import { keptSend, sendKeptAnswers } from './keptAnswers';
 
 const entry = (qpsqid: number, time: number, response: unknown = ['1']) => ({ qpsqid, action: 'save', time, response });

@@ -2,6 +2,7 @@ import { debugLog } from '../app/debugLog';
 import { unreachable } from '../app/requests';
 import type { AppThunk, RootState } from '../app/store';
 import { storage } from '../platform/storage';
+
 import { answerJournal, type JournalEntry, type PaperJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
 

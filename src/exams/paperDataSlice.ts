@@ -1,4 +1,5 @@
 import type { Action } from '../app/types';
+
 import type { Move, QuestionPaper, RestoredDraft, StudentResponse } from './paper';
 
 export interface PaperDataState {

@@ -1,5 +1,6 @@
 import { makeStore } from '../app/store';
 import { clearStorage, secureStore, storedValues } from '../testing/fakes';
+
 import { fetchQuestionsFunc, nextQuestion, updateCheckedOptions, updateStudentResponse } from './paperOperations';
 
 const reply = () => ({

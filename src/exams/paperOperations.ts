@@ -1,10 +1,11 @@
 import { BASE_URL } from '../app/config';
+import { saveProblem } from '../app/connectionSlice';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { saveProblem } from '../app/connectionSlice';
 import { getFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import { storage } from '../platform/storage';
+
 import { answerJournal, type PaperJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
 import {

@@ -1,7 +1,8 @@
-import type { ServerRecord } from '../app/types';
 import { intOf, listOf } from '../app/serverValues';
-import { languageCodes, type DisplayState } from './paper';
 import { colors } from '../app/theme';
+import type { ServerRecord } from '../app/types';
+
+import { languageCodes, type DisplayState } from './paper';
 
 /*
  * The rules of a quiz as plain functions: where it resumes, what leaving or answering a question

@@ -1,4 +1,5 @@
 import type { Action } from '../app/types';
+
 import type { QuizQuestion, QuizResponse } from './quiz';
 
 export interface QuizDataState {

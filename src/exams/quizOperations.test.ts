@@ -1,5 +1,6 @@
 import { makeStore } from '../app/store';
 import { clearStorage, secureStore } from '../testing/fakes';
+
 import { resetQuizState } from './quizDataSlice';
 import {
   fetchQuizQuestionsFunc,

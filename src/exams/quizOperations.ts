@@ -1,11 +1,12 @@
 import { BASE_URL } from '../app/config';
+import { saveProblem } from '../app/connectionSlice';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { saveProblem } from '../app/connectionSlice';
 import { postFetch, readEnvelope } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { storage } from '../platform/storage';
+
 import { answerJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
 import {

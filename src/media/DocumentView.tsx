@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import { useAppNavigation } from '../app/navigation/navigationService';
+import { colors, typeSizes } from '../app/theme';
 import { useOpenableAddress } from '../platform/fileStore';
 import { PdfView } from '../platform/PdfView';
-import { colors, typeSizes } from '../app/theme';
 import { useScreenSize } from '../platform/screenSize';
 
 /**

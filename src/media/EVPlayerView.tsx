@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { StreamView } from '../platform/StreamView';
-import { streamSourceOf } from './liveChat';
 import { colors } from '../app/theme';
+import { StreamView } from '../platform/StreamView';
+
+import { streamSourceOf } from './liveChat';
 
 /**
  * A video that lives on a video site, in that site's own page: its playback, controls and full

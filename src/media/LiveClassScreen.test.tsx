@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../components/Toast';
 import { clearStorage, secureStore } from '../testing/fakes';
 import { go, renderApp, settle } from '../testing/renderApp';
+
 import { createChannelClient } from './channelClient';
 
 jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));

@@ -6,15 +6,16 @@ import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { getFetch, postFetch, readEnvelope, unreachable, type Failure, type Reply } from '../app/requests';
+import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { LoadFailure } from '../components/LoadFailure';
 import { showToast } from '../components/Toast';
+import { useScreenSize } from '../platform/screenSize';
 import { storage } from '../platform/storage';
 import { StreamView } from '../platform/StreamView';
+
 import { createChannelClient, type ChannelClient } from './channelClient';
 import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const CHAT_EVENT = 'yt-chat-event';
 const WRONG = 'Something went wrong';

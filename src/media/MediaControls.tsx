@@ -13,8 +13,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 import { colors, typeSizes } from '../app/theme';
+
+import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 
 interface Props {
   duration: number;

@@ -5,14 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { useScreenReader } from '../platform/screenReader';
-import { playVideo, videoElementFailure } from '../platform/videoPlayback';
 import { useAppNavigation } from '../app/navigation/navigationService';
+import { colors, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
+import { useScreenReader } from '../platform/screenReader';
+import { playVideo, videoElementFailure } from '../platform/videoPlayback';
+
 import { MediaControls } from './MediaControls';
 import { controlsFade, initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
-import { colors, typeSizes } from '../app/theme';
 
 /** How long the controls stay over a playing video after the last touch. */
 const HIDE_AFTER_MS = 3000;

@@ -1,5 +1,5 @@
-import type { ServerRecord } from '../app/types';
 import { colors } from '../app/theme';
+import type { ServerRecord } from '../app/types';
 
 /*
  * The rules of the live-class room as plain functions: the chat channel named after the video,

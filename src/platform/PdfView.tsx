@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
+
 import { colors } from '../app/theme';
 
 export interface PdfViewProps {

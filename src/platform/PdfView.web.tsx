@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PdfViewProps } from './PdfView';
 import { colors, typeSizes } from '../app/theme';
+
+import type { PdfViewProps } from './PdfView';
 
 type PdfJs = typeof import('pdfjs-dist');
 

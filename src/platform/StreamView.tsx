@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { youtubePage, type StreamSource } from '../media/liveChat';
 import { colors } from '../app/theme';
+import { youtubePage, type StreamSource } from '../media/liveChat';
 
 export interface StreamViewProps {
   source: StreamSource;

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
 // The phone file declares the props once; a type import leaves nothing of it in the web bundle.
-import type { StreamViewProps } from './StreamView';
 import { colors } from '../app/theme';
+
+import type { StreamViewProps } from './StreamView';
 
 /**
  * A video page in an iframe. The page may run its own script (players need it), in a sandbox

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { headerStyles } from '../components/HeaderBar';
 import { colors, typeSizes } from '../app/theme';
+import { headerStyles } from '../components/HeaderBar';
 
 /** The editing screen's header: back, with the screen's name beside the arrow. */
 export function EditHeader() {

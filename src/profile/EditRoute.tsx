@@ -4,13 +4,14 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
+import { colors, typeSizes } from '../app/theme';
 import { UserPicture } from '../components/UserPicture';
 import { pickPicture } from '../platform/imagePicker';
+import { useScreenSize } from '../platform/screenSize';
+
 import { EditHeader } from './EditHeader';
 import { saveProfileInfo, type EditForm } from './profileOperations';
 import { profileStyles } from './profileStyles';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const makers = { saveProfileInfo };
 

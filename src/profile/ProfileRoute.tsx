@@ -5,11 +5,12 @@ import { logOutFunc } from '../accounts/authOperations';
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
+import { colors, typeSizes } from '../app/theme';
 import { UserPicture } from '../components/UserPicture';
+
 import { ProfileHeader } from './ProfileHeader';
 import { fetchProfile } from './profileOperations';
 import { profileStyles } from './profileStyles';
-import { colors, typeSizes } from '../app/theme';
 
 const makers = { fetchProfile, logOutFunc };
 

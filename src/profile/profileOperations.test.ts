@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { Platform } from 'react-native';
 
 import { UNREACHABLE } from '../app/requests';
@@ -7,6 +6,7 @@ import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { showToast } from '../components/Toast';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+
 import { buildEditForm, fetchProfile, saveProfileInfo, type EditForm } from './profileOperations';
 
 jest.mock('../components/Toast', () => ({ showToast: jest.fn() }));

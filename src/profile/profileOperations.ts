@@ -10,6 +10,7 @@ import { showToast } from '../components/Toast';
 import type { PickedPicture } from '../platform/imagePicker';
 import { appendPicture } from '../platform/pictureUpload';
 import { storage } from '../platform/storage';
+
 import { profileFail, profileFetch, profileSubmit, profileSubmitFail, profileSubmitSuccess, profileSuccess } from './profileSlice';
 
 /** What the editing screen hands over: its fields as edited and the picture picked, if any. */

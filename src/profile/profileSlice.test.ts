@@ -1,4 +1,5 @@
 import type { Action } from '../app/types';
+
 import { EDIT_ATTEMPT, EDIT_FAIL, EDIT_SUCCESS, PROFILE_ATTEMPT, PROFILE_FAIL, PROFILE_SUCCESS, profileReducer } from './profileSlice';
 
 describe('profile slice', () => {

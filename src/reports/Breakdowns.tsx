@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppThunk } from '../app/store';
+import { colors } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+import { useScreenSize } from '../platform/screenSize';
+
 import { BarChart } from './charts';
 import { allBlanks, entriesOf, preciseAccuracy, roundTo2, secToTime, shown, sumOf, wholeAccuracy } from './formats';
 import { AnswerSplitCard, BreakdownTabs, Card, ExpandIcon, Expandable, FigureGrid, ReportScroll, styles, useReport } from './reportParts';
 import { fetchLevelDataFunc, fetchSectionDataFunc, fetchTopicDataFunc } from './reportsOperations';
-import { colors } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 /**
  * A breakdown tab: it asks for its report when built and shows one inner tab per group; a

@@ -2,13 +2,14 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
+import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { UserPicture } from '../components/UserPicture';
+import { useScreenSize } from '../platform/screenSize';
+
 import { leaderboardCells, roundTo2, shown } from './formats';
 import { Expandable, ReportScroll, useReport } from './reportParts';
 import { fetchLeaderboardDataFunc } from './reportsOperations';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchLeaderboardDataFunc };
 

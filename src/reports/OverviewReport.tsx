@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
+import { colors } from '../app/theme';
+
 import { SectionTimingBar } from './charts';
 import { entriesOf, firstBlank, roundTo2, secToTime, sectionColour, shown, wholeAccuracy } from './formats';
 import { AnswerSplitCard, Card, FigureGrid, styles } from './reportParts';
-import { colors } from '../app/theme';
 
 /** The first tab: what the report view fetched, as figures, the answer split and the time. */
 export function OverviewReport() {

@@ -6,18 +6,19 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
-import { intOf } from '../app/serverValues';
 import { useAppSelector, useBound } from '../app/hooks';
+import { intOf } from '../app/serverValues';
+import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { cssOf, ignoredDomTags, inertLinks } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
+import { RefreshControl } from '../platform/RefreshControl';
+import { useScreenSize } from '../platform/screenSize';
+
 import { OPTION_LETTERS, answerLines, difficultyWord, millisAsSeconds, optionChosen, optionCorrect } from './formats';
 import { Expandable, useReport } from './reportParts';
-import { changeReportsLanguage } from './reportsSlice';
 import { fetchQuestionDataFunc } from './reportsOperations';
-import { RefreshControl } from '../platform/RefreshControl';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
+import { changeReportsLanguage } from './reportsSlice';
 
 const makers = { fetchQuestionDataFunc, changeReportsLanguage };
 const RIGHT = colors.right;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { clearStorage, secureStore } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+
 import { LevelReport } from './Breakdowns';
 import { QuestionReviewCard, ReviewHtmlProvider } from './QuestionWiseReport';
 

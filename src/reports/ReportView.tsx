@@ -5,15 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
+import { colors } from '../app/theme';
 import { BackHeader } from '../components/BackHeader';
+import { useScreenSize } from '../platform/screenSize';
+
 import { LevelWiseReport, SectionWiseReport, TopicWiseReport } from './Breakdowns';
 import { LeaderboardReport } from './LeaderboardReport';
 import { OverviewReport } from './OverviewReport';
 import { QuestionWiseReport } from './QuestionWiseReport';
 import { ReportTabs } from './reportParts';
 import { closeReportView, fetchOverviewDataFunc } from './reportsOperations';
-import { colors } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 const makers = { fetchOverviewDataFunc, closeReportView };
 

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { RingChart } from './charts';
 
 const pathsOf = () => screen.container.queryAll((n) => n.type === 'RNSVGPath').map((n) => String(n.props.d ?? ''));

@@ -3,8 +3,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { numberOf, segmentWeights, sectionColour } from './formats';
 import { colors, fonts, typeSizes } from '../app/theme';
+
+import { numberOf, segmentWeights, sectionColour } from './formats';
 
 /*
  * The report charts, drawn with react-native-svg (the same code on the phone and the web) to the

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+
 import { BreakdownTabs } from './reportParts';
 
 describe('the breakdown tabs', () => {

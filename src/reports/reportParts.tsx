@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { colors, typeSizes } from '../app/theme';
 import { RefreshControl } from '../platform/RefreshControl';
+import { useScreenSize } from '../platform/screenSize';
+
 import { RingChart } from './charts';
 import { entriesOf, firstBlank, shown, sumOf } from './formats';
-import { colors, typeSizes } from '../app/theme';
-import { useScreenSize } from '../platform/screenSize';
 
 export const ANSWER_COLOURS = { correct: colors.answerCorrect, incorrect: colors.answerIncorrect, skipped: colors.answerSkipped };
 

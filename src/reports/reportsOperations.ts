@@ -3,6 +3,7 @@ import { getFetch, postFetch, readEnvelope } from '../app/requests';
 import type { AppThunk, RootState } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { storage } from '../platform/storage';
+
 import { REPORT_ACTIONS, resetReportsState, type ReportField } from './reportsSlice';
 
 const TOKEN_KEY = 'api_token';

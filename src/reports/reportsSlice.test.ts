@@ -1,9 +1,10 @@
-import { showAlert } from '../components/AlertDialog';
 import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
+import { showAlert } from '../components/AlertDialog';
 import { clearStorage, secureStore } from '../testing/fakes';
-import { changeReportsLanguage, initialReportsState, reportsReducer } from './reportsSlice';
+
 import { closeReportView, fetchOverviewDataFunc, fetchQuizSummaryFunc, fetchSectionDataFunc } from './reportsOperations';
+import { changeReportsLanguage, initialReportsState, reportsReducer } from './reportsSlice';
 
 jest.mock('../components/AlertDialog', () => ({ showAlert: jest.fn() }));
 

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { captureHardwareBack } from '../../testing/hardwareBack';
 import { focusedPath, go, renderApp } from '../../testing/renderApp';
+
 import { navigationRef } from './navigationService';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -8,16 +8,17 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
+import { useScreenSize } from '../../platform/screenSize';
 import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
+import { colors, typeSizes } from '../theme';
+
 import { documentTitle } from './linking';
 import { navigate, navigationRef, onNavigationReady } from './navigationService';
 import { AUTH_STACK_ROUTES, COURSE_STACK_ROUTES, DRAWER_ROUTE, PROFILE_STACK_ROUTES } from './routes';
 import { screenOptionsFor, screens, DrawerContentScreen } from './screens';
-import { courseStackTabBarVisible, tabLabelsBeside } from './tabBarVisibility';
 import { createSwitchNavigator } from './SwitchNavigator';
-import { colors, typeSizes } from '../theme';
-import { useScreenSize } from '../../platform/screenSize';
+import { courseStackTabBarVisible, tabLabelsBeside } from './tabBarVisibility';
 
 const Switch = createSwitchNavigator();
 const Drawer = createDrawerNavigator();

@@ -15,6 +15,7 @@ import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
 import { EditRoute } from '../../profile/EditRoute';
 import { ProfileRoute } from '../../profile/ProfileRoute';
+
 import {
   DocumentView,
   EVPlayerView,
