@@ -490,3 +490,21 @@ test('answers survive a failing save route, a half-open save, an offline submiss
     proxy.close();
   }
 });
+
+test.describe('the screens of tests, reports and lectures cannot be fetched', () => {
+  test.use({ expectedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED|Loading module|Failed to load/i] });
+
+  test('opening a test says so with Try again, which opens it once the bundle comes', async ({ page }) => {
+    const password = await devPassword(page.request);
+    await signInDev(page, password);
+    await page.route('**/loadedScreens-*.js*', (route) => route.abort('internetdisconnected'));
+    await page.getByText('Physics Foundation', { exact: true }).first().click();
+    await entry(page, 'Assessments').click();
+    await page.getByLabel(/^(Test|Resume): Weekly Test 1$/).click();
+    await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible({ timeout: 15_000 });
+    await snap(page, 'fault-screens-bundle-unreachable');
+    await page.unroute('**/loadedScreens-*.js*');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(visible(page, 'Choose Your Language')).toBeVisible({ timeout: 15_000 });
+  });
+});
