@@ -55,6 +55,10 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await expect(page.getByText('You must agree to the conditions of the test')).toBeVisible();
   await snap(page, 'exam-instructions-refused');
   await page.getByRole('button', { name: 'OK' }).click();
+  // The dialog fades out on timers, which the fake clock holds: let them run, so the photograph
+  // shows the screen and not a half-faded dialog (whose pale text fails the contrast check).
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
   await page.getByRole('radio', { name: 'Hindi' }).click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await snap(page, 'exam-instructions');
