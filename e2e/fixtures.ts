@@ -43,8 +43,29 @@ const SHOTS = path.resolve('e2e/screenshots');
  */
 export async function snap(page: Page, name: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   await audit(page, name);
+}
+
+/**
+ * Waits until nothing on the page is moving: the screen transitions and fades draw their frames
+ * as inline opacity and transform, so a photograph (and its contrast audit) taken mid-fade would
+ * judge a half-drawn colour. Polled from here, not with the page's timers, which a journey's fake
+ * clock may hold (what the fake clock holds stays still and passes at once).
+ */
+async function settled(page: Page) {
+  const motion = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'), (e) => `${e.style.opacity}|${e.style.transform}`).join(';'),
+    );
+  let before = await motion();
+  for (let i = 0; i < 30; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await motion();
+    if (now === before) return;
+    before = now;
+  }
 }
 
 /** The accessibility audit of the page as it stands, without a screenshot. */
