@@ -35,6 +35,9 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 412, height: 860 },
+    // The web build's service worker would answer what journeys route to fail (the screens'
+    // bundle, a lecture); the journey of starting with no network allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -50,20 +50,26 @@ export async function snap(page: Page, name: string) {
 
 /**
  * Waits until nothing on the page is moving: the screen transitions and fades draw their frames
- * as inline opacity and transform, so a photograph (and its contrast audit) taken mid-fade would
- * judge a half-drawn colour. Polled from here, not with the page's timers, which a journey's fake
- * clock may hold (what the fake clock holds stays still and passes at once).
+ * as inline opacity and transform, and a modal fades in by a CSS animation (it becomes a dialog
+ * only when that ends), so a photograph (and its audit) taken mid-fade would judge a half-drawn
+ * screen. Endless animations (spinners) do not count. Polled from here, not with the page's
+ * timers, which a journey's fake clock may hold (what the fake clock holds stays still and passes
+ * at once).
  */
 async function settled(page: Page) {
   const motion = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[style]'), (e) => `${e.style.opacity}|${e.style.transform}`).join(';'),
-    );
+    page.evaluate(() => {
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+      const frames = Array.from(document.querySelectorAll<HTMLElement>('[style]'), (e) => `${e.style.opacity}|${e.style.transform}`);
+      return `${moving}#${frames.join(';')}`;
+    });
   let before = await motion();
   for (let i = 0; i < 30; i++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const now = await motion();
-    if (now === before) return;
+    if (now === before && now.startsWith('0#')) return;
     before = now;
   }
 }

@@ -49,6 +49,8 @@ export function exportWeb(): number {
   // The demo's web app takes its live-class channels from the demo server itself, unless told otherwise.
   process.env.EXPO_PUBLIC_CHANNEL_HOST ??= 'institute-server';
   let status = run('expo', ['export', '--platform', 'web', '--output-dir', 'dist']);
+  // The service worker lists the build's files, so it is made before their compressed copies.
+  if (status === 0) status = run(process.execPath, ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', 'scripts/serviceWorker.ts', 'dist']);
   // The server sends the build's compressed copies, made here once at their best settings.
   if (status === 0) status = run(process.execPath, ['server/precompress.ts', 'dist']);
   if (status === 0) {

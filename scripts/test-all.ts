@@ -20,7 +20,10 @@ const steps: [string, () => number][] = [
   ['formatting', () => run('prettier', ['--check', '.'])],
   ['unit and component tests', () => run('jest', ['--ci'])],
   ['demo server tests', () => run(process.execPath, ['--test', 'server/**/*.test.ts'], { DEMO_QUIET: '1' })],
-  ['Android project from prebuild', () => run(process.execPath, ['--test', 'scripts/*.test.ts'])],
+  [
+    'Build scripts (the Android project from prebuild, the service worker)',
+    () => run(process.execPath, ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', 'scripts/*.test.ts']),
+  ],
   ['web export', () => exportWeb()],
   ['first start with Node 20', () => run(process.execPath, ['scripts/first-start.ts'])],
   ['end-to-end journeys in Chromium', () => run('playwright', ['test'], { CHROME_PATH: chrome })],

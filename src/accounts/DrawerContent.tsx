@@ -12,7 +12,7 @@ import { logOutFunc } from './authOperations';
 
 const makers = { logOutFunc };
 
-/** The drawer: the student's picture and name, "Home" and "Logout". */
+/** The drawer: the student's picture and name, "Home", "My downloads" and "Logout". */
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const userDetails = useAppSelector((s) => s.user.userData);
   const { logOutFunc: signOut } = useBound(makers);
@@ -54,6 +54,19 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       >
         <AntDesign name="home" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.itemText}>Home</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="My downloads"
+        tabIndex={open ? 0 : -1}
+        style={styles.item}
+        onPress={() => {
+          navigation.closeDrawer();
+          navigate('DownloadsScreen');
+        }}
+      >
+        <AntDesign name="download" size={22} color={colors.text} style={styles.icon} />
+        <Text style={styles.itemText}>My downloads</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"

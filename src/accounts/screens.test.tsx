@@ -170,6 +170,16 @@ describe('drawer', () => {
     expect(focusedPath()).toEqual(['App', 'App', 'Home', 'LectureList']);
   });
 
+  it('"My downloads" opens the library in the course stack, from the profile too', async () => {
+    fakeFetch(() => ({ success: true, data: {} }));
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('ProfileRoute');
+    await openDrawer();
+    await fireEvent.press(screen.getByLabelText('My downloads', drawerQuery));
+    await settle();
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'DownloadsScreen']);
+  });
+
   it('the picture goes back to ProfileRoute when EditRoute is open', async () => {
     fakeFetch(() => ({ success: true, data: {} }));
     await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });

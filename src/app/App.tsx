@@ -6,8 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/AlertDialog';
-import { ToastHost } from '../components/Toast';
+import { showActionToast, ToastHost } from '../components/Toast';
 import { sendKeptAnswers } from '../exams/keptAnswers';
+import { watchForUpdates } from '../platform/appUpdates';
 import { installBrowserBackHold } from '../platform/browserBack';
 import { APP_COLUMN_WIDTH } from '../platform/screenSize';
 
@@ -34,6 +35,9 @@ export function Root({ appStore = store }: { appStore?: AppStore }) {
       UIManager.setLayoutAnimationEnabledExperimental?.(true);
     }
   }, []);
+
+  // A new version of the web app is offered, never forced: the student may be in a test.
+  useEffect(() => watchForUpdates((reload) => showActionToast('A new version is ready', 'Reload', reload)), []);
 
   // The device's connection goes into the store; when it comes back, answers kept for papers not
   // open now are sent (the open one's screen retries its own).

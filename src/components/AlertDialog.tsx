@@ -36,7 +36,7 @@ const current = () => queue[0];
 export function AlertHost() {
   const text = useSyncExternalStore(subscribe, current, current);
   return (
-    <Modal visible={text !== undefined} transparent animationType="fade" onRequestClose={dismiss} accessibilityLabel="Message">
+    <Modal visible={text !== undefined} transparent animationType="fade" onRequestClose={dismiss} aria-label="Message">
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.text}>{text}</Text>

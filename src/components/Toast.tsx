@@ -8,6 +8,37 @@ export function showToast(text: string, duration: number): void {
   Toast.show({ type: 'okay', text1: text, visibilityTime: duration, position: 'bottom' });
 }
 
+/**
+ * A notice that stays until its action is taken or it is dismissed: for news the student acts on
+ * when they choose ("A new version is ready" with "Reload").
+ */
+export function showActionToast(text: string, action: string, onAction: () => void): void {
+  Toast.show({ type: 'action', text1: text, props: { action, onAction }, autoHide: false, position: 'bottom' });
+}
+
+interface ActionProps {
+  action: string;
+  onAction: () => void;
+}
+
+function ActionToast({ text1, props }: { text1?: string; props: ActionProps }) {
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          Toast.hide();
+          props.onAction();
+        }}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{props.action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function OkayToast({ text1 }: { text1?: string }) {
   return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -21,6 +52,7 @@ function OkayToast({ text1 }: { text1?: string }) {
 
 const toastConfig: ToastConfig = {
   okay: ({ text1 }) => <OkayToast text1={text1} />,
+  action: ({ text1, props }) => <ActionToast text1={text1} props={props as ActionProps} />,
 };
 
 /** The host that draws notices above the current screen; mounted once by the root component. */
@@ -41,6 +73,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.toast,
   },
   text: { flex: 1, color: colors.onDark, fontSize: typeSizes.body },
-  button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   buttonText: { color: colors.toastAction, fontWeight: 'bold', fontSize: typeSizes.body },
 });

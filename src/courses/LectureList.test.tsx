@@ -13,6 +13,7 @@ jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/T
 jest.mock('../platform/fileStore', () => ({
   downloadToDevice: jest.fn(),
   copyExists: jest.fn(),
+  keepCopiesPersistent: jest.fn(async () => undefined),
   useOpenableAddress: (uri: string) => ({ uri, failed: false }),
 }));
 

@@ -15,6 +15,7 @@ import type { CourseRecord } from './myCoursesSlice';
 
 const makers = { fetchMyCourses, fetModulesFunction };
 const DEFAULT_COVER = require('../assets/BG_1.jpg');
+const OPEN_DOWNLOADS = { label: 'Open my downloads', onPress: () => navigate('DownloadsScreen') };
 
 function openCourse(course: CourseRecord) {
   navigate('CourseDetails', { id: course.course_id, name: course.course_name, ecid: course.ecid, level: 'Course' }, 'CourseDetails');
@@ -69,7 +70,8 @@ export function MyCourses() {
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading courses" />
         </View>
       ) : errorMessage !== null && myCourses.length === 0 ? (
-        <LoadFailure message={errorMessage} onRetry={refresh} main />
+        // With no server, what was kept on this device still works.
+        <LoadFailure message={errorMessage} onRetry={refresh} main other={OPEN_DOWNLOADS} />
       ) : (
         <FlatList
           data={courses}

@@ -38,6 +38,11 @@ const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** "23 Dec 2026": a local calendar day, the same on every engine. */
+export function formatDay(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /** "Wed Dec 23 2026 10:05:00 GMT+0530": the local date and time, the same on every engine. */
 export function formatLongDate(date: Date): string {
   const offset = -date.getTimezoneOffset();

@@ -2,7 +2,7 @@ import { debugLog } from '../app/debugLog';
 import { navigate } from '../app/navigation/navigationService';
 import type { AppThunk } from '../app/store';
 import type { ServerRecord } from '../app/types';
-import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
+import { copyExists, downloadToDevice, keepCopiesPersistent, removeCopy, type Progress } from '../platform/fileStore';
 import { prepareForOffline } from '../platform/offlineViewers';
 
 import { findDownload, forgetDownload, recordDownload, type DownloadRecord } from './downloadsSlice';
@@ -25,6 +25,32 @@ export const usableCopy =
       if (getState().downloads.files.includes(record)) return undefined;
     }
   };
+
+/**
+ * Removes a kept lecture: its file first, then its record. A file that cannot be deleted keeps
+ * its record, so the space it takes is never lost from sight; a record whose list could not be
+ * stored comes back at the next start as a download no longer on the phone, which removes cleanly.
+ */
+export const removeDownload =
+  (record: DownloadRecord): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      await removeCopy(record.file_url);
+    } catch (err) {
+      debugLog('a downloaded lecture file could not be deleted', err instanceof Error ? err.message : err);
+      return false;
+    }
+    await dispatch(forgetDownload(record));
+    return true;
+  };
+
+/** The lecture record a download stands for, as the lecture list would open it. */
+export const lectureOfDownload = (record: DownloadRecord): ServerRecord => ({
+  id: record.id,
+  lecture_name: record.name,
+  lecture_mode_id: record.lectureMode,
+  file_url: record.file_url,
+});
 
 /** Opens a lecture in its viewer: from its copy on this device when there is one, else the server's. */
 export const openLecture =
@@ -62,5 +88,6 @@ export const downloadLecture =
     );
     debugLog('downloads', getState().downloads.files);
     prepareForOffline();
+    void keepCopiesPersistent();
     return true;
   };

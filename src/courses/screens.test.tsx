@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { navigationRef } from '../app/navigation/navigationService';
 import type { RootState } from '../app/store';
 import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
@@ -112,6 +113,12 @@ describe('MyCourses', () => {
     await settle();
     expect(screen.getByText('Could not reach the institute. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('Mycourses list is empty')).toBeNull();
+    // What is kept on the phone needs no server: the failure offers it.
+    await fireEvent.press(screen.getByText('Open my downloads'));
+    await settle();
+    expect(focusedPath()).toEqual(['App', 'App', 'Home', 'DownloadsScreen']);
+    await act(async () => navigationRef.goBack());
+    await settle();
     online = true;
     await fireEvent.press(screen.getByText('Try again'));
     await settle();

@@ -39,8 +39,16 @@ function reduce(current: Stepped, event: VideoEvent): Stepped {
  * only carries out what it says.
  */
 export function NVPlayerView() {
-  const { getParam, goBack, addBlurListener } = useAppNavigation();
+  const { getParam } = useAppNavigation();
   const { uri, failed } = useOpenableAddress(String(getParam('file_url') ?? ''));
+  // A copy's address is known only after a moment on the web. Given later to a player made
+  // without it, the web player reloads the element under its own start and leaves that refusal
+  // unhandled; a player made for the address itself starts once.
+  return <VideoScreen key={uri ?? ''} uri={uri} failed={failed} />;
+}
+
+function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
+  const { goBack, addBlurListener } = useAppNavigation();
   const [{ state, command }, send] = useReducer(reduce, { state: initialVideoState, command: null });
   const player = useVideoPlayer(uri ? { uri } : null, (p) => {
     p.volume = 1;

@@ -34,6 +34,43 @@ export async function copyExists(address: string): Promise<boolean> {
   }
 }
 
+/** What the library shows of a kept copy: its size and when it was kept. */
+export interface CopyFacts {
+  bytes: number;
+  /** When the file was written, in ms since the epoch; null where the system does not say. */
+  keptAt: number | null;
+}
+
+/** A kept copy's size and date, or null when its file is no longer there. */
+export async function copyFacts(address: string): Promise<CopyFacts | null> {
+  try {
+    const info = new File(asUri(address)).info();
+    if (!info.exists) return null;
+    return { bytes: info.size ?? 0, keptAt: info.creationTime ?? info.modificationTime ?? null };
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes a kept copy; one already gone counts as deleted. Throws when the file stays. */
+export async function removeCopy(address: string): Promise<void> {
+  const file = new File(asUri(address));
+  if (file.exists) file.delete();
+}
+
+/** The space left for more copies, in bytes, or null where the system does not say. */
+export async function spaceLeft(): Promise<number | null> {
+  try {
+    const free = Paths.availableDiskSpace;
+    return Number.isFinite(free) && free >= 0 ? free : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The app's documents folder is never cleared by the system: nothing to ask for. */
+export async function keepCopiesPersistent(): Promise<void> {}
+
 /** Native players and viewers open a recorded address as it is. */
 export function useOpenableAddress(address: string): { uri: string | null; failed: boolean } {
   return { uri: address, failed: false };

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { debugLog } from '../app/debugLog';
+
 /*
  * The browser keeps downloaded lecture files in the Origin Private File System, which survives
  * reloads and works with no network. A file's recorded address is its bare path there
@@ -7,7 +9,7 @@ import { useEffect, useState } from 'react';
  * which is given back when the viewer closes. Server addresses (with "://") pass through.
  */
 
-import type { Progress } from './fileStore';
+import type { CopyFacts, Progress } from './fileStore';
 
 const FOLDER = 'lectures';
 const fileName = (extension: string) =>
@@ -62,6 +64,53 @@ export async function copyExists(address: string): Promise<boolean> {
     return true;
   } catch {
     return false;
+  }
+}
+
+/** A kept copy's size and the time it was written, or null when the browser no longer has it. */
+export async function copyFacts(address: string): Promise<CopyFacts | null> {
+  if (!isLocal(address)) return null;
+  try {
+    const file = await storedFile(address);
+    return { bytes: file.size, keptAt: file.lastModified || null };
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes a kept copy; one already gone counts as deleted. Throws when the file stays. */
+export async function removeCopy(address: string): Promise<void> {
+  if (!isLocal(address)) return;
+  const dir = await lectureFolder();
+  try {
+    await dir.removeEntry(nameOf(address));
+  } catch (err) {
+    if (!(err instanceof DOMException && err.name === 'NotFoundError')) throw err;
+  }
+}
+
+/** What the browser still grants this site, in bytes, or null where it does not say. */
+export async function spaceLeft(): Promise<number | null> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Asks the browser to keep this site's storage when space runs short: without it, kept copies
+ * may be evicted from the Origin Private File System while the list still names them. Asked when
+ * a lecture is kept (a browser may show the student a prompt then, when it makes sense to them).
+ */
+export async function keepCopiesPersistent(): Promise<void> {
+  try {
+    if (!navigator.storage?.persist || (await navigator.storage.persisted())) return;
+    const granted = await navigator.storage.persist();
+    debugLog(granted ? 'the browser keeps downloads persistently' : 'the browser did not grant persistent storage');
+  } catch (err) {
+    debugLog('asking for persistent storage failed', err instanceof Error ? err.message : err);
   }
 }
 

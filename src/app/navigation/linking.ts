@@ -9,38 +9,11 @@
  */
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { routePath, INITIAL_ROUTE, type RouteName } from './routes';
+import { routePath, INITIAL_ROUTE, ROUTE_PATHS, type RouteName, type ScreenRoute } from './routes';
 
-type ScreenRoute = Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profile'>;
+export { ROUTE_PATHS };
+
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** Each screen's address, below the site's root. */
-export const ROUTE_PATHS: Record<ScreenRoute, string> = {
-  AuthLoading: '/loading',
-  QuestionView: '/test',
-  Login: '/sign-in',
-  Verification: '/sign-in/verify',
-  ForgotPassword: '/sign-in/forgot-password',
-  ResetPassword: '/sign-in/reset-code',
-  MyCourses: '/',
-  CourseDetails: '/course',
-  SubjectDetails: '/course/subject',
-  ChapterDetails: '/course/chapter',
-  TopicDetails: '/course/topic',
-  LectureList: '/course/lectures',
-  AssessmentList: '/course/assessments',
-  LiveClassList: '/course/live-classes',
-  InstructionsView: '/test/instructions',
-  ReportView: '/report',
-  NVPlayerView: '/lecture/video',
-  EVPlayerView: '/lecture/video-page',
-  DocumentView: '/lecture/document',
-  LiveClassScreen: '/live-class',
-  QuizComponent: '/quiz',
-  QuizSummary: '/quiz/summary',
-  ProfileRoute: '/profile',
-  EditRoute: '/profile/edit',
-};
 
 /** Each screen's title in words, for the browser tab and the navigation's own title option. */
 export const ROUTE_TITLES: Record<ScreenRoute, string> = {
@@ -68,12 +41,13 @@ export const ROUTE_TITLES: Record<ScreenRoute, string> = {
   QuizSummary: 'Quiz summary',
   ProfileRoute: 'Profile',
   EditRoute: 'Edit profile',
+  DownloadsScreen: 'My downloads',
 };
 
 export const APP_NAME = 'Institute Student';
 
 /** Screens a reload can reopen as they were: they need no parameters. */
-const REOPENABLE_SIGNED_IN = new Set<RouteName>(['MyCourses', 'ProfileRoute', 'EditRoute']);
+const REOPENABLE_SIGNED_IN = new Set<RouteName>(['MyCourses', 'ProfileRoute', 'EditRoute', 'DownloadsScreen']);
 const REOPENABLE_SIGNED_OUT = new Set<RouteName>(['Login', 'ForgotPassword']);
 
 const BY_PATH = new Map<string, ScreenRoute>(Object.entries(ROUTE_PATHS).map(([name, p]) => [p, name as ScreenRoute]));

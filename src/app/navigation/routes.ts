@@ -22,6 +22,7 @@ export const COURSE_STACK_ROUTES = [
   'LiveClassScreen',
   'QuizComponent',
   'QuizSummary',
+  'DownloadsScreen',
 ] as const;
 export const PROFILE_STACK_ROUTES = ['ProfileRoute', 'EditRoute'] as const;
 export const AUTH_STACK_ROUTES = ['Login', 'Verification', 'ForgotPassword', 'ResetPassword'] as const;
@@ -32,6 +33,41 @@ export type CourseRoute = (typeof COURSE_STACK_ROUTES)[number];
 export type ProfileStackRoute = (typeof PROFILE_STACK_ROUTES)[number];
 export type AuthRoute = (typeof AUTH_STACK_ROUTES)[number];
 export type RouteName = SwitchRoute | TabRoute | CourseRoute | ProfileStackRoute | AuthRoute;
+
+/** The routes that show a screen (the others hold a navigator). */
+export type ScreenRoute = Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profile'>;
+
+/**
+ * Each screen's address, below the site's root (the web build's; the service worker built at
+ * export time answers these addresses with the app's page when there is no network).
+ */
+export const ROUTE_PATHS: Record<ScreenRoute, string> = {
+  AuthLoading: '/loading',
+  QuestionView: '/test',
+  Login: '/sign-in',
+  Verification: '/sign-in/verify',
+  ForgotPassword: '/sign-in/forgot-password',
+  ResetPassword: '/sign-in/reset-code',
+  MyCourses: '/',
+  CourseDetails: '/course',
+  SubjectDetails: '/course/subject',
+  ChapterDetails: '/course/chapter',
+  TopicDetails: '/course/topic',
+  LectureList: '/course/lectures',
+  AssessmentList: '/course/assessments',
+  LiveClassList: '/course/live-classes',
+  InstructionsView: '/test/instructions',
+  ReportView: '/report',
+  NVPlayerView: '/lecture/video',
+  EVPlayerView: '/lecture/video-page',
+  DocumentView: '/lecture/document',
+  LiveClassScreen: '/live-class',
+  QuizComponent: '/quiz',
+  QuizSummary: '/quiz/summary',
+  ProfileRoute: '/profile',
+  EditRoute: '/profile/edit',
+  DownloadsScreen: '/downloads',
+};
 
 /** The drawer of the signed-in area holds a single route of the same name as the switch route. */
 export const DRAWER_ROUTE = 'App';

@@ -10,6 +10,7 @@ import { ResetPassword } from '../../accounts/ResetPassword';
 import { Verification } from '../../accounts/Verification';
 import { AssessmentList } from '../../courses/AssessmentList';
 import { ContentBrowser } from '../../courses/ContentBrowser';
+import { DownloadsScreen } from '../../courses/DownloadsScreen';
 import { LectureList } from '../../courses/LectureList';
 import { LiveClassList } from '../../courses/LiveClassList';
 import { MyCourses } from '../../courses/MyCourses';
@@ -56,6 +57,7 @@ export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profi
   QuizSummary,
   ProfileRoute,
   EditRoute,
+  DownloadsScreen,
 };
 
 /** Screens that draw their own header bar hide the stack's. */
