@@ -77,6 +77,8 @@ export const colors = {
 
   /** What sits under a dialog: the alert's veil and the palette's backdrop. */
   backdrop: 'rgba(0,0,0,0.4)',
+  /** The shadow under a drawn page of a document. */
+  pageShadow: 'rgba(0,0,0,0.25)',
   paletteBackdrop: '#717171',
   /** The toast's ground and its button. */
   toast: '#323232',

@@ -77,7 +77,8 @@ export function PdfView({ uri, width, height, onError }: PdfViewProps) {
   }, [uri, width]);
 
   return (
-    <ScrollView style={{ width, height }} contentContainerStyle={styles.content}>
+    // Focusable, so the pages scroll by keyboard (arrows, Page Down, Space) as well as by wheel and touch.
+    <ScrollView style={{ width, height }} contentContainerStyle={styles.content} tabIndex={0} role="region" aria-label="Document pages">
       <View style={styles.pages}>
         {Array.from({ length: pages }, (_, i) => (
           <View key={i} style={styles.page} role="img" aria-label={`Page ${i + 1} of ${pages}`}>
@@ -97,6 +98,6 @@ export function PdfView({ uri, width, height, onError }: PdfViewProps) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   pages: { width: '100%' },
-  page: { marginBottom: 8, backgroundColor: colors.surface, boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
+  page: { marginBottom: 8, backgroundColor: colors.surface, boxShadow: `0 1px 3px ${colors.pageShadow}` },
   loading: { marginTop: 40, color: colors.muted, fontSize: typeSizes.body },
 });
