@@ -49,10 +49,16 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of the app's dialogs: a box over a dimmed screen, its text, and buttons of 44 × 44 at least. */
+export const dialogStyles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   box: { width: '80%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 8, padding: 20 },
   text: { fontSize: typeSizes.action, color: colors.text, marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   buttonText: { color: colors.brand, fontSize: typeSizes.action, fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  button: { ...dialogStyles.button, alignSelf: 'flex-end' },
 });

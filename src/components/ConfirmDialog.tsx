@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors } from '../app/theme';
+
+import { dialogStyles } from './AlertDialog';
 
 interface Props {
   /** The question, shown while it is not null. */
@@ -36,11 +38,8 @@ export function ConfirmDialog({ text, confirmLabel, onConfirm, onCancel }: Props
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 8, padding: 20 },
-  text: { fontSize: typeSizes.action, color: colors.text, marginBottom: 16 },
+  ...dialogStyles,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { color: colors.brand, fontSize: typeSizes.action, fontWeight: 'bold' },
+  button: { ...dialogStyles.button, marginLeft: 8 },
   confirm: { color: colors.error },
 });
