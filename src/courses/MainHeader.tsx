@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
@@ -11,8 +11,8 @@ interface Props {
   searchValCallback: (text: string) => void;
 }
 
-/** The header bar of the course list: menu, title and search. */
-export function MainHeader({ headerTitle, searchValCallback }: Props) {
+/** The header bar of the course list: menu, title and search; a keystroke of the search does not redraw it. */
+export const MainHeader = memo(function MainHeader({ headerTitle, searchValCallback }: Props) {
   const { openDrawer } = useAppNavigation();
   const [searchVisible, setSearchVisible] = useState(false);
   if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
@@ -27,7 +27,7 @@ export function MainHeader({ headerTitle, searchValCallback }: Props) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 8, fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },

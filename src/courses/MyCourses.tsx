@@ -1,15 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
+import { CoverImage } from '../platform/CoverImage';
 import { RefreshControl } from '../platform/RefreshControl';
 
 import { fetchMyCourses, fetModulesFunction } from './coursesOperations';
-import { filterByName } from './filter';
+import { filterIndexed, nameIndex } from './filter';
 import { MainHeader } from './MainHeader';
 import type { CourseRecord } from './myCoursesSlice';
 
@@ -32,20 +33,22 @@ const CourseCard = memo(function CourseCard({ course }: { course: CourseRecord }
       {/* The frame keeps the cover's 2:1 whatever the picture: react-native-web would size a bundled
           picture by its own dimensions over the aspect ratio. */}
       <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="button" style={styles.cover}>
-        <Image
+        <CoverImage
           source={course.cover_img ? { uri: course.cover_img } : DEFAULT_COVER}
           style={styles.coverPicture}
           testID="course-cover"
-          resizeMode="stretch"
-          accessibilityIgnoresInvertColors
         />
       </Pressable>
     </View>
   );
 });
 
+const EmptyList = () => <Text style={styles.empty}>Mycourses list is empty</Text>;
 const renderCourse = ({ item }: { item: CourseRecord }) => <CourseCard course={item} />;
-const courseKey = (c: CourseRecord) => String(c.ecid);
+// Cards are keyed by their place in the list: at a keystroke of the search the cards on screen
+// take their new courses in place, which costs far less than unmounting them and building new ones.
+const courseKey = (_c: CourseRecord, i: number) => String(i);
+const courseName = (c: CourseRecord) => c.course_name;
 
 /** The student's courses as picture cards, with search and pull-to-refresh. */
 export function MyCourses() {
@@ -59,8 +62,15 @@ export function MyCourses() {
     void bound.fetchMyCourses();
   }, [bound]);
 
-  const courses = useMemo(() => filterByName(myCourses, (c) => c.course_name, search), [myCourses, search]);
+  const index = useMemo(() => nameIndex(myCourses, courseName), [myCourses]);
+  const courses = useMemo(() => filterIndexed(index, search), [index, search]);
   const refresh = useCallback(() => void bound.fetchMyCourses(), [bound]);
+  // Made once per change of what they show, so a keystroke redraws the cards and nothing around them.
+  const refreshControl = useMemo(() => <RefreshControl refreshing={loading} onRefresh={refresh} />, [loading, refresh]);
+  const failureAbove = useMemo(
+    () => (errorMessage !== null ? <LoadFailure message={errorMessage} onRetry={refresh} /> : undefined),
+    [errorMessage, refresh],
+  );
 
   return (
     <View style={styles.screen}>
@@ -80,12 +90,12 @@ export function MyCourses() {
           keyExtractor={courseKey}
           renderItem={renderCourse}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+          refreshControl={refreshControl}
           // A refresh that failed keeps the courses shown and says so above them.
-          ListHeaderComponent={errorMessage !== null ? <LoadFailure message={errorMessage} onRetry={refresh} /> : undefined}
-          ListEmptyComponent={<Text style={styles.empty}>Mycourses list is empty</Text>}
+          ListHeaderComponent={failureAbove}
+          ListEmptyComponent={EmptyList}
           initialNumToRender={6}
-          windowSize={7}
+          windowSize={3}
         />
       )}
     </View>

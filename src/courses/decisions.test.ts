@@ -1,5 +1,5 @@
 import { pdfLectures, planBrowserFetches, videoLectures } from './browserPlan';
-import { filterByName } from './filter';
+import { filterByName, filterIndexed, nameIndex } from './filter';
 import { initialMyCourseDetailsState } from './myCourseDetailsSlice';
 import { openLiveClass, openPaper, paperButton } from './openDecisions';
 
@@ -16,6 +16,13 @@ describe('the search filter', () => {
     ['zzz', 0],
   ])('%p keeps %p rows', (search, count) => {
     expect(filterByName(rows, (r) => r.n, search)).toHaveLength(count);
+    // The course list keeps its names in lower case once and filters by them.
+    expect(
+      filterIndexed(
+        nameIndex(rows, (r) => r.n),
+        search,
+      ),
+    ).toEqual(filterByName(rows, (r) => r.n, search));
   });
 });
 
