@@ -19,9 +19,12 @@ const addressOf = (source: CoverImageProps['source']): string | undefined => {
  */
 export function CoverImage({ source, style, testID }: CoverImageProps) {
   const flat = StyleSheet.flatten(style) as { width?: number | string; height?: number | string } | undefined;
+  const src = addressOf(source);
   return (
     <img
-      src={addressOf(source)}
+      // A card handed another course gets a new element, never the last course's picture until the new one loads.
+      key={src}
+      src={src}
       alt=""
       data-testid={testID}
       draggable={false}
