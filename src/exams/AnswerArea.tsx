@@ -3,7 +3,7 @@ import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, typeSizes } from '../app/theme';
-import { HtmlContentView } from '../components/HtmlContentView';
+import { HtmlContentView, type HtmlPiece } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -60,6 +60,15 @@ const sameQuestion = (a: Props, b: Props) =>
 function startDraft(question: PaperQuestion, restored: RestoredDraft | null | undefined, from: AnswerDraft = emptyDraft): AnswerDraft {
   if (restored && restored.qpsqid === question.qpsecques_id) return loadDraft(from, { ...question, submitted_qresponse: restored.answer });
   return loadDraft(from, question);
+}
+
+/** Every piece of HTML the area shows for a question, as it shows them: for preparing a question ahead. */
+export function htmlPiecesOf(question: PaperQuestion, language: string): HtmlPiece[] {
+  const pieces: HtmlPiece[] = [{ html: inLanguage(question, 'qtext', language) }];
+  if (question.qtype_id === 2) pieces.push({ html: inLanguage(question, 'paragraph', language), baseFontStyle: styles.passageFont });
+  if (CHOICE_TYPES.has(question.qtype_id) || question.qtype_id === MATCHING_TYPE)
+    for (const option of question.options ?? []) pieces.push({ html: optionText(option, language) });
+  return pieces;
 }
 
 /** The active question in the chosen language, and the editor its kind of answer asks for. */

@@ -6,16 +6,27 @@ import { BackHandler, ScrollView, StyleSheet, Text, View, type StyleProp, type T
 import { useAppSelector, useBound } from '../app/hooks';
 import { colors, typeSizes } from '../app/theme';
 import { CellText } from '../components/CellText';
+import { usePrepareHtml } from '../components/HtmlContentView';
 import { IconButton } from '../components/IconButton';
 import { showToast } from '../components/Toast';
 import { useHoldBrowserBack } from '../platform/browserBack';
 import { useScreenSize } from '../platform/screenSize';
 
-import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
+import { AnswerArea, htmlPiecesOf, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
 import { clockText } from './clockText';
 import { CountdownTimer } from './CountdownTimer';
-import { activeQuestion, sectionAfter, sectionDuration, sectionalOn, sectionTimeAtStart, submissionRows, tick, type Clock } from './paper';
+import {
+  activeQuestion,
+  neighboursOf,
+  sectionAfter,
+  sectionDuration,
+  sectionalOn,
+  sectionTimeAtStart,
+  submissionRows,
+  tick,
+  type Clock,
+} from './paper';
 import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
 import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
@@ -80,6 +91,14 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       nextSection: sectional ? sectionAfter(qpaper, activeSec) : null,
       secDuration: sectional ? sectionTimeAtStart(qpaper, activeSec) : 0,
     }),
+  );
+
+  // The questions "Next" and "Prev" lead to are laid out while the student reads this one, so
+  // moving costs only their drawing.
+  const prepareHtml = usePrepareHtml();
+  useEffect(
+    () => prepareHtml(neighboursOf(qpaper, { activeSec, activeQue }).flatMap((q) => htmlPiecesOf(q, language))),
+    [prepareHtml, qpaper, activeSec, activeQue, language],
   );
 
   // The active question changed, or was recorded anew: its time is what the paper holds.

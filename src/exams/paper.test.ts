@@ -4,6 +4,7 @@ import {
   markedPosition,
   matchingMap,
   missedTicks,
+  neighboursOf,
   nextMove,
   normaliseAnswer,
   previousMove,
@@ -62,6 +63,9 @@ describe('moving through the paper', () => {
     const p = paper(sectional);
     expect(nextMove(p, { activeSec, activeQue })).toEqual(next);
     expect(previousMove(p, { activeSec, activeQue })).toEqual(prev);
+    // The questions prepared ahead are the ones those moves show, the next first.
+    const reached = [next, prev].flatMap((m) => (m ? [m.activeQue] : []));
+    expect(neighboursOf(p, { activeSec, activeQue }).map((x) => x.question_no)).toEqual(reached);
   });
 });
 

@@ -125,6 +125,16 @@ export function nextMove(paper: QuestionPaper, { activeSec, activeQue }: Positio
   return null;
 }
 
+/** The questions "Next" and "Prev" lead to, the next first. */
+export function neighboursOf(paper: QuestionPaper, position: Position): PaperQuestion[] {
+  return [nextMove(paper, position), previousMove(paper, position)].flatMap((move) => {
+    const question = move
+      ? activeQuestion(paper, { activeSec: move.activeSec ?? position.activeSec, activeQue: move.activeQue })
+      : undefined;
+    return question ? [question] : [];
+  });
+}
+
 /** "Prev": the preceding question of the section, else (without section limits) the previous section's last. */
 export function previousMove(paper: QuestionPaper, { activeSec, activeQue }: Position): Move | null {
   if (activeSec === null || activeQue === null) return null;
