@@ -1,11 +1,31 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, typeSizes } from '../app/theme';
+import { HiddenWhen } from '../platform/HiddenWhen';
+
+// Whether a notice is up. The toast stays drawn once it has gone (it slides out and waits for
+// the next), so while none is up its box and its button are kept out of reach (Tab, readers).
+let shown = false;
+const watchers = new Set<() => void>();
+function setShown(now: boolean) {
+  shown = now;
+  for (const watcher of watchers) watcher();
+}
+const watchShown = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+};
+const isShown = () => shown;
+const hidden = () => setShown(false);
 
 /** Shows a transient notice at the bottom of the screen with an "Okay" button, for `duration` ms. */
 export function showToast(text: string, duration: number): void {
-  Toast.show({ type: 'okay', text1: text, visibilityTime: duration, position: 'bottom' });
+  setShown(true);
+  Toast.show({ type: 'okay', text1: text, visibilityTime: duration, position: 'bottom', onHide: hidden });
 }
 
 /**
@@ -13,7 +33,8 @@ export function showToast(text: string, duration: number): void {
  * when they choose ("A new version is ready" with "Reload").
  */
 export function showActionToast(text: string, action: string, onAction: () => void): void {
-  Toast.show({ type: 'action', text1: text, props: { action, onAction }, autoHide: false, position: 'bottom' });
+  setShown(true);
+  Toast.show({ type: 'action', text1: text, props: { action, onAction }, autoHide: false, position: 'bottom', onHide: hidden });
 }
 
 interface ActionProps {
@@ -57,7 +78,12 @@ const toastConfig: ToastConfig = {
 
 /** The host that draws notices above the current screen; mounted once by the root component. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const up = useSyncExternalStore(watchShown, isShown, isShown);
+  return (
+    <HiddenWhen hidden={!up} style={StyleSheet.absoluteFill}>
+      <Toast config={toastConfig} />
+    </HiddenWhen>
+  );
 }
 
 const styles = StyleSheet.create({

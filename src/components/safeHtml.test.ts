@@ -66,4 +66,13 @@ describe('HTML handed to a web view', () => {
     expect(page).toContain('img-src http://demo.test:8080 data:');
     expect(page).toContain('<body><table></table></body>');
   });
+
+  it.each([
+    ['<table><tr><td>Mass</td><td>5 kg</td></tr></table>', 'en'],
+    ['<table><tr><td>द्रव्यमान</td><td>5 kg</td></tr></table>', 'hi'],
+    // an attribute is not the text a reader reads
+    ['<table><tr><td title="द्रव्यमान">Mass</td></tr></table>', 'en'],
+  ])('frames %s in the language it is written in (%s)', (table, lang) => {
+    expect(framedDocument(table, BASE)).toContain(`<html lang="${lang}">`);
+  });
 });

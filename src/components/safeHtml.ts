@@ -166,6 +166,14 @@ const TABLE_STYLE =
  * A whole page for a web view: the safe HTML, a policy that forbids every script, frame, form and
  * fetch (pictures only from the server's own origin), and our style.
  */
+/**
+ * The language a framed table is read in: Hindi when its text is written in Devanagari (the
+ * papers' Hindi versions), English otherwise, so that a screen reader pronounces it right.
+ */
+export function languageOf(html: string): 'hi' | 'en' {
+  return /[\u0900-\u097F]/.test(plainTextOf(html)) ? 'hi' : 'en';
+}
+
 export function framedDocument(safeBody: string, baseUrl: string): string {
   let origin = '';
   try {
@@ -175,7 +183,7 @@ export function framedDocument(safeBody: string, baseUrl: string): string {
   }
   const policy = `default-src 'none'; img-src ${origin || "'none'"} data:; style-src 'unsafe-inline'; script-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'`;
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html lang="${languageOf(safeBody)}"><head><meta charset="utf-8">` +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<style>${TABLE_STYLE}</style></head><body>${safeBody}</body></html>`

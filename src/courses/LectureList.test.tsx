@@ -52,8 +52,10 @@ function controlledTransfers() {
 
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 const row = (id: number) => within(screen.getByTestId(`lecture-${id}`));
-const tap = async (id: number, label: string) => {
-  await fireEvent.press(row(id).getByLabelText(label));
+const NAMES: Record<number, string> = { [NOTES.id]: NOTES.lecture_name, [VIDEO.id]: VIDEO.lecture_name, [SITE.id]: SITE.lecture_name };
+/** A button of a row, named by its action and the lecture's name. */
+const tap = async (id: number, action: 'Download' | 'Downloaded' | 'Play') => {
+  await fireEvent.press(row(id).getByLabelText(`${action} ${NAMES[id]}`));
   await settle();
 };
 const storedFiles = async () => JSON.parse((await storedValues()).downloads ?? '[]') as DownloadRecord[];
@@ -81,7 +83,10 @@ describe('the lecture list', () => {
   it('downloads with its progress in the row, refuses a second tap meanwhile, and then keeps the copy', async () => {
     const running = controlledTransfers();
     const { store } = await openList();
-    expect(row(4).queryByLabelText('Download')).toBeNull();
+    expect(row(4).queryByLabelText(`Download ${SITE.lecture_name}`)).toBeNull();
+    // Each button says which lecture it acts on: screen readers on the web drop a hint.
+    expect(row(2).getByLabelText('Download Kinematics Notes')).toBeTruthy();
+    expect(row(4).getByLabelText('Play On the Video Site')).toBeTruthy();
 
     await tap(2, 'Download');
     expect(running[0]).toMatchObject({ url: NOTES.file_url, extension: 'pdf' });
@@ -129,8 +134,8 @@ describe('the lecture list', () => {
     await settle();
     expect(store.getState().downloads.files.map((f) => f.id)).toEqual(ids);
     expect((await storedFiles()).map((f) => f.id)).toEqual(ids);
-    expect(row(2).getByLabelText('Downloaded')).toBeTruthy();
-    expect(row(3).getByLabelText('Downloaded')).toBeTruthy();
+    expect(row(2).getByLabelText('Downloaded Kinematics Notes')).toBeTruthy();
+    expect(row(3).getByLabelText('Downloaded Kinematics Lecture')).toBeTruthy();
   });
 
   it('a transfer outlives its screen; the list opened again starts with an empty queue', async () => {

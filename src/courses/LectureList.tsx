@@ -111,8 +111,8 @@ export function LectureList() {
             {isDownloadable(lecture) ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={downloaded ? 'Downloaded' : 'Download'}
-                accessibilityHint={String(lecture.lecture_name ?? '')}
+                // The lecture's name is in the label: the web drops a hint.
+                accessibilityLabel={`${downloaded ? 'Downloaded' : 'Download'} ${String(lecture.lecture_name ?? '')}`.trim()}
                 onPress={() => void onDownload(lecture)}
                 style={styles.button}
               >
@@ -125,8 +125,7 @@ export function LectureList() {
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Play"
-              accessibilityHint={String(lecture.lecture_name ?? '')}
+              accessibilityLabel={`Play ${String(lecture.lecture_name ?? '')}`.trim()}
               onPress={() => void dispatch(openLecture(lecture))}
               style={styles.button}
             >

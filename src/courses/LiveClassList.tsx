@@ -45,8 +45,8 @@ export function LiveClassList() {
       renderAction={(liveClass) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Join class"
-          accessibilityHint={String(liveClass.topic ?? '')}
+          // The class's name is in the label: the web drops a hint.
+          accessibilityLabel={`Join class ${String(liveClass.topic ?? '')}`.trim()}
           onPress={() => carryOut(openLiveClass(liveClass, new Date()), () => void joinMeeting(liveClass))}
           style={{ padding: 8, backgroundColor: 'transparent' }}
         >

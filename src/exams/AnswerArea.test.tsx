@@ -45,6 +45,49 @@ describe('AnswerArea', () => {
     expect(ref.current?.currentAnswer()).toEqual(answer);
   });
 
+  // The keys as a keyboard gives them on the web: Space chooses, the arrows move a single choice.
+  const key = (n: number, name: string) =>
+    fireEvent(screen.getByLabelText(new RegExp(`^Option ${n}:`)), 'keyDown', { nativeEvent: { key: name }, preventDefault: jest.fn() });
+  it.each([
+    ['Space chooses a radio option', 0, [[2, ' ']], ['102']],
+    [
+      'an arrow down chooses the next option',
+      0,
+      [
+        [1, ' '],
+        [1, 'ArrowDown'],
+      ],
+      ['102'],
+    ],
+    ['an arrow up from the first goes round to the last', 0, [[1, 'ArrowUp']], ['103']],
+    [
+      'an arrow onto the chosen option keeps it chosen',
+      0,
+      [
+        [2, ' '],
+        [1, 'ArrowRight'],
+      ],
+      ['102'],
+    ],
+    [
+      'Space toggles check boxes',
+      1,
+      [
+        [1, ' '],
+        [3, ' '],
+        [1, ' '],
+      ],
+      ['103'],
+    ],
+    ['arrows choose nothing among check boxes', 1, [[1, 'ArrowDown']], []],
+  ] as const)('%s', async (_case, multiple, keys, answer) => {
+    const { ref } = await show(question({ is_multiple_allow: multiple }));
+    for (const [n, name] of keys) await key(n, name);
+    expect(ref.current?.currentAnswer()).toEqual(answer);
+    // A group the readers name, for a single choice only (its rows are not one element, so no role query finds it).
+    expect(screen.queryByLabelText('Options')?.props.accessibilityRole).toBe(multiple === 0 ? 'radiogroup' : undefined);
+  });
+
   it.each([
     ['a question that allows several answers says so', { is_multiple_allow: 1 }, true],
     ['the same, allowed as text', { is_multiple_allow: '1' }, true],

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, typeSizes } from '../app/theme';
@@ -24,7 +24,7 @@ import {
   type PaperQuestion,
   type RestoredDraft,
 } from './paper';
-import { ChoiceRow } from './RadioMarker';
+import { ChoiceGroup, ChoiceRow } from './RadioMarker';
 
 export interface AnswerAreaHandle {
   /** The answer being edited, in the form the paper records. */
@@ -62,6 +62,11 @@ function startDraft(question: PaperQuestion, restored: RestoredDraft | null | un
   return loadDraft(from, question);
 }
 
+/** The options: a named radio group for a single choice (arrow keys move the choice), else check boxes. */
+function Choices({ multiple, children }: { multiple: boolean; children: ReactNode }) {
+  return multiple ? <View>{children}</View> : <ChoiceGroup label="Options">{children}</ChoiceGroup>;
+}
+
 /** Every piece of HTML the area shows for a question, as it shows them: for preparing a question ahead. */
 export function htmlPiecesOf(question: PaperQuestion, language: string): HtmlPiece[] {
   const pieces: HtmlPiece[] = [{ html: inLanguage(question, 'qtext', language) }];
@@ -84,6 +89,8 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
 
   // A new active question, or the same one recorded anew, reloads what the paper holds.
   useEffect(() => {
+    // The editor follows the paper's record of the question it shows; the record comes from the store.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- reloading local edit state when its source changes
     setDraftState((d) => startDraft(question, restored, d));
   }, [question, restored]);
 
@@ -118,8 +125,9 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
       <View style={styles.rule} />
       {/* The marker is the same round one for both kinds, so a question that takes several answers says so. */}
       {CHOICE_TYPES.has(question.qtype_id) && multiple ? <Text style={styles.chooseAll}>Choose all that apply</Text> : null}
-      {CHOICE_TYPES.has(question.qtype_id)
-        ? options.map((option, i) => {
+      {CHOICE_TYPES.has(question.qtype_id) ? (
+        <Choices multiple={multiple}>
+          {options.map((option, i) => {
             const id = String(option.id);
             const text = optionText(option, language);
             return (
@@ -136,8 +144,9 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
                 </View>
               </ChoiceRow>
             );
-          })
-        : null}
+          })}
+        </Choices>
+      ) : null}
       {question.qtype_id === MATCHING_TYPE
         ? options.map((option, i) => {
             const id = String(option.id);

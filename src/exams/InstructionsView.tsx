@@ -14,7 +14,7 @@ import { languageCodes } from './paper';
 import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
 import { setQuizLanguage } from './quizDataSlice';
-import { ChoiceRow } from './RadioMarker';
+import { ChoiceGroup, ChoiceRow } from './RadioMarker';
 
 const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
 
@@ -59,7 +59,7 @@ export function InstructionsView() {
         <Text style={styles.heading} accessibilityRole="header">
           Choose Your Language
         </Text>
-        <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel="Language">
+        <ChoiceGroup style={styles.languages} label="Language">
           {languages.map((code) => (
             <ChoiceRow
               key={code}
@@ -71,7 +71,7 @@ export function InstructionsView() {
               <Text style={styles.choiceLabel}>{languageLabel(code)}</Text>
             </ChoiceRow>
           ))}
-        </View>
+        </ChoiceGroup>
         <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
           {instructions.trim() ? <HtmlContentView html={instructions} imagesMaxWidth={width} /> : <Text>Instructions not available</Text>}
         </ScrollView>

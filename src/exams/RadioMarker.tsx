@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -20,25 +20,88 @@ interface ChoiceRowProps {
   style?: StyleProp<ViewStyle>;
   /** The choice's words: a tap on them does what a tap on the marker does. */
   children: ReactNode;
+  /** Given by a `ChoiceGroup`: an arrow key asks for the choice before (-1) or after (1). */
+  onStep?: (by: 1 | -1) => void;
+  /** Given by a `ChoiceGroup`, to move the keyboard's focus to this choice. */
+  focusRef?: (element: unknown) => void;
 }
+
+interface KeyEventLike {
+  nativeEvent?: { key?: string };
+  key?: string;
+  preventDefault?: () => void;
+}
+
+const STEPS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 /**
  * One choice as a whole row: marker and words are one pressable with the marker's role, at least
  * 44 high, so a student may tap the words (as in the quiz) as well as the small marker.
  */
-export function ChoiceRow({ selected, onPress, accessibilityLabel, role = 'radio', marker, style, children }: ChoiceRowProps) {
+export function ChoiceRow({
+  selected,
+  onPress,
+  accessibilityLabel,
+  role = 'radio',
+  marker,
+  style,
+  children,
+  onStep,
+  focusRef,
+}: ChoiceRowProps) {
+  // On the web, react-native-web presses a pressable by Space only when it is a button: Space
+  // chooses here too, as on any check box or radio button, and the arrows move in a group.
+  const onKeyDown = (e: KeyEventLike) => {
+    const key = e.nativeEvent?.key ?? e.key;
+    if (key === ' ') {
+      e.preventDefault?.();
+      onPress();
+    } else if (key !== undefined && onStep && key in STEPS) {
+      e.preventDefault?.();
+      onStep(STEPS[key] as 1 | -1);
+    }
+  };
   return (
     <Pressable
+      ref={focusRef}
       accessibilityRole={role}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      onKeyDown={onKeyDown}
       style={[styles.row, style]}
     >
       {marker ?? <RadioMarker selected={selected} />}
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * Radio choices as one named group: the arrow keys choose the next or previous choice (round the
+ * ends) and move the focus to it, as in any radio group. Its children are `ChoiceRow`s.
+ */
+export function ChoiceGroup({ label, style, children }: { label: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const rows = Children.toArray(children).filter(isValidElement) as ReactElement<ChoiceRowProps>[];
+  // The rows' elements, to move the focus; filled as they mount, read only on a key.
+  const [elements] = useState(() => new Map<number, unknown>());
+  return (
+    <View style={style} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {rows.map((row, i) =>
+        cloneElement(row, {
+          focusRef: (element: unknown) => {
+            elements.set(i, element);
+          },
+          onStep: (by: 1 | -1) => {
+            const next = (i + by + rows.length) % rows.length;
+            // An arrow chooses: it never takes back a choice already made (a press would).
+            if (rows[next] && !rows[next].props.selected) rows[next].props.onPress();
+            (elements.get(next) as { focus?: () => void } | null | undefined)?.focus?.();
+          },
+        }),
+      )}
+    </View>
   );
 }
 

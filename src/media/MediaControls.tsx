@@ -97,6 +97,10 @@ function SeekBar({
       accessibilityLabel="Position"
       // The aria form, which both React Native and the web read.
       aria-valuetext={seekBarText(progress, duration)}
+      // and the value in whole seconds within its range, for readers that announce a slider's share
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, Math.round(duration))}
+      aria-valuenow={Math.max(0, Math.round(progress))}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       focusable

@@ -68,6 +68,7 @@ describe('the video screen', () => {
   it('pauses and resumes where it stopped, and replays from 0 once ended', async () => {
     await openPlaying();
     expect(position()).toBe('0:12 of 4:30');
+    expect(seekBar().props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 270, 'aria-valuenow': 12 });
     await fireEvent.press(screen.getByLabelText('Pause'));
     expect(player().calls.at(-1)).toBe('pause');
     await fireEvent.press(screen.getByLabelText('Play'));
