@@ -66,6 +66,14 @@ test('two students in one room: earlier messages, a message reaching both at onc
   await snap(asha.page, 'live-room-asha');
   await snap(dev.page, 'live-room-dev');
 
+  // Enter sends, and the field keeps the focus for the next message.
+  const devField = dev.page.getByRole('textbox', { name: 'Message' });
+  await devField.fill('Sent with Enter');
+  await devField.press('Enter');
+  await expect(asha.page.getByText('Sent with Enter', { exact: false })).toBeVisible();
+  await expect(devField).toHaveValue('');
+  await expect(devField).toBeFocused();
+
   await dev.page.getByRole('textbox', { name: 'Message' }).fill('   ');
   await dev.page.getByRole('button', { name: 'Send' }).click();
   await expect(dev.page.getByText('Input is mandatory', { exact: true })).toBeVisible();

@@ -46,6 +46,9 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   await option(page, /^Option 1: Aluminium$/).click();
   await expect(option(page, /^Option 1: Aluminium, your choice, wrong$/)).toBeDisabled();
   await expect(option(page, /^Option 3: Lead, right answer$/)).toBeVisible();
+  // A screen reader hears the marking a sighted student sees.
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('announcements')).toHaveText('Wrong, the right answer is Lead');
   expect(await textColour(page, 'Aluminium')).toBe(RED);
   expect(await textColour(page, 'Lead')).toBe(GREEN);
   await expect(visible(page, 'View Explanation')).toBeVisible();
@@ -58,6 +61,8 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   await page.clock.runFor(2000);
   await option(page, /^Option 2: newton$/).click();
   await expect(option(page, /^Option 2: newton, your choice, right answer$/)).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('announcements')).toHaveText('Correct');
   expect(await textColour(page, 'newton')).toBe(GREEN);
   await page.getByRole('button', { name: 'Switch language' }).click();
   await expect(visible(page, 'बल का SI मात्रक क्या है?')).toBeVisible();

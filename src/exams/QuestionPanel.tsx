@@ -9,6 +9,7 @@ import { CellText } from '../components/CellText';
 import { usePrepareHtml } from '../components/HtmlContentView';
 import { IconButton } from '../components/IconButton';
 import { showToast } from '../components/Toast';
+import { announce } from '../platform/announce';
 import { useHoldBrowserBack } from '../platform/browserBack';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -25,6 +26,7 @@ import {
   sectionTimeAtStart,
   submissionRows,
   tick,
+  tickAnnouncement,
   type Clock,
 } from './paper';
 import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
@@ -141,6 +143,8 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       return false;
     }
     clocks.set(next);
+    const said = tickAnnouncement(next, effect);
+    if (said) announce(said);
     if (effect?.kind === 'change section') changeSection(effect.section);
     return true;
   }, [changeSection, clocks, submit]);

@@ -16,6 +16,7 @@ import { BackHeader } from '../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
 import { IconButton } from '../components/IconButton';
 import { plainTextOf } from '../components/safeHtml';
+import { announce } from '../platform/announce';
 import { useScreenSize } from '../platform/screenSize';
 
 import { PaletteCell } from './PaletteCell';
@@ -30,6 +31,7 @@ import {
   quizText,
   quizTick,
   RIGHT,
+  verdictOf,
   WRONG,
   type QuizQuestion,
 } from './quiz';
@@ -103,7 +105,11 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
               aria-checked={look.chosen}
               accessibilityLabel={`Option ${i + 1}: ${plainTextOf(text)}${look.status ? `, ${look.status}` : ''}`}
               disabled={disabled}
-              onPress={() => onChoose(intOf(option.id))}
+              onPress={() => {
+                onChoose(intOf(option.id));
+                // The marking a sighted student sees at once, said to one who listens.
+                announce(verdictOf(question, option.id, (o) => plainTextOf(quizOptionText(o, language))));
+              }}
               style={styles.optionRow}
             >
               <View style={[styles.ring, { borderColor: look.colour }]}>

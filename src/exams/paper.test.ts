@@ -13,6 +13,7 @@ import {
   startPosition,
   submissionRows,
   tick,
+  tickAnnouncement,
   type Clock,
   type PaperQuestion,
   type QuestionPaper,
@@ -161,6 +162,19 @@ describe('answers kept on the phone', () => {
     ]);
     expect(laid.sections?.A?.questions?.[1]).toMatchObject({ submitted_qresponse: { '7': 31 }, time_taken: 3000 });
     expect(laid.sections?.B?.questions?.[0]).toMatchObject({ submitted_qresponse: null, time_taken: 9000 });
+  });
+});
+
+describe('what a screen reader is told as the clock runs', () => {
+  const clock = (timer: number): Clock => ({ timer, timeTaken: 0, secDuration: 0, nextSection: null, sectional: false });
+  it.each([
+    ['a minute left', 60, undefined, 'One minute left for the test.'],
+    ['ten seconds left', 10, undefined, 'Ten seconds left for the test.'],
+    ['a section over', 300, { kind: 'change section', section: 'Part B' }, 'The time for this section is over. Part B has opened.'],
+    ['any other second', 59, undefined, null],
+    ['the end (the time-over toast says it)', 0, { kind: 'time over' }, null],
+  ] as const)('%s', (_what, timer, effect, said) => {
+    expect(tickAnnouncement(clock(timer), effect)).toBe(said);
   });
 });
 

@@ -294,6 +294,17 @@ export function tick(clock: Clock): { clock: Clock; effect?: TickEffect } {
   return { clock: next };
 }
 
+/**
+ * What a screen reader is told after a tick, as a sighted student sees it on the clocks: the
+ * last minute and the last ten seconds of the paper, and a section giving way to the next.
+ */
+export function tickAnnouncement(after: Clock, effect: TickEffect | undefined): string | null {
+  if (effect?.kind === 'change section') return `The time for this section is over. ${effect.section} has opened.`;
+  if (after.timer === 60) return 'One minute left for the test.';
+  if (after.timer === 10) return 'Ten seconds left for the test.';
+  return null;
+}
+
 /** How many whole ticks were missed while timers were held (a sleeping phone, a hidden tab). */
 export function missedTicks(elapsedMs: number, ticksSeen: number): number {
   return Math.max(0, Math.floor(elapsedMs / 1000) - ticksSeen);

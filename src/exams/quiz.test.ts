@@ -8,6 +8,7 @@ import {
   resumeQuestionNo,
   sameIds,
   summaryRows,
+  verdictOf,
   type QuizQuestion,
   type QuizResponse,
 } from './quiz';
@@ -105,6 +106,20 @@ describe('how an option is drawn', () => {
     expect(sameIds([2], '[2,5]')).toBe(false);
     expect(sameIds(['2'], [2])).toBe(true);
     expect(sameIds([], 'not json')).toBe(true);
+  });
+});
+
+describe('what a screen reader hears once a choice is marked', () => {
+  const words = (o: { id?: unknown }) => `word ${String(o.id)}`;
+  it.each([
+    ['the right option', {}, 2, 'Correct'],
+    ['the right option, its id a text', {}, '2', 'Correct'],
+    ['a wrong one', {}, 3, 'Wrong, the right answer is word 2'],
+    ['a wrong one where two are right', { correct_response: '[1,2]' }, 3, 'Wrong, the right answer is word 1, word 2'],
+    ['one of two right ones alone', { correct_response: '[1,2]' }, 1, 'Wrong, the right answer is word 1, word 2'],
+    ['a question the server did not mark', { correct_response: '' }, 1, ''],
+  ] as const)('%s', (_what, extra, chosen, said) => {
+    expect(verdictOf(q(1, extra as Partial<QuizQuestion>), chosen, words)).toBe(said);
   });
 });
 

@@ -129,6 +129,18 @@ export const RIGHT: string = colors.right;
 export const WRONG: string = colors.quizWrong;
 const PLAIN: string = colors.text;
 
+/**
+ * What a screen reader says once a choice is marked: "Correct", or "Wrong" with the right
+ * answer's words (`optionWords` gives an option's plain words in the chosen language).
+ */
+export function verdictOf(question: QuizQuestion, chosenId: unknown, optionWords: (option: QuizOption) => string): string {
+  const correct = idsOf(question.correct_response);
+  if (correct.length === 0) return '';
+  if (sameIds([String(chosenId)], correct)) return 'Correct';
+  const right = (question.options ?? []).filter((o) => correct.includes(String(o.id))).map(optionWords);
+  return right.length > 0 ? `Wrong, the right answer is ${right.join(', ')}` : 'Wrong';
+}
+
 /** How one option is drawn, from the question as recorded and whether the quiz is in review. */
 export function optionLook(question: QuizQuestion, optionId: unknown, review: boolean): OptionLook {
   const id = String(optionId);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
@@ -10,6 +10,7 @@ import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { LoadFailure } from '../components/LoadFailure';
 import { showToast } from '../components/Toast';
+import { announce } from '../platform/announce';
 import { useScreenSize } from '../platform/screenSize';
 import { storage } from '../platform/storage';
 import { StreamView } from '../platform/StreamView';
@@ -87,7 +88,7 @@ export function LiveClassScreen() {
         client.subscribe(channelName).bind(CHAT_EVENT, (payload: ChatMessage) => {
           if (!alive) return;
           setMessages((m) => [...m, payload]);
-          AccessibilityInfo.announceForAccessibility?.(`${textOf(payload.post_by)}: ${textOf(payload.message)}`);
+          announce(`${textOf(payload.post_by)}: ${textOf(payload.message)}`);
         });
         channelOpen.current = true;
       } catch (err) {
@@ -175,6 +176,9 @@ export function LiveClassScreen() {
           placeholderTextColor={colors.chatPlaceholder}
           maxLength={1000}
           onSubmitEditing={() => void send()}
+          // Enter sends and the field keeps the focus, for the next message (the web reads the older prop).
+          submitBehavior="submit"
+          blurOnSubmit={false}
         />
         <Pressable
           accessibilityRole="button"

@@ -4,6 +4,7 @@ import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors, typeSizes } from '../app/theme';
+import { HiddenWhen } from '../platform/HiddenWhen';
 import { RefreshControl } from '../platform/RefreshControl';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -177,7 +178,12 @@ export function ReportTabs<T>({
     <TabView
       navigationState={{ index: safeIndex, routes }}
       onIndexChange={setIndex}
-      renderScene={({ route }: SceneRendererProps & { route: TabRoute & { value?: T } }) => renderPage(route)}
+      // A page visited before stays drawn beside the shown one: it is out of reach (Tab, readers) while hidden.
+      renderScene={({ route }: SceneRendererProps & { route: TabRoute & { value?: T } }) => (
+        <HiddenWhen hidden={route.key !== routes[safeIndex]?.key} style={styles.page}>
+          {renderPage(route)}
+        </HiddenWhen>
+      )}
       swipeEnabled={swipeEnabled}
       // Tabs reached by tapping a heading only jump; swiped ones slide.
       animationEnabled={swipeEnabled}
@@ -233,6 +239,7 @@ export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (va
 }
 
 export const styles = StyleSheet.create({
+  page: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.surface },
   scrollContent: { paddingBottom: 20 },
   problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
