@@ -42,43 +42,49 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         <UserPicture uri={userDetails.profile_pic} style={styles.picture} />
       </Pressable>
       <Text style={styles.name}>{`${userDetails.first_name ?? ''} ${userDetails.last_name ?? ''}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go to Home"
-        tabIndex={open ? 0 : -1}
-        style={styles.item}
+      <DrawerItem
+        icon="home"
+        text="Home"
+        label="Go to Home"
+        reachable={open}
         onPress={() => {
           navigation.closeDrawer();
           navigate('Home');
         }}
-      >
-        <AntDesign name="home" size={22} color={colors.text} style={styles.icon} />
-        <Text style={styles.itemText}>Home</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="My downloads"
-        tabIndex={open ? 0 : -1}
-        style={styles.item}
+      />
+      <DrawerItem
+        icon="download"
+        text="My downloads"
+        reachable={open}
         onPress={() => {
           navigation.closeDrawer();
           navigate('DownloadsScreen');
         }}
-      >
-        <AntDesign name="download" size={22} color={colors.text} style={styles.icon} />
-        <Text style={styles.itemText}>My downloads</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
-        tabIndex={open ? 0 : -1}
-        style={styles.item}
-        onPress={() => void signOut(navigate)}
-      >
-        <AntDesign name="logout" size={22} color={colors.text} style={styles.icon} />
-        <Text style={styles.itemText}>Logout</Text>
-      </Pressable>
+      />
+      <DrawerItem icon="logout" text="Logout" reachable={open} onPress={() => void signOut(navigate)} />
     </ScrollView>
+  );
+}
+
+/** One entry of the drawer: its icon and words, in the Tab order only while the drawer is open. */
+function DrawerItem({
+  icon,
+  text,
+  label = text,
+  reachable,
+  onPress,
+}: {
+  icon: 'home' | 'download' | 'logout';
+  text: string;
+  label?: string;
+  reachable: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} tabIndex={reachable ? 0 : -1} style={styles.item} onPress={onPress}>
+      <AntDesign name={icon} size={22} color={colors.text} style={styles.icon} />
+      <Text style={styles.itemText}>{text}</Text>
+    </Pressable>
   );
 }
 
