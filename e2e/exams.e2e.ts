@@ -122,7 +122,10 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   // It resumes in the section last worked in; the other section's answers are there too.
   await page.getByRole('button', { name: 'Question palette' }).click();
   await expect(paletteCell(page, 5)).toHaveAccessibleName('Question 5, answered');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  // Escape does what the palette's "Cancel" does.
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(400);
+  await expect(paletteCell(page, 5)).toBeHidden();
   await page.getByRole('combobox', { name: 'Select Section' }).selectOption('Physics');
   await page.getByRole('button', { name: 'Question palette' }).click();
   for (const n of [1, 2, 3, 4]) await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered`);
@@ -130,6 +133,13 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await expect(page.getByLabel('Match for item 2')).toHaveValue(/\d+/);
   await snap(page, 'exam-resumed-matching');
 
+  // Escape does what the dialog's "Cancel" does; the test goes on.
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(visible(page, 'Are You sure ?')).toBeVisible();
+  await page.clock.runFor(400);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(400);
+  await expect(page.getByText('Are You sure ?', { exact: true })).toBeHidden();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(visible(page, 'Are You sure ?')).toBeVisible();
   await page.clock.runFor(400);

@@ -83,6 +83,7 @@ export function QuestionView() {
     setCells(questionsOf(store.getState().paperData.qpaper, activeSec).map((q) => ({ number: q.question_no, state: displayState(q) })));
     setPaletteOpen(true);
   };
+  const closePalette = useCallback(() => setPaletteOpen(false), []);
   const jump = useCallback(
     (n: number) => {
       panel.current?.record();
@@ -145,7 +146,7 @@ export function QuestionView() {
         <View style={styles.body} role="main">
           <QuestionPanel onSubmit={onSubmit} onMount={onPanel} />
         </View>
-        <SideModal visible={paletteOpen} accessibilityLabel="Question palette" keepMounted>
+        <SideModal visible={paletteOpen} accessibilityLabel="Question palette" keepMounted onClose={closePalette}>
           <View style={[styles.palette, { width: width * 0.98, height }]}>
             <Text style={styles.paletteTitle} accessibilityRole="header">
               Question Pallette
@@ -161,7 +162,7 @@ export function QuestionView() {
               initialNumToRender={30}
               windowSize={5}
             />
-            <Pressable accessibilityRole="button" onPress={() => setPaletteOpen(false)} style={styles.cancel}>
+            <Pressable accessibilityRole="button" onPress={closePalette} style={styles.cancel}>
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
           </View>

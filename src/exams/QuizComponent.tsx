@@ -307,7 +307,12 @@ export function QuizComponent() {
             {review ? null : <IconButton label="Submit" iconName="check" iconFamily="AntDesign" onPress={() => setDialogOpen(true)} />}
           </View>
         </View>
-        <SideModal visible={paletteOpen} accessibilityLabel="Question palette" onBackdropPress={() => setPaletteOpen(false)}>
+        <SideModal
+          visible={paletteOpen}
+          accessibilityLabel="Question palette"
+          onBackdropPress={() => setPaletteOpen(false)}
+          onClose={() => setPaletteOpen(false)}
+        >
           <View style={[styles.palette, { width: width * 0.98, height }]}>
             <Text style={styles.paletteTitle} accessibilityRole="header">
               Question Pallette

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SideModal } from './SideModal';
@@ -25,5 +25,23 @@ describe('a side modal kept drawn while closed', () => {
       </SideModal>,
     );
     expect(sheetOf()?.props.pointerEvents).toBe('none');
+  });
+});
+
+describe('closing a side modal without its own button', () => {
+  it.each([
+    ['with a closing action, the system back (and Escape on the web) does what its own closing button does', true],
+    ['without one, they do nothing', false],
+  ])('%s', async (_case, withClose) => {
+    const onClose = jest.fn();
+    await render(
+      <SideModal visible accessibilityLabel="Submit the test" onClose={withClose ? onClose : undefined}>
+        <Text>Are You sure ?</Text>
+      </SideModal>,
+    );
+    const modal = screen.container.queryAll((n) => typeof n.props.onRequestClose === 'function')[0];
+    expect(modal).toBeTruthy();
+    await fireEvent(modal!, 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(withClose ? 1 : 0);
   });
 });

@@ -16,15 +16,21 @@ interface Props {
   keepMounted?: boolean;
   /** A tap on the backdrop beside the content; without it such a tap does nothing. */
   onBackdropPress?: () => void;
+  /**
+   * What the content's own closing control does ("Cancel", "Close"): Escape on the web and the
+   * system's back do the same. Without it they do nothing.
+   */
+  onClose?: () => void;
 }
 
 const DURATION = 300;
+const noop = () => undefined;
 
 /**
  * A modal that slides in from the right and out to the right over an opaque grey backdrop; a tap
  * on the backdrop does only what `onBackdropPress` says (the content has its own way out).
  */
-export function SideModal({ visible, children, accessibilityLabel, keepMounted = false, onBackdropPress }: Props) {
+export function SideModal({ visible, children, accessibilityLabel, keepMounted = false, onBackdropPress, onClose }: Props) {
   const { width } = useScreenSize();
   const [offset] = useState(() => new Animated.Value(width));
   const [shown, setShown] = useState(visible);
@@ -41,6 +47,17 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
       if (finished && !visible) setShown(false);
     });
   }, [visible, offset, width]);
+
+  // A modal closes on Escape by itself (react-native-web); a sheet kept drawn is no modal, so
+  // while it is open its Escape is listened for here.
+  useEffect(() => {
+    if (!keepMounted || !visible || !onClose || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [keepMounted, visible, onClose]);
 
   // Screen readers close the modal with its own button; the backdrop is for fingers and pointers.
   const backdrop = onBackdropPress ? (
@@ -69,7 +86,8 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   }
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined} accessibilityLabel={accessibilityLabel}>
+    // react-native-web names a modal by its aria-label only.
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose ?? noop} aria-label={accessibilityLabel}>
       <View style={styles.backdrop}>
         {backdrop}
         <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal pointerEvents="box-none">

@@ -172,7 +172,7 @@ export function SubmitDialog({
 }: SubmitDialogProps) {
   const button = (colour: string) => [styles.dialogButton, { backgroundColor: colour, borderRadius: buttonRadius }];
   return (
-    <SideModal visible={visible} accessibilityLabel={accessibilityLabel}>
+    <SideModal visible={visible} accessibilityLabel={accessibilityLabel} onClose={onCancel}>
       <View style={styles.dialogCenter}>
         <View style={styles.dialogBox}>
           <Text style={styles.dialogTitle} accessibilityRole="header">
