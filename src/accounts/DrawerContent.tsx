@@ -20,6 +20,10 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   // A closed drawer is still drawn off-screen: keep its controls out of the Tab order and away
   // from screen readers until it opens.
   const open = useDrawerStatus() === 'open';
+  const goTo = (route: 'ProfileRoute' | 'Home' | 'DownloadsScreen') => () => {
+    navigation.closeDrawer();
+    navigate(route);
+  };
 
   return (
     <ScrollView
@@ -33,34 +37,14 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         accessibilityRole="button"
         accessibilityLabel="Open profile"
         tabIndex={open ? 0 : -1}
-        onPress={() => {
-          navigation.closeDrawer();
-          navigate('ProfileRoute');
-        }}
+        onPress={goTo('ProfileRoute')}
         style={{ marginTop: height / 10, alignSelf: 'center' }}
       >
         <UserPicture uri={userDetails.profile_pic} style={styles.picture} />
       </Pressable>
       <Text style={styles.name}>{`${userDetails.first_name ?? ''} ${userDetails.last_name ?? ''}`}</Text>
-      <DrawerItem
-        icon="home"
-        text="Home"
-        label="Go to Home"
-        reachable={open}
-        onPress={() => {
-          navigation.closeDrawer();
-          navigate('Home');
-        }}
-      />
-      <DrawerItem
-        icon="download"
-        text="My downloads"
-        reachable={open}
-        onPress={() => {
-          navigation.closeDrawer();
-          navigate('DownloadsScreen');
-        }}
-      />
+      <DrawerItem icon="home" text="Home" label="Go to Home" reachable={open} onPress={goTo('Home')} />
+      <DrawerItem icon="download" text="My downloads" reachable={open} onPress={goTo('DownloadsScreen')} />
       <DrawerItem icon="logout" text="Logout" reachable={open} onPress={() => void signOut(navigate)} />
     </ScrollView>
   );

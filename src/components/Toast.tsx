@@ -37,12 +37,13 @@ export function showActionToast(text: string, action: string, onAction: () => vo
   Toast.show({ type: 'action', text1: text, props: { action, onAction }, autoHide: false, position: 'bottom', onHide: hidden });
 }
 
-interface ActionProps {
+interface NoticeProps {
   action: string;
-  onAction: () => void;
+  onAction?: () => void;
 }
 
-function ActionToast({ text1, props }: { text1?: string; props: ActionProps }) {
+/** A notice and its one button: "Okay" closes it; another action closes it and is carried out. */
+function Notice({ text1, props }: { text1?: string; props: NoticeProps }) {
   return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text1}</Text>
@@ -50,7 +51,7 @@ function ActionToast({ text1, props }: { text1?: string; props: ActionProps }) {
         accessibilityRole="button"
         onPress={() => {
           Toast.hide();
-          props.onAction();
+          props.onAction?.();
         }}
         style={styles.button}
       >
@@ -60,20 +61,10 @@ function ActionToast({ text1, props }: { text1?: string; props: ActionProps }) {
   );
 }
 
-function OkayToast({ text1 }: { text1?: string }) {
-  return (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-      <Pressable accessibilityRole="button" onPress={() => Toast.hide()} style={styles.button}>
-        <Text style={styles.buttonText}>Okay</Text>
-      </Pressable>
-    </View>
-  );
-}
-
+const OKAY: NoticeProps = { action: 'Okay' };
 const toastConfig: ToastConfig = {
-  okay: ({ text1 }) => <OkayToast text1={text1} />,
-  action: ({ text1, props }) => <ActionToast text1={text1} props={props as ActionProps} />,
+  okay: ({ text1 }) => <Notice text1={text1} props={OKAY} />,
+  action: ({ text1, props }) => <Notice text1={text1} props={props as NoticeProps} />,
 };
 
 /** The host that draws notices above the current screen; mounted once by the root component. */

@@ -29,10 +29,10 @@ import {
   ReportView,
 } from './lazyScreens';
 import { ROUTE_TITLES } from './linking';
-import type { RouteName } from './routes';
+import type { ScreenRoute } from './routes';
 
 /** Which component each route shows; the heavy ones load with their screen (`lazyScreens.ts`). */
-export const screens: Record<Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profile'>, ComponentType> = {
+export const screens: Record<ScreenRoute, ComponentType> = {
   AuthLoading,
   QuestionView,
   Login,
