@@ -40,11 +40,47 @@ export interface Finding {
   targets: string[];
 }
 
+/** Rules that fail a journey whatever impact axe gives them: a focusable thing a reader is told is not there. */
+const ALWAYS_FAILING = new Set(['aria-hidden-focus']);
+
+/**
+ * The Tab stops a sighted student cannot see: no size, made invisible, or off the window to the
+ * side (a closed drawer, a tab page beside the one shown). Out of view above or below, or to the
+ * side in a row that scrolls sideways (the report's tab bar), is no fault: scrolling brings it in.
+ */
+function unseenTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const invisible = (e: Element | null): boolean => {
+      for (let n = e; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (style.visibility === 'hidden' || style.opacity === '0') return true;
+      }
+      return false;
+    };
+    const inSidewaysScroller = (e: Element) => {
+      for (let n = e.parentElement; n; n = n.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(n).overflowX) && n.scrollWidth > n.clientWidth) return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'))
+      .filter((e) => e.tabIndex >= 0 && !(e as HTMLButtonElement).disabled && !e.closest('[inert]'))
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || e.getClientRects().length === 0) return false; // not focusable at all
+        const r = e.getBoundingClientRect();
+        const offToTheSide = (r.right <= 0 || r.left >= window.innerWidth) && !inSidewaysScroller(e);
+        return r.width === 0 || r.height === 0 || offToTheSide || invisible(e);
+      })
+      .map((e) => `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') || e.innerText || '').trim().slice(0, 40)}"`);
+  });
+}
+
 /** What axe-core finds on the page as it stands, split into what fails a journey and what is only reported. */
-export async function auditPage(page: Page): Promise<{ screen: string; failing: Finding[]; reported: Finding[] }> {
+export async function auditPage(page: Page): Promise<{ screen: string; failing: Finding[]; reported: Finding[]; review: Finding[] }> {
   const screen = await page.title();
   // Frames hold server tables in a sandbox that runs no script, axe's included: audit the app's page.
-  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
   const failing: Finding[] = [];
   const reported: Finding[] = [];
   for (const v of violations) {
@@ -59,10 +95,22 @@ export async function auditPage(page: Page): Promise<{ screen: string; failing: 
     const targets = v.nodes.filter((n) => !excepted(n)).map((n) => n.target.join(' '));
     if (targets.length === 0) continue;
     const finding = { rule: v.id, impact: v.impact ?? 'unknown', help: v.help, targets };
-    if (v.impact === 'serious' || v.impact === 'critical') failing.push(finding);
+    if (v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAILING.has(v.id)) failing.push(finding);
     else reported.push(finding);
   }
-  return { screen, failing, reported };
+  const unseen = await unseenTabStops(page);
+  if (unseen.length) failing.push({ rule: 'focusable-not-visible', impact: 'serious', help: 'A Tab stop that cannot be seen', targets: unseen });
+  // What axe could not decide (contrast over pictures, say) is printed for a person to look at.
+  const review = incomplete.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: [
+      ...v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      ...(v.nodes.length > 3 ? [`and ${v.nodes.length - 3} more`] : []),
+    ],
+  }));
+  return { screen, failing, reported, review };
 }
 
 export const describeFindings = (screen: string, findings: Finding[]) =>

@@ -76,8 +76,9 @@ async function settled(page: Page) {
 
 /** The accessibility audit of the page as it stands, without a screenshot. */
 export async function audit(page: Page, state: string) {
-  const { screen, failing, reported } = await auditPage(page);
+  const { screen, failing, reported, review } = await auditPage(page);
   if (reported.length) console.log(`accessibility (reported, ${state}):\n${describeFindings(screen, reported)}`);
+  if (review.length) console.log(`accessibility (needs review, ${state}):\n${describeFindings(screen, review)}`);
   expect(failing, `accessibility violations in state "${state}":\n${describeFindings(screen, failing)}`).toEqual([]);
 }
 

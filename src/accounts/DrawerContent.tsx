@@ -1,11 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { UserPicture } from '../components/UserPicture';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { useScreenSize } from '../platform/screenSize';
 
 import { logOutFunc } from './authOperations';
@@ -20,33 +22,39 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   // A closed drawer is still drawn off-screen: keep its controls out of the Tab order and away
   // from screen readers until it opens.
   const open = useDrawerStatus() === 'open';
+  // While open it is a dialog over the screen; a click on the screen's overlay still closes it.
+  const panel = useRef<HostInstance>(null);
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useDialogFocus(panel, { open, onEscape: close, alsoReachable: `[aria-label="${CLOSE_MENU}"]` });
   const goTo = (route: 'ProfileRoute' | 'Home' | 'DownloadsScreen') => () => {
     navigation.closeDrawer();
     navigate(route);
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.column}
-      role="navigation"
-      accessibilityLabel="Menu"
-      aria-hidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open profile"
-        tabIndex={open ? 0 : -1}
-        onPress={goTo('ProfileRoute')}
-        style={{ marginTop: height / 10, alignSelf: 'center' }}
+    <View ref={panel} style={styles.panel}>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        role="navigation"
+        accessibilityLabel="Menu"
+        aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
-        <UserPicture uri={userDetails.profile_pic} style={styles.picture} />
-      </Pressable>
-      <Text style={styles.name}>{`${userDetails.first_name ?? ''} ${userDetails.last_name ?? ''}`}</Text>
-      <DrawerItem icon="home" text="Home" label="Go to Home" reachable={open} onPress={goTo('Home')} />
-      <DrawerItem icon="download" text="My downloads" reachable={open} onPress={goTo('DownloadsScreen')} />
-      <DrawerItem icon="logout" text="Logout" reachable={open} onPress={() => void signOut(navigate)} />
-    </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open profile"
+          tabIndex={open ? 0 : -1}
+          onPress={goTo('ProfileRoute')}
+          style={{ marginTop: height / 10, alignSelf: 'center' }}
+        >
+          <UserPicture uri={userDetails.profile_pic} style={styles.picture} />
+        </Pressable>
+        <Text style={styles.name}>{`${userDetails.first_name ?? ''} ${userDetails.last_name ?? ''}`}</Text>
+        <DrawerItem icon="home" text="Home" label="Go to Home" reachable={open} onPress={goTo('Home')} />
+        <DrawerItem icon="download" text="My downloads" reachable={open} onPress={goTo('DownloadsScreen')} />
+        <DrawerItem icon="logout" text="Logout" reachable={open} onPress={() => void signOut(navigate)} />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -72,7 +80,11 @@ function DrawerItem({
   );
 }
 
+/** The name of the screen's overlay beside the open drawer, whose press closes it. */
+export const CLOSE_MENU = 'Close menu';
+
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   column: { paddingBottom: 20 },
   picture: { width: 150, height: 150, borderRadius: 75 },
   name: { textAlign: 'center', marginTop: 20, marginBottom: 20, fontSize: typeSizes.heading, color: colors.text },

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, typeSizes } from '../app/theme';
+import { useDialogFocus } from '../platform/dialogFocus';
 
 /*
  * The app's own alert dialog: one text and one dismissing button. The platform's Alert does
@@ -35,9 +36,11 @@ const current = () => queue[0];
 
 export function AlertHost() {
   const text = useSyncExternalStore(subscribe, current, current);
+  const layer = useRef<HostInstance>(null);
+  useDialogFocus(layer, { open: text !== undefined });
   return (
     <Modal visible={text !== undefined} transparent animationType="fade" onRequestClose={dismiss} aria-label="Message">
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} ref={layer}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.text}>{text}</Text>
           <Pressable accessibilityRole="button" onPress={dismiss} style={styles.button}>

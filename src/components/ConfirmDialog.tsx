@@ -1,6 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useDialogFocus } from '../platform/dialogFocus';
 
 import { dialogStyles } from './AlertDialog';
 
@@ -18,9 +20,11 @@ interface Props {
  * (and Escape on the web) cancels.
  */
 export function ConfirmDialog({ text, confirmLabel, onConfirm, onCancel }: Props) {
+  const layer = useRef<HostInstance>(null);
+  useDialogFocus(layer, { open: text !== null });
   return (
     <Modal visible={text !== null} transparent animationType="fade" onRequestClose={onCancel} aria-label={text ?? undefined}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} ref={layer}>
         <View style={styles.box} role="alertdialog" aria-label={text ?? undefined} accessibilityViewIsModal>
           <Text style={styles.text}>{text}</Text>
           <View style={styles.buttons}>

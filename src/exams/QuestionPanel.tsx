@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { colors, typeSizes } from '../app/theme';
@@ -65,6 +65,8 @@ function ClockValue({
 export interface PanelHandle {
   /** Records the active question (before a palette jump). */
   record: () => void;
+  /** The active question's answer area, where focus goes after a palette jump. */
+  answers: RefObject<HostInstance | null>;
 }
 
 interface Props {
@@ -81,6 +83,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
   const { width, height } = useScreenSize();
   const question = useMemo(() => activeQuestion(qpaper, { activeSec, activeQue }), [qpaper, activeSec, activeQue]);
   const answerRef = useRef<AnswerAreaHandle>(null);
+  const answersView = useRef<HostInstance>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const sectional = sectionalOn(qpaper);
@@ -155,7 +158,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
   });
 
   useEffect(() => {
-    onMount({ record });
+    onMount({ record, answers: answersView });
     return () => onMount(null);
   }, [onMount, record]);
 
@@ -221,7 +224,9 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
           <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
         </View>
         <View style={styles.thinRule} />
-        {question ? <AnswerArea ref={answerRef} question={question} language={language} restored={restored} onEdit={onEdit} /> : null}
+        <View ref={answersView}>
+          {question ? <AnswerArea ref={answerRef} question={question} language={language} restored={restored} onEdit={onEdit} /> : null}
+        </View>
       </ScrollView>
       <View style={styles.brandRule} />
       <View style={styles.buttons}>

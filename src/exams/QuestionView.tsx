@@ -83,9 +83,16 @@ export function QuestionView() {
     setCells(questionsOf(store.getState().paperData.qpaper, activeSec).map((q) => ({ number: q.question_no, state: displayState(q) })));
     setPaletteOpen(true);
   };
-  const closePalette = useCallback(() => setPaletteOpen(false), []);
+  // After a jump, focus goes to the new question's options rather than back to the palette button.
+  const jumped = useRef(false);
+  const closePalette = useCallback(() => {
+    jumped.current = false;
+    setPaletteOpen(false);
+  }, []);
+  const returnFocusTo = useCallback(() => (jumped.current ? (panel.current?.answers ?? null) : null), []);
   const jump = useCallback(
     (n: number) => {
+      jumped.current = true;
       panel.current?.record();
       bound.selectQuestionFunc(n);
       setPaletteOpen(false);
@@ -131,10 +138,12 @@ export function QuestionView() {
       />
     );
 
+  const behind = paletteOpen ? 'no-hide-descendants' : 'auto';
   return (
     <HtmlContentProvider>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <View style={styles.header} role="banner">
+        {/* Behind the open palette, out of a phone reader's reach (the web makes it inert). */}
+        <View style={styles.header} role="banner" importantForAccessibility={behind} accessibilityElementsHidden={paletteOpen}>
           <Pressable accessibilityRole="button" accessibilityLabel="Switch language" onPress={switchLanguage} style={styles.headerButton}>
             <MaterialIcons name="g-translate" size={26} color={colors.text} />
           </Pressable>
@@ -143,10 +152,16 @@ export function QuestionView() {
           </Pressable>
         </View>
         <SaveBanner />
-        <View style={styles.body} role="main">
+        <View style={styles.body} role="main" importantForAccessibility={behind} accessibilityElementsHidden={paletteOpen}>
           <QuestionPanel onSubmit={onSubmit} onMount={onPanel} />
         </View>
-        <SideModal visible={paletteOpen} accessibilityLabel="Question palette" keepMounted onClose={closePalette}>
+        <SideModal
+          visible={paletteOpen}
+          accessibilityLabel="Question palette"
+          keepMounted
+          onClose={closePalette}
+          returnFocusTo={returnFocusTo}
+        >
           <View style={[styles.palette, { width: width * 0.98, height }]}>
             <Text style={styles.paletteTitle} accessibilityRole="header">
               Question Pallette

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { useScreenSize } from '../platform/screenSize';
 
 interface Props {
@@ -21,6 +22,8 @@ interface Props {
    * system's back do the same. Without it they do nothing.
    */
   onClose?: () => void;
+  /** Where focus goes on closing instead of the control that opened it (see `useDialogFocus`). */
+  returnFocusTo?: () => RefObject<HostInstance | null> | null;
 }
 
 const DURATION = 300;
@@ -30,7 +33,7 @@ const noop = () => undefined;
  * A modal that slides in from the right and out to the right over an opaque grey backdrop; a tap
  * on the backdrop does only what `onBackdropPress` says (the content has its own way out).
  */
-export function SideModal({ visible, children, accessibilityLabel, keepMounted = false, onBackdropPress, onClose }: Props) {
+export function SideModal({ visible, children, accessibilityLabel, keepMounted = false, onBackdropPress, onClose, returnFocusTo }: Props) {
   const { width } = useScreenSize();
   const [offset] = useState(() => new Animated.Value(width));
   const [shown, setShown] = useState(visible);
@@ -49,15 +52,9 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   }, [visible, offset, width]);
 
   // A modal closes on Escape by itself (react-native-web); a sheet kept drawn is no modal, so
-  // while it is open its Escape is listened for here.
-  useEffect(() => {
-    if (!keepMounted || !visible || !onClose || typeof document === 'undefined') return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [keepMounted, visible, onClose]);
+  // its Escape is listened for with its focus.
+  const layer = useRef<HostInstance>(null);
+  useDialogFocus(layer, { open: visible, onEscape: keepMounted ? onClose : undefined, returnFocusTo });
 
   // Screen readers close the modal with its own button; the backdrop is for fingers and pointers.
   const backdrop = onBackdropPress ? (
@@ -67,6 +64,7 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   if (keepMounted) {
     return (
       <View
+        ref={layer}
         style={[StyleSheet.absoluteFill, styles.backdrop, styles.overlay, !shown && styles.gone]}
         pointerEvents={visible ? 'auto' : 'none'}
         aria-hidden={!shown}
@@ -88,7 +86,7 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   return (
     // react-native-web names a modal by its aria-label only.
     <Modal visible={shown} transparent animationType="none" onRequestClose={onClose ?? noop} aria-label={accessibilityLabel}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} ref={layer}>
         {backdrop}
         <Animated.View style={[styles.sheet, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal pointerEvents="box-none">
           {children}

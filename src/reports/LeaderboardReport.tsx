@@ -7,7 +7,7 @@ import type { ServerRecord } from '../app/types';
 import { UserPicture } from '../components/UserPicture';
 import { useScreenSize } from '../platform/screenSize';
 
-import { leaderboardCells, roundTo2, shown } from './formats';
+import { leaderboardCells, leaderboardLabel, roundTo2, shown } from './formats';
 import { Expandable, ReportScroll, useReport } from './reportParts';
 import { fetchLeaderboardDataFunc } from './reportsOperations';
 
@@ -35,6 +35,7 @@ function Entry({ entry }: { entry: ServerRecord }) {
   return (
     <Expandable
       headerStyle={styles.entryHead}
+      accessibilityLabel={leaderboardLabel(rank, name, title.score === undefined ? '' : roundTo2(title.score))}
       header={() => (
         <>
           <Text style={[styles.rank, styles.part1]}>{`${rank}.`}</Text>

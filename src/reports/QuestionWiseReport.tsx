@@ -64,30 +64,34 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
       </Text>
       {intOf(item.qtype_id) === 2 ? <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} /> : null}
       <ReviewHtml html={text(item, 'qtext', language)} width={width * 0.85} font={QUESTION} />
-      {options.map((o, i) => {
-        const chosen = optionChosen(o.id, submitted);
-        const correct = optionCorrect(o);
-        const said = [chosen ? 'your choice' : '', correct ? 'right answer' : chosen ? 'wrong' : ''].filter(Boolean).join(', ');
-        return (
-          <View
-            key={String(o.id ?? i)}
-            style={styles.option}
-            accessible
-            accessibilityLabel={`Option ${OPTION_LETTERS[i] ?? i + 1}: ${plainTextOf(text(o, 'option', language))}${said ? `, ${said}` : ''}`}
-          >
-            <Text style={styles.letter}>{`${OPTION_LETTERS[i] ?? ''}). `}</Text>
-            <View style={styles.optionText}>
-              <ReviewHtml html={text(o, 'option', language)} width={width * 0.6} />
+      {/* Each option's name, with what it was (your choice, right or wrong), sits on a list item. */}
+      <View role="list">
+        {options.map((o, i) => {
+          const chosen = optionChosen(o.id, submitted);
+          const correct = optionCorrect(o);
+          const said = [chosen ? 'your choice' : '', correct ? 'right answer' : chosen ? 'wrong answer' : ''].filter(Boolean).join(', ');
+          return (
+            <View
+              key={String(o.id ?? i)}
+              style={styles.option}
+              accessible
+              role="listitem"
+              accessibilityLabel={`Option ${OPTION_LETTERS[i] ?? i + 1}: ${plainTextOf(text(o, 'option', language))}${said ? `, ${said}` : ''}`}
+            >
+              <Text style={styles.letter}>{`${OPTION_LETTERS[i] ?? ''}). `}</Text>
+              <View style={styles.optionText}>
+                <ReviewHtml html={text(o, 'option', language)} width={width * 0.6} />
+              </View>
+              {correct ? (
+                <Ionicons name="checkmark" size={25} color={RIGHT} />
+              ) : chosen ? (
+                <Ionicons name="close" size={25} color={WRONG} />
+              ) : null}
+              {chosen ? <AntDesign name="user" size={20} color={correct ? RIGHT : WRONG} /> : null}
             </View>
-            {correct ? (
-              <Ionicons name="checkmark" size={25} color={RIGHT} />
-            ) : chosen ? (
-              <Ionicons name="close" size={25} color={WRONG} />
-            ) : null}
-            {chosen ? <AntDesign name="user" size={20} color={correct ? RIGHT : WRONG} /> : null}
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
       {mine.length > 0 || right.length > 0 ? (
         <View style={styles.ownAnswer}>
           {mine.length > 0 ? (

@@ -88,6 +88,8 @@ describe('the report view', () => {
       expect(screen.getByLabelText(`${label}: ${value}`)).toBeTruthy();
     }
     expect(screen.getByText('Total Questions -10')).toBeTruthy();
+    // Read as a count, not as minus ten.
+    expect(screen.getByLabelText('Total questions 10')).toBeTruthy();
     expect(screen.getByLabelText('Correct 1, Incorrect 7, Skipped 2')).toBeTruthy();
     expect(screen.getByText('00:10:00')).toBeTruthy();
     expect(screen.getByText('Round 1_A')).toBeTruthy();
@@ -119,6 +121,7 @@ describe('the report view', () => {
     await settle();
     expect(screen.getByText('87.46')).toBeTruthy();
     expect(screen.getByText('Student 12')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Rank \d+, Asha Verma, score 87\.46$/ })).toBeTruthy();
     await fireEvent.press(screen.getByText('Asha Verma'));
     expect(screen.getByText('INCORRECT')).toBeTruthy();
     expect(screen.queryByText('SCORE')).toBeNull();
@@ -169,7 +172,7 @@ describe('pieces of the tabs', () => {
       ['22'],
       'eng',
       ' Answered',
-      ['Option a: Right, right answer', 'Option b: Wrong, your choice, wrong'],
+      ['Option a: Right, right answer', 'Option b: Wrong, your choice, wrong answer'],
     ],
     ['a right answer', [21], 'eng', ' Answered', ['Option a: Right, your choice, right answer', 'Option b: Wrong']],
     ['a skipped question, in Hindi', null, 'hin', ' Skipped', ['Option a: सही, right answer', 'Option b: गलत']],

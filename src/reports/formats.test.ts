@@ -5,6 +5,7 @@ import {
   firstBlank,
   allBlanks,
   leaderboardCells,
+  leaderboardLabel,
   millisAsSeconds,
   optionChosen,
   preciseAccuracy,
@@ -97,6 +98,15 @@ describe('labels and order', () => {
     ]);
     expect(leaderboardCells({ time_spent: 12.345, a_b_c: 1, SCORE: 2 }).map((c) => c.label)).toEqual(['A B_C', 'TIME SPENT']);
   });
+
+  it.each([
+    ['12', 'Dev Malhotra', '1', 'Rank 12, Dev Malhotra, score 1'],
+    ['', 'Dev Malhotra', '1', 'Dev Malhotra, score 1'],
+    ['3', 'Asha Verma', '–', 'Rank 3, Asha Verma'],
+    ['3', '', '', 'Rank 3'],
+  ])('a leaderboard row of rank %p, %p, score %p reads "%s"', (rank, name, score, label) =>
+    expect(leaderboardLabel(rank, name, score)).toBe(label),
+  );
 
   it.each([
     ['{"tags":{"difficulty_level":"easy"}}', 'Easy'],

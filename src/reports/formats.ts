@@ -171,3 +171,8 @@ export const millisAsSeconds = (ms: unknown) => {
   const n = numberOf(ms);
   return n === null ? MISSING : shortestDecimal(n / 1000);
 };
+
+/** What a reader says for a leaderboard row ("Rank 12, Dev Malhotra, score 1"), leaving out what is not known. */
+export function leaderboardLabel(rank: string, name: string, score: string): string {
+  return [rank && `Rank ${rank}`, name, score && score !== MISSING ? `score ${score}` : ''].filter(Boolean).join(', ');
+}

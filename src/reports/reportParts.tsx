@@ -7,6 +7,7 @@ import { colors, typeSizes } from '../app/theme';
 import { HiddenWhen } from '../platform/HiddenWhen';
 import { RefreshControl } from '../platform/RefreshControl';
 import { useScreenSize } from '../platform/screenSize';
+import { SpokenText } from '../platform/SpokenText';
 
 import { RingChart } from './charts';
 import { entriesOf, firstBlank, shown, sumOf } from './formats';
@@ -71,6 +72,8 @@ export function FigureGrid({ cells }: { cells: { label: string; value: string }[
           key={c.label}
           style={[styles.figure, { width: width / 4 }]}
           accessible
+          // A name belongs on an element with a role: a figure is a group of its label and value.
+          role="group"
           accessibilityLabel={`${c.label}: ${c.value === '–' ? 'not known yet' : c.value}`}
         >
           <Text style={styles.figureLabel}>{c.label}</Text>
@@ -92,7 +95,10 @@ export function AnswerSplitCard({ correct, incorrect, skipped }: { correct: unkn
   return (
     <View style={[styles.split, { minHeight: height / 5 }]}>
       <View style={styles.splitLeft}>
-        <Text style={styles.bold}>{`Total Questions -${sumOf(correct, incorrect, skipped)}`}</Text>
+        {/* The dash would be read as a minus. */}
+        <SpokenText style={styles.bold} spoken={`Total questions ${sumOf(correct, incorrect, skipped)}`}>
+          {`Total Questions -${sumOf(correct, incorrect, skipped)}`}
+        </SpokenText>
         {legend.map(([label, value, colour]) => (
           <View key={label} style={[styles.legendLine, { marginLeft: width / 10 }]}>
             <View style={[styles.square, { backgroundColor: colour }]} />
@@ -119,11 +125,14 @@ export function Expandable({
   children,
   initiallyOpen = false,
   headerStyle,
+  accessibilityLabel,
 }: {
   header: (open: boolean) => ReactNode;
   children: ReactNode;
   initiallyOpen?: boolean;
   headerStyle?: object;
+  /** What a reader says for the header, where its text alone reads badly; else the text. */
+  accessibilityLabel?: string;
 }) {
   const [open, setOpen] = useState(initiallyOpen);
   const toggle = () => {
@@ -136,6 +145,7 @@ export function Expandable({
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        accessibilityLabel={accessibilityLabel}
         onPress={toggle}
         style={headerStyle}
       >

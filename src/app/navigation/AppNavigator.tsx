@@ -7,7 +7,9 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CLOSE_MENU } from '../../accounts/DrawerContent';
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
+import { focusNewScreen } from '../../platform/screenFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
@@ -123,6 +125,7 @@ function AppDrawerScreen() {
         headerShown: false,
         drawerStyle: { width: 300 },
         overlayColor: colors.drawerOverlay,
+        overlayAccessibilityLabel: CLOSE_MENU,
       }}
     >
       <Drawer.Screen name={DRAWER_ROUTE} component={TabsScreen} />
@@ -136,6 +139,7 @@ export function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       onReady={onNavigationReady}
+      onStateChange={focusNewScreen}
       linking={webLinking}
       documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
     >

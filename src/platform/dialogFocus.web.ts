@@ -1,0 +1,140 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+
+import type { DialogFocusOptions } from './dialogFocus';
+
+export type { DialogFocusOptions } from './dialogFocus';
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** The controls inside, in Tab order as far as the document's order goes (the app sets no positive tabindex). */
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (e) => e.tabIndex >= 0 && !(e as HTMLButtonElement).disabled && !e.closest('[inert]') && e.getClientRects().length > 0,
+  );
+}
+
+const elementOf = (ref: RefObject<HostInstance | null> | null | undefined) => (ref?.current ?? null) as unknown as HTMLElement | null;
+
+interface Layer {
+  element: HTMLElement;
+  alsoReachable?: string;
+}
+
+/** The open dialogs, the newest last: only the newest is in reach. */
+const layers: Layer[] = [];
+/** The elements made inert for the newest dialog, to give back as they were. */
+let madeInert: HTMLElement[] = [];
+
+function markInert(element: Element) {
+  if (!(element instanceof HTMLElement) || element.hasAttribute('inert') || element.tagName === 'SCRIPT' || element.tagName === 'STYLE') {
+    return;
+  }
+  element.setAttribute('inert', '');
+  madeInert.push(element);
+}
+
+/**
+ * Everything in the document beside the newest dialog becomes inert (out of the Tab order, the
+ * accessibility tree and the pointer's reach): each sibling of the dialog and of each of its
+ * ancestors. An element the dialog keeps reachable is left alone, and so is the path to it.
+ */
+function applyInertness() {
+  for (const element of madeInert) element.removeAttribute('inert');
+  madeInert = [];
+  const top = layers.at(-1);
+  if (!top) return;
+  const keep = top.alsoReachable;
+  const shut = (element: Element) => {
+    if (keep && element.matches(keep)) return;
+    if (keep && element.querySelector(keep)) {
+      for (const child of Array.from(element.children)) shut(child);
+      return;
+    }
+    markInert(element);
+  };
+  for (let node: HTMLElement = top.element; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) if (sibling !== node) shut(sibling);
+  }
+}
+
+const hidden = (element: HTMLElement) => !element.isConnected || element.getClientRects().length === 0;
+
+/**
+ * Gives a dialog the focus while it is open: focus moves to its first control, Tab goes round
+ * inside it, the rest of the page is inert, Escape does what `onEscape` says, and on closing
+ * focus goes back to the control that opened it (or where `returnFocusTo` says).
+ */
+export function useDialogFocus(ref: RefObject<HostInstance | null>, options: DialogFocusOptions): void {
+  const { open } = options;
+  // Read when a key comes or the dialog closes: the newest callbacks, without reopening.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    const element = elementOf(ref);
+    if (!open || !element) return undefined;
+    const opener =
+      document.activeElement instanceof HTMLElement && !element.contains(document.activeElement) ? document.activeElement : null;
+    const layer: Layer = { element, alsoReachable: latest.current.alsoReachable };
+    layers.push(layer);
+    applyInertness();
+    (tabbables(element)[0] ?? element).focus();
+
+    const isTop = () => layers.at(-1) === layer;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (!isTop() || e.key !== 'Tab') return;
+      const stops = tabbables(element);
+      const first = stops[0];
+      const last = stops.at(-1);
+      if (!first || !last) return;
+      const active = document.activeElement;
+      if (e.shiftKey && (active === first || !element.contains(active))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (active === last || !element.contains(active))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    // Escape is taken on its way up, as react-native-web's own modal takes it.
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (isTop() && e.key === 'Escape') latest.current.onEscape?.();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keyup', onKeyUp);
+
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keyup', onKeyUp);
+      layers.splice(layers.indexOf(layer), 1);
+      applyInertness();
+      const giveBack = () => {
+        const wanted = elementOf(latest.current.returnFocusTo?.());
+        const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : null);
+        if (target && document.activeElement !== target) target.focus();
+      };
+      giveBack();
+      // A dialog that slides out keeps its modal's own focus trap until it is gone, and that modal
+      // then gives focus to what it found on opening: give it again once the dialog is gone.
+      if (!hidden(element)) {
+        let frames = 0;
+        const watch = () => {
+          if (hidden(element)) giveBack();
+          else if (++frames < 90) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      }
+    };
+  }, [open, ref]);
+}
+
+export function focusFirstIn(ref: RefObject<HostInstance | null>): boolean {
+  const element = elementOf(ref);
+  const first = element && tabbables(element)[0];
+  if (!first) return false;
+  first.focus();
+  return true;
+}
