@@ -1,37 +1,55 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA } from './helpers';
+import { ASHA, entry, signIn } from './helpers';
 
 interface Focused {
   name: string;
   ring: boolean;
+  /** The name of the dialog holding focus, if one does. */
+  dialog: string | null;
+  /** Whether the element can be seen: some size, and not off the window to the side. */
+  seen: boolean;
+  checked: string | null;
+  /** The element's opening tag, to tell in a failure which one it is. */
+  tag: string;
 }
 
 /** The focused element's spoken name (label, else text, else placeholder) and whether a focus ring shows. */
 async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { name: '', ring: false };
+    if (!el || el === document.body) return { name: '', ring: false, dialog: null, seen: false, checked: null, tag: '' };
     // Icon glyphs are private-use characters: not part of what a reader says.
     const text = el.innerText.replace(/[\uE000-\uF8FF]/g, '').trim();
     const name = (el.getAttribute('aria-label') || text || el.getAttribute('placeholder') || '').trim();
     const style = getComputedStyle(el);
     const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
-    return { name, ring };
+    const r = el.getBoundingClientRect();
+    const seen = r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
+    const dialog = el.closest('[role="dialog"], [role="alertdialog"]')?.getAttribute('aria-label') ?? null;
+    const tag = el.outerHTML.slice(0, el.outerHTML.indexOf('>') + 1).slice(0, 160);
+    return { name, ring, dialog, seen, checked: el.getAttribute('aria-checked'), tag };
   });
 }
 
+const matches = (name: string, wanted: string | RegExp) => (typeof wanted === 'string' ? name === wanted : wanted.test(name));
+
 /** Presses Tab until the element named `name` has focus; returns every element passed on the way. */
-async function tabTo(page: Page, name: string, limit = 30): Promise<Focused[]> {
+async function tabTo(page: Page, name: string | RegExp, limit = 30): Promise<Focused[]> {
   const passed: Focused[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     passed.push(now);
-    if (now.name === name) return passed;
+    if (matches(now.name, name)) return passed;
   }
-  throw new Error(`"${name}" was not reached with Tab; passed: ${passed.map((f) => f.name).join(' | ')}`);
+  throw new Error(`"${String(name)}" was not reached with Tab; passed: ${passed.map((f) => f.name).join(' | ')}`);
+}
+
+async function press(page: Page, key: string) {
+  await page.keyboard.press(key);
+  return focused(page);
 }
 
 test('signs in and opens a course with the keyboard alone, every stop in reading order and ringed', async ({ page }) => {
@@ -79,4 +97,90 @@ test('the tab bar is reached with Tab after the screen and switches tabs with En
   await page.keyboard.press('Enter');
   await expect(page.getByText(ASHA.email, { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+});
+
+test('a whole test by keyboard alone: both kinds of choice, the palette, the submission dialog and the report', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signIn(page, ASHA.email, ASHA.password);
+  await page.getByText('Physics Foundation', { exact: true }).first().click();
+  await entry(page, 'Mechanics').click();
+  await entry(page, 'Assessments').click();
+  await page.getByLabel('Test: Revision Test 1').focus();
+  await page.keyboard.press('Enter');
+
+  // The instructions: the languages are one radio group, moved by the arrows; Space agrees.
+  await expect(page.getByText('Choose Your Language')).toBeVisible();
+  expect((await tabTo(page, 'English')).at(-1)?.checked).toBe('true');
+  expect(await press(page, 'ArrowDown')).toMatchObject({ name: 'Hindi', checked: 'true' });
+  expect(await press(page, 'ArrowUp')).toMatchObject({ name: 'English', checked: 'true' });
+  await tabTo(page, /I agree/);
+  expect((await press(page, ' ')).checked).toBe('true');
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+
+  // The new screen takes focus at its heading, not at the page's body.
+  await expect(page.getByText('Time Remaining :')).toBeVisible();
+  await expect.poll(async () => (await focused(page)).name).toMatch(/^Question No - 1/);
+
+  // 1: a single choice, moved with the arrows.
+  await tabTo(page, /^Option 1: /);
+  expect(await press(page, 'ArrowDown')).toMatchObject({ name: /^Option 2: / as unknown as string, checked: 'true' });
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+  // 2: several choices, each with Space.
+  await expect(page.getByText('Question No - 2')).toBeVisible();
+  await tabTo(page, /^Option 1: /, 40);
+  expect((await press(page, ' ')).checked).toBe('true');
+  await tabTo(page, /^Option 3: /);
+  expect((await press(page, ' ')).checked).toBe('true');
+  await snap(page, 'keyboard-test-choices');
+
+  // The palette takes focus at its first cell and keeps it: Tab goes round inside.
+  await tabTo(page, 'Question palette', 40);
+  const first = await press(page, 'Enter');
+  expect(first).toMatchObject({ dialog: 'Question palette', name: /^Question 1, / as unknown as string });
+  const round: Focused[] = [];
+  for (let i = 0; i < 12; i++) round.push(await press(page, 'Tab'));
+  expect(round.filter((f) => f.dialog !== 'Question palette')).toEqual([]);
+  expect(round.map((f) => f.name)).toContain('Cancel');
+  await snap(page, 'keyboard-palette');
+  // Enter on a cell jumps there, and focus goes to that question's first option.
+  await tabTo(page, /^Question 1, /);
+  expect(await press(page, 'Enter')).toMatchObject({ dialog: null, name: /^Option 1: / as unknown as string });
+  await expect(page.getByText('Question No - 1')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Option 2: / })).toBeChecked();
+  // Escape closes it as its Cancel does, and focus goes back to the button that opened it.
+  await tabTo(page, 'Question palette', 40);
+  expect((await press(page, 'Enter')).dialog).toBe('Question palette');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Question palette' })).toBeHidden();
+  expect(await focused(page)).toMatchObject({ name: 'Question palette', dialog: null });
+
+  // The submission dialog: focus inside, Escape cancels back to "Submit", then a real submission.
+  await tabTo(page, 'Submit', 40);
+  expect((await press(page, 'Enter')).dialog).toBe('Submit the test');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Are You sure ?')).toBeHidden();
+  await expect.poll(async () => (await focused(page)).name).toBe('Submit');
+  expect((await press(page, 'Enter')).dialog).toBe('Submit the test');
+  await snap(page, 'keyboard-submission-dialog');
+  const inDialog = await tabTo(page, 'Submit');
+  expect(inDialog.filter((f) => f.dialog !== 'Submit the test')).toEqual([]);
+  await page.keyboard.press('Enter');
+
+  // The report: two tabs read by keyboard, and no Tab stop on the way is one that cannot be seen.
+  await expect(page.getByRole('tab', { name: 'Overview' })).toBeVisible();
+  const loading = page.getByLabel('Loading the report');
+  await expect(loading).toBeHidden();
+  const toSections = await tabTo(page, 'Section Wise', 40);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Physics' })).toBeVisible();
+  await expect(loading).toBeHidden();
+  const toQuestions = await tabTo(page, 'Question Wise', 40);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^Question No 1 -/).filter({ visible: true })).toBeVisible();
+  await expect(loading).toBeHidden();
+  const onQuestions = await tabTo(page, 'Switch language', 40);
+  expect([...toSections, ...toQuestions, ...onQuestions].filter((f) => !f.seen)).toEqual([]);
+  await snap(page, 'keyboard-report-questions');
 });

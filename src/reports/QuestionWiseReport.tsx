@@ -64,8 +64,8 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
       </Text>
       {intOf(item.qtype_id) === 2 ? <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} /> : null}
       <ReviewHtml html={text(item, 'qtext', language)} width={width * 0.85} font={QUESTION} />
-      {/* Each option's name, with what it was (your choice, right or wrong), sits on a list item. */}
-      <View role="list">
+      {/* Each option's name, with what it was (your choice, right or wrong), sits on a list item; a typed answer has no list. */}
+      <View role={options.length > 0 ? 'list' : undefined}>
         {options.map((o, i) => {
           const chosen = optionChosen(o.id, submitted);
           const correct = optionCorrect(o);
