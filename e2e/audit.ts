@@ -99,16 +99,14 @@ export async function auditPage(page: Page): Promise<{ screen: string; failing: 
     else reported.push(finding);
   }
   const unseen = await unseenTabStops(page);
-  if (unseen.length) failing.push({ rule: 'focusable-not-visible', impact: 'serious', help: 'A Tab stop that cannot be seen', targets: unseen });
+  if (unseen.length)
+    failing.push({ rule: 'focusable-not-visible', impact: 'serious', help: 'A Tab stop that cannot be seen', targets: unseen });
   // What axe could not decide (contrast over pictures, say) is printed for a person to look at.
   const review = incomplete.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',
     help: v.help,
-    targets: [
-      ...v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-      ...(v.nodes.length > 3 ? [`and ${v.nodes.length - 3} more`] : []),
-    ],
+    targets: [...v.nodes.slice(0, 3).map((n) => n.target.join(' ')), ...(v.nodes.length > 3 ? [`and ${v.nodes.length - 3} more`] : [])],
   }));
   return { screen, failing, reported, review };
 }

@@ -89,6 +89,7 @@ export function seedContent(db: Db, vendorId: number, studentsByEmail: Map<strin
       [513, 'Topic', 1112, 'Projectiles Quiz', 3, null, null, '["en"]', 0],
       [514, 'Subject', 11, 'Revision Test 1', 2, null, null, '["en","hi"]', 0],
       [515, 'Subject', 11, 'Revision Test 2', 2, null, null, '["en","hi"]', 0],
+      [516, 'Subject', 11, 'Revision Test 3', 2, null, null, '["en","hi"]', 0],
       [531, 'Course', 3, 'Chemistry Test', 2, null, null, '["en"]', 0],
     ];
     for (const p of papers) paper.run(p[0], p[1], p[2], p[3], p[4], p[5], p[6], INSTRUCTIONS, p[7], p[8]);

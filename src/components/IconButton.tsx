@@ -45,9 +45,7 @@ export const IconButton = memo(function IconButton({
       <View style={styles.icon}>
         <Icon name={iconName as ComponentProps<typeof Ionicons>['name']} size={15} color={colors.brand} />
       </View>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 });
@@ -56,7 +54,7 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    maxHeight: 30,
+    // Taller and wider only with larger text, which never cuts the label short.
     minHeight: 28,
     minWidth: 80,
     margin: 5,
@@ -65,6 +63,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'transparent',
   },
-  icon: { flex: 10, marginLeft: 5, alignItems: 'flex-start' },
-  label: { flex: 15, textAlign: 'left', fontSize: typeSizes.fine, color: colors.brand },
+  icon: { flexGrow: 10, flexShrink: 0, marginLeft: 5, alignItems: 'flex-start' },
+  label: { flexGrow: 15, flexShrink: 0, marginRight: 5, textAlign: 'left', fontSize: typeSizes.fine, color: colors.brand },
 });

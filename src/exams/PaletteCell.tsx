@@ -11,6 +11,17 @@ const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: strin
   answered: { backgroundColor: colors.go, color: colors.onDark },
 };
 
+const CELL = 50;
+const CELL_MARGIN = 2.5;
+
+/**
+ * How many cells a palette row holds in a grid `room` wide: five as the palette is drawn, fewer
+ * when the window is narrow (a zoomed page, a small phone), so that no cell is cut off; never none.
+ */
+export function paletteColumns(room: number): number {
+  return Math.max(1, Math.min(5, Math.floor(room / (CELL + 2 * CELL_MARGIN))));
+}
+
 /** One question of a palette grid, coloured by its state, which it also says to screen readers. */
 export const PaletteCell = memo(function PaletteCell({
   number,
@@ -35,6 +46,6 @@ export const PaletteCell = memo(function PaletteCell({
 });
 
 const styles = StyleSheet.create({
-  cell: { width: 50, height: 50, margin: 2.5, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL, height: CELL, margin: CELL_MARGIN, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontSize: 10 },
 });

@@ -14,7 +14,7 @@ import { HtmlContentProvider } from '../components/HtmlContentView';
 import { forgetRunningTest, rememberRunningTest } from '../platform/runningTest';
 import { useScreenSize } from '../platform/screenSize';
 
-import { PaletteCell } from './PaletteCell';
+import { PaletteCell, paletteColumns } from './PaletteCell';
 import { displayState, paperLanguages, questionsOf, type DisplayState } from './paper';
 import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc, selectQuestionFunc, updateStudentResponse } from './paperOperations';
@@ -41,6 +41,8 @@ export function QuestionView() {
   const eccid = useAppNavigation().getParam('eccid');
   const bound = useBound(makers);
   const { width, height } = useScreenSize();
+  // The sheet is 98% of the window, less its padding on both sides.
+  const columns = paletteColumns(width * 0.98 - 2 * PALETTE_PADDING);
   const insets = useSafeAreaInsets();
   const [paletteOpen, setPaletteOpen] = useState(false);
   const panel = useRef<PanelHandle | null>(null);
@@ -169,7 +171,8 @@ export function QuestionView() {
             <Text style={styles.paletteSection}>{`Section: ${activeSec ?? ''}`}</Text>
             <FlatList
               data={cells}
-              numColumns={5}
+              key={columns}
+              numColumns={columns}
               keyExtractor={(c) => String(c.number)}
               renderItem={renderCell}
               style={{ minHeight: height * 0.6, flexGrow: 0 }}
@@ -187,6 +190,8 @@ export function QuestionView() {
   );
 }
 
+const PALETTE_PADDING = 12;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
@@ -201,7 +206,7 @@ const styles = StyleSheet.create({
   },
   headerButton: { padding: 6, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
+  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
   paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text },
   paletteSection: { marginVertical: 8, color: colors.text },
   grid: { paddingVertical: 4 },

@@ -19,7 +19,7 @@ import { plainTextOf } from '../components/safeHtml';
 import { announce } from '../platform/announce';
 import { useScreenSize } from '../platform/screenSize';
 
-import { PaletteCell } from './PaletteCell';
+import { PaletteCell, paletteColumns } from './PaletteCell';
 import type { DisplayState } from './paper';
 import {
   explanationOf,
@@ -175,6 +175,8 @@ export function QuizComponent() {
   const store = useStore<RootState>();
   const bound = useBound(makers);
   const { width, height } = useScreenSize();
+  // The sheet is 98% of the window, less its padding on both sides.
+  const columns = paletteColumns(width * 0.98 - 2 * PALETTE_PADDING);
   const insets = useSafeAreaInsets();
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -319,7 +321,8 @@ export function QuizComponent() {
             </Text>
             <FlatList
               data={questions.map((q) => ({ number: q.question_no, state: paletteState(q) }))}
-              numColumns={5}
+              key={columns}
+              numColumns={columns}
               keyExtractor={(c) => String(c.number)}
               renderItem={renderCell}
               style={styles.grid}
@@ -344,6 +347,8 @@ export function QuizComponent() {
 }
 
 const PASSAGE_FONT = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage } as const;
+
+const PALETTE_PADDING = 12;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -378,7 +383,7 @@ const styles = StyleSheet.create({
   accordionTitle: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text },
   noExplanation: { padding: 5, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
-  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
+  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
   paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   grid: { flexGrow: 0 },
   close: { alignSelf: 'center', padding: 12 },

@@ -5,13 +5,14 @@ export interface SpokenTextProps {
   /** What a screen reader says instead of the text shown. */
   spoken: string;
   style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
   children: ReactNode;
 }
 
 /** A text a reader says otherwise than it reads ("Total Questions -7" as "Total questions 7"). */
-export function SpokenText({ spoken, style, children }: SpokenTextProps) {
+export function SpokenText({ spoken, style, numberOfLines, children }: SpokenTextProps) {
   return (
-    <Text style={style} accessibilityLabel={spoken}>
+    <Text style={style} numberOfLines={numberOfLines} accessibilityLabel={spoken}>
       {children}
     </Text>
   );

@@ -81,7 +81,8 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, options: Dia
     const layer: Layer = { element, alsoReachable: latest.current.alsoReachable };
     layers.push(layer);
     applyInertness();
-    (tabbables(element)[0] ?? element).focus();
+    // Not scrolled to: a sheet still sliding in would drag its container sideways.
+    (tabbables(element)[0] ?? element).focus({ preventScroll: true });
 
     const isTop = () => layers.at(-1) === layer;
     const onKeyDown = (e: KeyboardEvent) => {
@@ -114,7 +115,7 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, options: Dia
       const giveBack = () => {
         const wanted = elementOf(latest.current.returnFocusTo?.());
         const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : null);
-        if (target && document.activeElement !== target) target.focus();
+        if (target && document.activeElement !== target) target.focus({ preventScroll: true });
       };
       giveBack();
       // A dialog that slides out keeps its modal's own focus trap until it is gone, and that modal

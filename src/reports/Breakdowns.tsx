@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppThunk } from '../app/store';
 import { colors } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+import { ReadingScroll } from '../components/ReadingScroll';
 import { useScreenSize } from '../platform/screenSize';
 
 import { BarChart } from './charts';
@@ -37,7 +38,7 @@ function breakdownReport<V>(
 /** One section's figures and answer split. */
 export const SectionReport = memo(function SectionReport({ record }: { record: ServerRecord }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <ReadingScroll label="Section figures" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <Card>
         <FigureGrid
           cells={[
@@ -53,7 +54,7 @@ export const SectionReport = memo(function SectionReport({ record }: { record: S
       <Card>
         <AnswerSplitCard correct={record.correct} incorrect={record.incorrect} skipped={record.skipped} />
       </Card>
-    </ScrollView>
+    </ReadingScroll>
   );
 });
 
@@ -82,29 +83,32 @@ export const TopicReport = memo(function TopicReport({ topics }: { topics: Recor
               </>
             )}
           >
-            <View role="table" accessibilityLabel={allBlanks(key)}>
-              <View style={own.tableRow} role="row">
-                {TOPIC_COLUMNS.map((h) => (
-                  <Text key={h} style={own.tableCell} role="columnheader">
-                    {h}
-                  </Text>
-                ))}
+            {/* Where the five columns do not fit (a zoomed page, large text) the table scrolls sideways. */}
+            <ReadingScroll horizontal label={`${allBlanks(key)} table`} contentContainerStyle={own.tableRoom}>
+              <View role="table" accessibilityLabel={allBlanks(key)} style={own.table}>
+                <View style={own.tableRow} role="row">
+                  {TOPIC_COLUMNS.map((h) => (
+                    <Text key={h} style={own.tableCell} role="columnheader">
+                      {h}
+                    </Text>
+                  ))}
+                </View>
+                <View style={own.tableRule} />
+                <View style={own.tableRow} role="row">
+                  {[
+                    shown(t.total_question),
+                    sumOf(t.correct, t.incorrect),
+                    shown(t.correct),
+                    preciseAccuracy(t.correct, t.incorrect),
+                    secToTime(t.time_spent),
+                  ].map((v, c) => (
+                    <Text key={TOPIC_COLUMNS[c]} style={own.tableCell} role="cell">
+                      {v}
+                    </Text>
+                  ))}
+                </View>
               </View>
-              <View style={own.tableRule} />
-              <View style={own.tableRow} role="row">
-                {[
-                  shown(t.total_question),
-                  sumOf(t.correct, t.incorrect),
-                  shown(t.correct),
-                  preciseAccuracy(t.correct, t.incorrect),
-                  secToTime(t.time_spent),
-                ].map((v, c) => (
-                  <Text key={TOPIC_COLUMNS[c]} style={own.tableCell} role="cell">
-                    {v}
-                  </Text>
-                ))}
-              </View>
-            </View>
+            </ReadingScroll>
           </Expandable>
         </View>
       ))}
@@ -125,7 +129,7 @@ const BAR_COLOURS = { Correct: colors.barCorrect, Incorrect: colors.barIncorrect
 export const LevelReport = memo(function LevelReport({ levels }: { levels: Record<string, ServerRecord> }) {
   const { width } = useScreenSize();
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <ReadingScroll label="Levels" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       {entriesOf<ServerRecord>(levels).map(([key, l]) => (
         <Card key={key}>
           <View style={own.levelHead}>
@@ -144,7 +148,7 @@ export const LevelReport = memo(function LevelReport({ levels }: { levels: Recor
           </View>
         </Card>
       ))}
-    </ScrollView>
+    </ReadingScroll>
   );
 });
 
@@ -167,9 +171,12 @@ const own = StyleSheet.create({
     paddingVertical: 10,
   },
   topicTitle: { color: colors.onDark, fontWeight: '600', flexShrink: 1 },
+  tableRoom: { minWidth: '100%' },
+  table: { flex: 1 },
   tableRow: { flexDirection: 'row' },
   tableCell: {
     flex: 1,
+    minWidth: 64,
     fontSize: 11,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -6,8 +6,9 @@ import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { UserPicture } from '../components/UserPicture';
 import { useScreenSize } from '../platform/screenSize';
+import { SpokenText } from '../platform/SpokenText';
 
-import { leaderboardCells, leaderboardLabel, roundTo2, shown } from './formats';
+import { leaderboardCells, leaderboardWords, roundTo2, shown } from './formats';
 import { Expandable, ReportScroll, useReport } from './reportParts';
 import { fetchLeaderboardDataFunc } from './reportsOperations';
 
@@ -32,20 +33,24 @@ function Entry({ entry }: { entry: ServerRecord }) {
   const name = typeof title.name === 'string' ? title.name : '';
   const picture = typeof title.profile_pic === 'string' && title.profile_pic !== '' ? title.profile_pic : null;
   const cells = leaderboardCells(entry.content);
+  const score = title.score === undefined ? '' : roundTo2(title.score);
+  // Read as "Rank 12, Dev Malhotra, score 1": the words are spoken only, so the row's name stays its own text.
+  const [spokenRank, spokenName, spokenScore] = leaderboardWords(rank, name, score);
   return (
     <Expandable
       headerStyle={styles.entryHead}
-      accessibilityLabel={leaderboardLabel(rank, name, title.score === undefined ? '' : roundTo2(title.score))}
       header={() => (
         <>
-          <Text style={[styles.rank, styles.part1]}>{`${rank}.`}</Text>
+          <SpokenText style={[styles.rank, styles.part1]} spoken={spokenRank}>{`${rank}.`}</SpokenText>
           <View style={[styles.part4, styles.person]}>
             <UserPicture uri={picture} style={styles.thumb} />
-            <Text style={styles.name} numberOfLines={2}>
+            <SpokenText style={styles.name} numberOfLines={2} spoken={spokenName}>
               {name}
-            </Text>
+            </SpokenText>
           </View>
-          <Text style={[styles.score, styles.part5]}>{title.score === undefined ? '' : roundTo2(title.score)}</Text>
+          <SpokenText style={[styles.score, styles.part5]} spoken={spokenScore}>
+            {score}
+          </SpokenText>
         </>
       )}
     >

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import { colors } from '../app/theme';
+import { ReadingScroll } from '../components/ReadingScroll';
 
 import { SectionTimingBar } from './charts';
 import { entriesOf, firstBlank, roundTo2, secToTime, sectionColour, shown, wholeAccuracy } from './formats';
@@ -12,7 +13,7 @@ export function OverviewReport() {
   const o = useAppSelector((s) => s.reports.overviewData);
   const timing = o.secwise_timing && typeof o.secwise_timing === 'object' ? entriesOf<unknown>(o.secwise_timing) : null;
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <ReadingScroll label="Overview" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <Card>
         <FigureGrid
           cells={[
@@ -45,7 +46,7 @@ export function OverviewReport() {
           </>
         ) : null}
       </Card>
-    </ScrollView>
+    </ReadingScroll>
   );
 }
 

@@ -21,7 +21,10 @@ export interface Slice {
 
 const summary = (slices: Slice[]) => slices.map((s) => `${s.label} ${numberOf(s.value) ?? 0}`).join(', ');
 
-/** A ring of slices sized by their values: 150 square, radii 36 and 50, 1 degree between slices. */
+/**
+ * A ring of slices sized by their values: 150 square, radii 36 and 50, 1 degree between slices;
+ * smaller, to the same proportions, where its place is narrower (a zoomed page).
+ */
 export const RingChart = memo(function RingChart({ slices }: { slices: Slice[] }) {
   const paths = useMemo(() => {
     const values = slices.map((s) => Math.max(0, numberOf(s.value) ?? 0));
@@ -35,7 +38,7 @@ export const RingChart = memo(function RingChart({ slices }: { slices: Slice[] }
   }, [slices]);
   return (
     <View accessible role="img" accessibilityLabel={summary(slices)} style={styles.ring}>
-      <Svg width={150} height={150} viewBox="-75 -75 150 150" aria-hidden>
+      <Svg width="100%" height="100%" viewBox="-75 -75 150 150" aria-hidden>
         {paths.map((p, i) => (p.d ? <Path key={i} d={p.d} fill={p.colour} /> : null))}
       </Svg>
     </View>
@@ -116,6 +119,6 @@ export const SectionTimingBar = memo(function SectionTimingBar({ timing, total }
 });
 
 const styles = StyleSheet.create({
-  ring: { width: 150, height: 150, alignSelf: 'center' },
+  ring: { width: '100%', maxWidth: 150, aspectRatio: 1, alignSelf: 'center' },
   bar: { height: 15, flexDirection: 'row', backgroundColor: colors.barTrack, marginVertical: 8 },
 });

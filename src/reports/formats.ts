@@ -172,7 +172,16 @@ export const millisAsSeconds = (ms: unknown) => {
   return n === null ? MISSING : shortestDecimal(n / 1000);
 };
 
-/** What a reader says for a leaderboard row ("Rank 12, Dev Malhotra, score 1"), leaving out what is not known. */
-export function leaderboardLabel(rank: string, name: string, score: string): string {
-  return [rank && `Rank ${rank}`, name, score && score !== MISSING ? `score ${score}` : ''].filter(Boolean).join(', ');
+/**
+ * What a reader says for a leaderboard row's rank, name and score, each piece for its own column
+ * ("Rank 12,", "Dev Malhotra,", "score 1"), leaving out what is not known.
+ */
+export function leaderboardWords(rank: string, name: string, score: string): [string, string, string] {
+  const parts = [rank && `Rank ${rank}`, name, score && score !== MISSING ? `score ${score}` : ''];
+  const last = parts.reduce((at, p, i) => (p ? i : at), -1);
+  return parts.map((p, i) => (p && i < last ? `${p},` : p)) as [string, string, string];
 }
+
+/** The row as a reader says it: "Rank 12, Dev Malhotra, score 1". */
+export const leaderboardLabel = (rank: string, name: string, score: string) =>
+  leaderboardWords(rank, name, score).filter(Boolean).join(' ');

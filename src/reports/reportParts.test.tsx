@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
 
-import { BreakdownTabs } from './reportParts';
+import { BreakdownTabs, figureColumns } from './reportParts';
 
 describe('the breakdown tabs', () => {
   it('draw their strip as one surface across the width, not a patch behind each heading', async () => {
@@ -15,5 +15,18 @@ describe('the breakdown tabs', () => {
     expect(strips.length).toBeGreaterThan(0);
     // The strip holds the headings: it spans the row they stand in.
     expect(strips[0]?.queryAll((n) => n.props.role === 'tab')).toHaveLength(2);
+  });
+});
+
+describe('figures to a row', () => {
+  it.each([
+    ['a phone', 412, 1, 4],
+    ['a small phone', 320, 1, 4],
+    ['a phone page zoomed to 200%', 206, 1, 2],
+    ['a phone with the largest text', 412, 2, 2],
+    ['a text size below the default keeps the phone layout', 412, 0.85, 4],
+    ['a window too narrow for one label', 60, 1, 1],
+  ])('%s (%p wide, text ×%p): %p', (_case, width, fontScale, columns) => {
+    expect(figureColumns(width, fontScale)).toBe(columns);
   });
 });

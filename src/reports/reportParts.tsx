@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors, typeSizes } from '../app/theme';
@@ -62,15 +62,20 @@ export function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-/** Cells a quarter of the window wide: the label in bold over the value in grey. */
+/**
+ * Cells a quarter of the window wide (fewer to a row where a quarter is too narrow for the
+ * words, as on a zoomed page): the label in bold over the value in grey.
+ */
 export function FigureGrid({ cells }: { cells: { label: string; value: string }[] }) {
   const { width } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
+  const columns = figureColumns(width, fontScale);
   return (
     <View style={styles.grid}>
       {cells.map((c) => (
         <View
           key={c.label}
-          style={[styles.figure, { width: width / 4 }]}
+          style={[styles.figure, { width: width / columns }]}
           accessible
           // A name belongs on an element with a role: a figure is a group of its label and value.
           role="group"
@@ -82,6 +87,17 @@ export function FigureGrid({ cells }: { cells: { label: string; value: string }[
       ))}
     </View>
   );
+}
+
+/** The least width a figure's label needs at the normal text size, such as "Percentile" in bold. */
+const FIGURE_ROOM = 80;
+
+/**
+ * Figures to a row: four as the report is drawn, fewer where a quarter is under the room a label
+ * needs at the text size the student has chosen (`fontScale`, 1 as set by default).
+ */
+export function figureColumns(width: number, fontScale = 1): number {
+  return Math.max(1, Math.min(4, Math.floor(width / (FIGURE_ROOM * Math.max(1, fontScale)))));
 }
 
 /** Totals with their legend on the left, the ring on the right. */
@@ -107,6 +123,7 @@ export function AnswerSplitCard({ correct, incorrect, skipped }: { correct: unkn
         ))}
       </View>
       <View style={styles.splitRight}>
+        {/* The ring takes its place's width up to its 150. */}
         <RingChart
           slices={[
             { label: 'Correct', value: correct, colour: ANSWER_COLOURS.correct },
@@ -267,7 +284,7 @@ export const styles = StyleSheet.create({
   figureValue: { color: colors.subdued, marginTop: 2 },
   split: { flexDirection: 'row' },
   splitLeft: { flex: 3, justifyContent: 'center' },
-  splitRight: { flex: 2, justifyContent: 'center', alignItems: 'center' },
+  splitRight: { flex: 2, justifyContent: 'center', alignItems: 'stretch' },
   bold: { fontWeight: 'bold', color: colors.text, marginBottom: 6 },
   grey: { color: colors.subdued },
   legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
