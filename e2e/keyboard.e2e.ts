@@ -99,6 +99,25 @@ test('the tab bar is reached with Tab after the screen and switches tabs with En
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 });
 
+test('the drawer holds focus while open: Tab goes round inside, Escape and the overlay close it, focus goes back', async ({ page }) => {
+  await signIn(page, ASHA.email, ASHA.password);
+  await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
+  await tabTo(page, 'Open menu');
+  expect(await press(page, 'Enter')).toMatchObject({ name: 'Open profile' });
+  const round: Focused[] = [];
+  for (let i = 0; i < 6; i++) round.push(await press(page, 'Tab'));
+  expect(round.map((f) => f.name)).toEqual(['Go to Home', 'My downloads', 'Logout', 'Open profile', 'Go to Home', 'My downloads']);
+  await snap(page, 'keyboard-drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Logout' })).not.toBeInViewport();
+  expect((await focused(page)).name).toBe('Open menu');
+  // A click beside the open drawer still closes it.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport();
+  await page.mouse.click(380, 400);
+  await expect(page.getByRole('button', { name: 'Logout' })).not.toBeInViewport();
+});
+
 test('a whole test by keyboard alone: both kinds of choice, the palette, the submission dialog and the report', async ({ page }) => {
   test.setTimeout(90_000);
   await signIn(page, ASHA.email, ASHA.password);
@@ -110,6 +129,15 @@ test('a whole test by keyboard alone: both kinds of choice, the palette, the sub
 
   // The instructions: the languages are one radio group, moved by the arrows; Space agrees.
   await expect(page.getByText('Choose Your Language')).toBeVisible();
+  // Next before agreeing: the alert takes focus at its one button, Escape dismisses it, focus comes back.
+  await tabTo(page, 'Next', 40);
+  expect((await press(page, 'Enter')).name).toBe('OK');
+  // Behind it the screen is out of reach.
+  expect(await page.getByRole('button', { name: 'Next' }).evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Message' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('You must agree to the conditions of the test')).toBeHidden();
+  await expect.poll(async () => (await focused(page)).name).toBe('Next');
   expect((await tabTo(page, 'English')).at(-1)?.checked).toBe('true');
   expect(await press(page, 'ArrowDown')).toMatchObject({ name: 'Hindi', checked: 'true' });
   expect(await press(page, 'ArrowUp')).toMatchObject({ name: 'English', checked: 'true' });
