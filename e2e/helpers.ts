@@ -23,6 +23,14 @@ export async function outbox(request: APIRequestContext, to: string): Promise<{ 
 export const entry = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) }).filter({ visible: true });
 
+/** Signs Asha in and opens the assessments of Physics Foundation's Mechanics, where the revision tests are. */
+export async function openMechanicsAssessments(page: Page) {
+  await signIn(page, ASHA.email, ASHA.password);
+  await page.getByText('Physics Foundation', { exact: true }).first().click();
+  await entry(page, 'Mechanics').click();
+  await entry(page, 'Assessments').click();
+}
+
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA, entry, signIn } from './helpers';
+import { ASHA, openMechanicsAssessments, signIn } from './helpers';
 
 interface Focused {
   name: string;
@@ -120,10 +120,7 @@ test('the drawer holds focus while open: Tab goes round inside, Escape and the o
 
 test('a whole test by keyboard alone: both kinds of choice, the palette, the submission dialog and the report', async ({ page }) => {
   test.setTimeout(90_000);
-  await signIn(page, ASHA.email, ASHA.password);
-  await page.getByText('Physics Foundation', { exact: true }).first().click();
-  await entry(page, 'Mechanics').click();
-  await entry(page, 'Assessments').click();
+  await openMechanicsAssessments(page);
   await page.getByLabel('Test: Revision Test 1').focus();
   await page.keyboard.press('Enter');
 
