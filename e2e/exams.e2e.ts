@@ -106,7 +106,8 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await page.getByRole('button', { name: 'Question palette' }).click();
   await expect(paletteCell(page, 5)).toHaveAccessibleName('Question 5, answered');
   await expect(paletteCell(page, 6)).toHaveAccessibleName('Question 6, not answered');
-  await expect(paletteCell(page, 7)).toHaveAccessibleName('Question 7, not visited');
+  // The question on the screen is outlined, and its cell says so.
+  await expect(paletteCell(page, 7)).toHaveAccessibleName('Question 7, not visited, shown now');
   await page.clock.runFor(400);
   await snap(page, 'exam-palette');
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -128,7 +129,7 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await expect(paletteCell(page, 5)).toBeHidden();
   await page.getByRole('combobox', { name: 'Select Section' }).selectOption('Physics');
   await page.getByRole('button', { name: 'Question palette' }).click();
-  for (const n of [1, 2, 3, 4]) await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered`);
+  for (const n of [1, 2, 3, 4]) await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered${n === 1 ? ', shown now' : ''}`);
   await page.getByLabel('Question 4, answered').click();
   await expect(page.getByLabel('Match for item 2')).toHaveValue(/\d+/);
   await snap(page, 'exam-resumed-matching');

@@ -216,6 +216,13 @@ async function testScreenBench(browser: Browser, base: string) {
     await page.waitForTimeout(150);
   }
   const records = await takeMeasures(page, 'exam-record');
+  // Marking for review: the toggle alone is drawn again.
+  await takeMeasures(page, 'exam-mark');
+  for (let i = 0; i < 20; i++) {
+    await page.getByRole('checkbox', { name: 'Mark for review' }).click();
+    await page.waitForTimeout(100);
+  }
+  const marks = await takeMeasures(page, 'exam-mark');
   const ticks = await takeMeasures(page, 'exam-tick');
   const palettes = await takeMeasures(page, 'exam-palette');
   const line = (label: string, times: number[]) =>
@@ -226,6 +233,7 @@ async function testScreenBench(browser: Browser, base: string) {
   line('recorded answer', records);
   line('recorded answer with the move to the next question', moves);
   line('palette of 100 cells opened', palettes);
+  line('mark for review toggled', marks);
   await context.close();
 }
 

@@ -7,6 +7,7 @@ import { myCourseDetailsReducer } from '../courses/myCourseDetailsSlice';
 import { myCoursesReducer } from '../courses/myCoursesSlice';
 import { paperDataReducer } from '../exams/paperDataSlice';
 import { quizDataReducer } from '../exams/quizDataSlice';
+import { reviewMarksReducer } from '../exams/reviewMarksSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { reportsReducer } from '../reports/reportsSlice';
 
@@ -20,6 +21,7 @@ export const rootReducer = combineReducers({
   myCourseDetails: myCourseDetailsReducer,
   reports: reportsReducer,
   paperData: paperDataReducer,
+  reviewMarks: reviewMarksReducer,
   downloads: downloadsReducer,
   modules: modulesReducer,
   profile: profileReducer,

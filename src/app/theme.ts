@@ -115,6 +115,8 @@ export const colors = {
   /** The palette's cells: never visited, seen without an answer (answered is `go`). */
   notVisited: '#d3d3d3',
   notAnswered: '#d32f2f',
+  /** A question marked for review, with or without an answer (with one, a tick in `go` beside it). */
+  markedForReview: '#6a1b9a',
 
   /** A right and a wrong answer where the quiz and the question-wise review mark them. */
   right: '#66BB6A',

@@ -30,6 +30,7 @@ import {
   type Clock,
 } from './paper';
 import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
+import { MarkedForReviewLine, ReviewMarkToggle } from './ReviewMark';
 import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
 
@@ -222,6 +223,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
           </Text>
           <MaterialIcons name="schedule" size={15} color={colors.text} style={styles.clockIcon} />
           <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
+          {question ? <ReviewMarkToggle qpsqid={question.qpsecques_id} /> : null}
         </View>
         <View style={styles.thinRule} />
         <View ref={answersView}>
@@ -274,6 +276,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
             </View>
           ))}
         </View>
+        <MarkedForReviewLine />
       </SubmitDialog>
     </View>
   );
@@ -289,7 +292,7 @@ const styles = StyleSheet.create({
   sectionTime: { textAlign: 'right', color: colors.text },
   thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   scrollContent: { paddingBottom: 20 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
+  numberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
   bold: { fontWeight: 'bold', color: colors.text },
   grey: { color: colors.muted, fontWeight: 'normal' },
   clockIcon: { marginLeft: 12, marginRight: 4 },

@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showToast } from '../components/Toast';
-import { clearStorage, secureStore } from '../testing/fakes';
+import { clearStorage, secureStore, storedValues } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 import { createClockStore } from './clockStore';
@@ -176,6 +176,58 @@ describe('the test screen', () => {
     await fireEvent.press(screen.getAllByText('Submit').at(-1)!);
     await settle();
     expect(reopened.saves.at(-1)?.student_responses).toContainEqual(expect.objectContaining({ qpsqid: 2, response: '7' }));
+  });
+
+  it('marks questions for review: the toggle, the palette and its legend, the dialog, a reopen, and submission', async () => {
+    const twoQuestions = {
+      ...paper(0),
+      duration: 60_000,
+      sections: {
+        A: {
+          sec_active: true,
+          sec_duration: 0,
+          questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }],
+        },
+      },
+    };
+    const { saves } = await openTest({ success: true, data: twoQuestions });
+    const toggle = () => screen.getByRole('checkbox', { name: 'Mark for review' });
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(toggle());
+    await settle();
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('Marked for review')).toBeTruthy();
+    // A mark is no answer: nothing is recorded or sent for it.
+    expect(saves).toEqual([]);
+
+    await fireEvent.press(screen.getByLabelText('Question palette'));
+    expect(screen.getByLabelText('Question 1, marked for review, shown now')).toBeTruthy();
+    expect(screen.getByLabelText('Question 2, not visited')).toBeTruthy();
+    expect(screen.getByLabelText('Marked for review 1')).toBeTruthy();
+    expect(screen.getByLabelText('Not visited 1')).toBeTruthy();
+    expect(screen.getByLabelText('Answered and marked 0')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    // The palette slides out before the screen behind it is in reach again.
+    await waitFor(() => expect(screen.getByText('Submit')).toBeTruthy());
+
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getByText('1 question is marked for review.')).toBeTruthy();
+    await fireEvent.press(screen.getAllByText('Cancel').at(-1)!);
+
+    // Closed and opened again (a reload, a killed app): the mark is still there.
+    await go('App');
+    await settle();
+    const reopened = await openTest({ success: true, data: twoQuestions });
+    await settle();
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+    expect(JSON.parse((await storedValues())['paper-answers:5'] ?? '{}')).toMatchObject({ marked: [1] });
+    await fireEvent.press(screen.getByText('Submit'));
+    await fireEvent.press(screen.getAllByText('Submit').at(-1)!);
+    await settle();
+    expect(reopened.saves.at(-1)?.submit).toBe(true);
+    // Submitted: the marks are gone with the paper's journal.
+    expect((await storedValues())['paper-answers:5']).toBeUndefined();
+    expect(reopened.store.getState().reviewMarks.marked).toEqual([]);
   });
 
   it.each([

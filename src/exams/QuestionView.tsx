@@ -14,7 +14,7 @@ import { HtmlContentProvider } from '../components/HtmlContentView';
 import { forgetRunningTest, rememberRunningTest } from '../platform/runningTest';
 import { useScreenSize } from '../platform/screenSize';
 
-import { PaletteCell, paletteColumns } from './PaletteCell';
+import { PaletteCell, PaletteLegend, paletteColumns } from './PaletteCell';
 import { displayState, paperLanguages, questionsOf, type DisplayState } from './paper';
 import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc, selectQuestionFunc, updateStudentResponse } from './paperOperations';
@@ -80,9 +80,15 @@ export function QuestionView() {
   // The palette is drawn while closed (so it opens at once) but shows the cells as they were when
   // it was last opened: no answer can be recorded while it is open, so they are never stale.
   const [cells, setCells] = useState<{ number: number; state: DisplayState }[]>([]);
+  const [activeNumber, setActiveNumber] = useState<number | null>(null);
   const openPalette = () => {
     startWork('exam-palette');
-    setCells(questionsOf(store.getState().paperData.qpaper, activeSec).map((q) => ({ number: q.question_no, state: displayState(q) })));
+    const { paperData, reviewMarks } = store.getState();
+    const marked = new Set(reviewMarks.marked);
+    setCells(
+      questionsOf(paperData.qpaper, activeSec).map((q) => ({ number: q.question_no, state: displayState(q, marked.has(q.qpsecques_id)) })),
+    );
+    setActiveNumber(paperData.activeQue);
     setPaletteOpen(true);
   };
   // After a jump, focus goes to the new question's options rather than back to the palette button.
@@ -107,8 +113,10 @@ export function QuestionView() {
   }, [paletteOpen]);
 
   const renderCell = useCallback(
-    ({ item }: { item: { number: number; state: DisplayState } }) => <PaletteCell number={item.number} state={item.state} onPress={jump} />,
-    [jump],
+    ({ item }: { item: { number: number; state: DisplayState } }) => (
+      <PaletteCell number={item.number} state={item.state} onPress={jump} active={item.number === activeNumber} />
+    ),
+    [jump, activeNumber],
   );
 
   if (!loading && !hasPaper && submission.state === 'idle') {
@@ -180,6 +188,7 @@ export function QuestionView() {
               initialNumToRender={30}
               windowSize={5}
             />
+            <PaletteLegend states={cells.map((c) => c.state)} />
             <Pressable accessibilityRole="button" onPress={closePalette} style={styles.cancel}>
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>

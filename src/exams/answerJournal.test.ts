@@ -9,22 +9,33 @@ beforeEach(clearStorage);
 
 describe('the answer journal', () => {
   it.each([
-    ['nothing', null, { entries: [], draft: null, submit: false, endsAt: null }],
+    ['nothing', null, { entries: [], draft: null, submit: false, endsAt: null, marked: [] }],
     [
       'the bare list earlier versions kept',
       JSON.stringify([entry(3, 4000)]),
-      { entries: [entry(3, 4000)], draft: null, submit: false, endsAt: null },
+      { entries: [entry(3, 4000)], draft: null, submit: false, endsAt: null, marked: [] },
     ],
     [
       'a record',
-      JSON.stringify({ entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99 }),
-      { entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99 },
+      JSON.stringify({
+        entries: [entry(3, 4000)],
+        draft: { qpsqid: 4, time: 1000, response: 'x' },
+        submit: true,
+        endsAt: 99,
+        marked: [4, 9],
+      }),
+      { entries: [entry(3, 4000)], draft: { qpsqid: 4, time: 1000, response: 'x' }, submit: true, endsAt: 99, marked: [4, 9] },
     ],
-    ['text that is not JSON', '{"entries": [', { entries: [], draft: null, submit: false, endsAt: null }],
+    ['text that is not JSON', '{"entries": [', { entries: [], draft: null, submit: false, endsAt: null, marked: [] }],
     [
       'entries that are not entries',
       JSON.stringify({ entries: [null, 5, entry(1, 1)], draft: 'x' }),
-      { entries: [entry(1, 1)], draft: null, submit: false, endsAt: null },
+      { entries: [entry(1, 1)], draft: null, submit: false, endsAt: null, marked: [] },
+    ],
+    [
+      'marks that are not questions, and one twice',
+      JSON.stringify({ entries: [], marked: [3, '4', null, 2.5, 3, 7] }),
+      { entries: [], draft: null, submit: false, endsAt: null, marked: [3, 7] },
     ],
   ])('reads %s', (_case, text, expected) => {
     expect(parseJournal(text)).toEqual(expected);
@@ -52,6 +63,20 @@ describe('the answer journal', () => {
     expect(await stored(8)).toMatchObject({ entries: [], submit: true });
     expect(await answerJournal.papers()).toEqual(['8']);
     await answerJournal.clear(8);
+    expect(await storedValues()).toEqual({});
+  });
+
+  it('keeps marks for review when no answer is left to send, until the paper is submitted', async () => {
+    await answerJournal.add(9, entry(1, 1000));
+    await answerJournal.setMarks(9, [1, 2]);
+    await answerJournal.confirm(9, [entry(1, 1000)]);
+    // The answers the server confirmed go; the marks stay for the paper's next opening.
+    expect(await stored(9)).toMatchObject({ entries: [], marked: [1, 2] });
+    expect((await answerJournal.readAll(9)).marked).toEqual([1, 2]);
+    await answerJournal.setMarks(9, []);
+    expect(await stored(9)).toBeNull();
+    await answerJournal.setMarks(9, [2]);
+    await answerJournal.clear(9);
     expect(await storedValues()).toEqual({});
   });
 });

@@ -8,7 +8,9 @@ import { storage } from '../platform/storage';
  * failed) lays what is left over the server's reply. Besides the answers it keeps the answer being
  * edited on the active question (the draft, not sent until it is recorded), that the student asked
  * for the paper to be submitted, and when the paper's time is over, so the answers can also be
- * sent, and the paper submitted, from the background when the paper is not open.
+ * sent, and the paper submitted, from the background when the paper is not open. It also keeps
+ * which questions the student marked for review: nothing the server sees, gone with the rest once
+ * the paper's submission is confirmed.
  *
  * Writes to one paper's journal run one after another, each on the record as the one before left
  * it, so none is lost. Each write is on disk when it resolves: the web keeps this in IndexedDB with
@@ -37,13 +39,15 @@ export interface PaperJournal<E extends JournalEntry = JournalEntry> {
   submit: boolean;
   /** When the paper's time is over (epoch milliseconds), for tests. */
   endsAt: number | null;
+  /** The questions (`qpsqid`) marked for review, in the order they were marked. */
+  marked: number[];
 }
 
 export const JOURNAL_PREFIX = 'paper-answers:';
 const keyOf = (eccid: unknown) => `${JOURNAL_PREFIX}${String(eccid)}`;
 const queues = new Map<string, Promise<unknown>>();
 
-const empty = (): PaperJournal<never> => ({ entries: [], draft: null, submit: false, endsAt: null });
+const empty = (): PaperJournal<never> => ({ entries: [], draft: null, submit: false, endsAt: null, marked: [] });
 
 function serial<T>(key: string, work: () => Promise<T>): Promise<T> {
   const run = (queues.get(key) ?? Promise.resolve()).then(work, work);
@@ -75,6 +79,7 @@ export function parseJournal<E extends JournalEntry>(text: string | null): Paper
     draft,
     submit: value.submit === true,
     endsAt: typeof value.endsAt === 'number' && Number.isFinite(value.endsAt) ? value.endsAt : null,
+    marked: Array.isArray(value.marked) ? [...new Set(value.marked.filter((m): m is number => Number.isInteger(m)))] : [],
   };
 }
 
@@ -87,8 +92,9 @@ const endsAtOf = new Map<string, number>();
 
 /** Writes the record, or removes it once nothing in it is worth keeping. */
 async function store(key: string, journal: PaperJournal): Promise<void> {
-  if (journal.entries.length === 0 && journal.draft === null && !journal.submit) await storage.removeItem(key);
-  else await storage.setItem(key, JSON.stringify({ ...journal, endsAt: endsAtOf.get(key) ?? journal.endsAt }));
+  if (journal.entries.length === 0 && journal.draft === null && !journal.submit && journal.marked.length === 0) {
+    await storage.removeItem(key);
+  } else await storage.setItem(key, JSON.stringify({ ...journal, endsAt: endsAtOf.get(key) ?? journal.endsAt }));
 }
 
 const update = (eccid: unknown, change: (j: PaperJournal) => PaperJournal): Promise<void> => {
@@ -139,6 +145,10 @@ export const answerJournal = {
   setEndsAt(eccid: unknown, endsAt: number): Promise<void> {
     endsAtOf.set(keyOf(eccid), endsAt);
     return update(eccid, (j) => j);
+  },
+  /** Keeps the questions marked for review as they now are. */
+  setMarks(eccid: unknown, marked: number[]): Promise<void> {
+    return update(eccid, (j) => ({ ...j, marked }));
   },
   /** The entries alone. */
   async read<E extends JournalEntry>(eccid: unknown): Promise<E[]> {

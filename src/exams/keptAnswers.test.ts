@@ -6,13 +6,14 @@ import { clearStorage, fakeFetch, secureStore, storedValues } from '../testing/f
 import { keptSend, sendKeptAnswers } from './keptAnswers';
 
 const entry = (qpsqid: number, time: number, response: unknown = ['1']) => ({ qpsqid, action: 'save', time, response });
-const journal = (over: object = {}) => ({ entries: [], draft: null, submit: false, endsAt: null, ...over });
+const journal = (over: object = {}) => ({ entries: [], draft: null, submit: false, endsAt: null, marked: [], ...over });
 const keep = (eccid: number, over: object) => AsyncStorage.setItem(`paper-answers:${eccid}`, JSON.stringify(journal(over)));
 
 describe('what a closed paper sends', () => {
   const now = 1_000_000;
   it.each([
     ['nothing kept', journal(), null],
+    ['marks for review alone, time over', journal({ marked: [1, 2], endsAt: now - 1 }), null],
     ['a draft alone, time left', journal({ draft: { qpsqid: 2, time: 5, response: ['9'] }, endsAt: now + 1 }), null],
     ['answers, time left', journal({ entries: [entry(1, 4)], endsAt: now + 1 }), { entries: [entry(1, 4)], submit: false }],
     ['a submission asked for', journal({ entries: [entry(1, 4)], submit: true }), { entries: [entry(1, 4)], submit: true }],

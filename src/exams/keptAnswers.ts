@@ -27,6 +27,8 @@ export interface KeptSend {
  * the time runs out.
  */
 export function keptSend(eccid: string, journal: PaperJournal, now: number): KeptSend | null {
+  // Marks for review alone are nothing to send, even once the time is over.
+  if (journal.entries.length === 0 && journal.draft === null && !journal.submit) return null;
   const timeOver = journal.endsAt !== null && journal.endsAt <= now;
   const submit = journal.submit || timeOver;
   let entries = journal.entries;

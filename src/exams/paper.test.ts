@@ -1,5 +1,6 @@
 import {
   displayState,
+  stateCounts,
   layOverPaper,
   markedPosition,
   matchingMap,
@@ -124,13 +125,29 @@ describe('recording an answer', () => {
   });
 
   it.each([
-    [{ time_taken: 0, submitted_qresponse: ['1'] }, 'not visited'],
-    [{ time_taken: 1000, submitted_qresponse: null }, 'not answered'],
-    [{ time_taken: 1000, submitted_qresponse: '' }, 'not answered'],
-    [{ time_taken: 1000, submitted_qresponse: undefined }, 'not answered'],
-    [{ time_taken: 1000, submitted_qresponse: '0' }, 'answered'],
-  ])('a question %j shows as %s', (fields, state) => {
-    expect(displayState(q(1, 1, fields))).toBe(state);
+    [{ time_taken: 0, submitted_qresponse: ['1'] }, false, 'not visited'],
+    [{ time_taken: 1000, submitted_qresponse: null }, false, 'not answered'],
+    [{ time_taken: 1000, submitted_qresponse: '' }, false, 'not answered'],
+    [{ time_taken: 1000, submitted_qresponse: undefined }, false, 'not answered'],
+    [{ time_taken: 1000, submitted_qresponse: '0' }, false, 'answered'],
+    [{ time_taken: 1000, submitted_qresponse: null }, true, 'marked for review'],
+    // Marked in its first second: the mark shows although no time is counted yet.
+    [{ time_taken: 0, submitted_qresponse: null }, true, 'marked for review'],
+    [{ time_taken: 0, submitted_qresponse: '' }, true, 'marked for review'],
+    [{ time_taken: 1000, submitted_qresponse: ['2'] }, true, 'answered and marked'],
+    [{ time_taken: 0, submitted_qresponse: ['2'] }, true, 'answered and marked'],
+  ])('a question %j, marked %p, shows as %s', (fields, marked, state) => {
+    expect(displayState(q(1, 1, fields), marked)).toBe(state);
+  });
+
+  it('counts every state for the legend, those without a question as 0', () => {
+    expect(stateCounts(['answered', 'marked for review', 'answered', 'answered and marked'])).toEqual({
+      'not visited': 0,
+      'not answered': 0,
+      answered: 2,
+      'marked for review': 1,
+      'answered and marked': 1,
+    });
   });
 
   it('counts answered questions per section for the submission dialog', () => {

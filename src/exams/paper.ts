@@ -217,15 +217,41 @@ export function recordAnswer(
   };
 }
 
-export type DisplayState = 'not visited' | 'not answered' | 'answered';
+/** A palette cell's state; the last two only in a test, where a question can be marked for review. */
+export type DisplayState = 'not visited' | 'not answered' | 'answered' | 'marked for review' | 'answered and marked';
+
+/** The states in the order the palette's legend lists them. */
+export const DISPLAY_STATES: readonly DisplayState[] = [
+  'not visited',
+  'not answered',
+  'answered',
+  'marked for review',
+  'answered and marked',
+];
 
 const hasAnswer = (q: PaperQuestion) =>
   q.submitted_qresponse !== null && q.submitted_qresponse !== undefined && q.submitted_qresponse !== '';
 
-export function displayState(q: PaperQuestion): DisplayState {
+/**
+ * A question's state from its answer, its time and its mark for review. A mark wins over the time
+ * (the student marks the question in front of them, maybe in its first second); a marked question
+ * with an answer counts as answered for submission.
+ */
+export function displayState(q: PaperQuestion, marked = false): DisplayState {
+  if (marked) return hasAnswer(q) ? 'answered and marked' : 'marked for review';
   if (!q.time_taken) return 'not visited';
   return hasAnswer(q) ? 'answered' : 'not answered';
 }
+
+/** How many cells are in each state, every state counted (0 where none is). */
+export function stateCounts(states: readonly DisplayState[]): Record<DisplayState, number> {
+  const counts = Object.fromEntries(DISPLAY_STATES.map((d) => [d, 0])) as Record<DisplayState, number>;
+  for (const state of states) counts[state] += 1;
+  return counts;
+}
+
+/** Every question of the paper, section after section. */
+export const allQuestionsOf = (paper: QuestionPaper): PaperQuestion[] => sectionNames(paper).flatMap((s) => questionsOf(paper, s));
 
 /** The submission dialog's rows: per section its questions, those answered, and the rest. */
 export function submissionRows(paper: QuestionPaper): { section: string; total: number; attempted: number; skipped: number }[] {

@@ -10,6 +10,7 @@ import { answerJournal, type PaperJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
 import {
   activeQuestion,
+  allQuestionsOf,
   layOverPaper,
   nextMove,
   normaliseAnswer,
@@ -36,6 +37,7 @@ import {
   selectQuestionAction,
   updateCheckedOptionsAction,
 } from './paperDataSlice';
+import { setReviewMarks, toggleReviewMarkAction } from './reviewMarksSlice';
 import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
 const TOKEN_KEY = 'api_token';
@@ -58,7 +60,7 @@ export const fetchQuestionsFunc =
       kept = await answerJournal.readAll<StudentResponse>(id);
     } catch (err) {
       debugLog('reading the kept answers failed', messageOf(err));
-      kept = { entries: [], draft: null, submit: false, endsAt: null };
+      kept = { entries: [], draft: null, submit: false, endsAt: null, marked: [] };
     }
     // The server's clock: the time it gives is what is left now.
     void answerJournal.setEndsAt(id, Date.now() + Math.max(0, paper.duration ?? 0)).catch(() => undefined);
@@ -75,6 +77,23 @@ export const fetchQuestionsFunc =
         restoredDraft: restored?.draft ?? null,
       }),
     );
+    // Marks of questions the paper no longer has are let go.
+    const ids = new Set(allQuestionsOf(qpaper).map((q) => q.qpsecques_id));
+    dispatch(setReviewMarks(kept.marked.filter((m) => ids.has(m))));
+  };
+
+/**
+ * Marks the question for review, or takes the mark off: nothing is recorded or sent, the mark is
+ * only kept with the paper on the phone until it is submitted.
+ */
+export const toggleReviewMark =
+  (qpsqid: number): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch(toggleReviewMarkAction(qpsqid));
+    const { paperData, reviewMarks } = getState();
+    const eccid = paperData.qpaper.eccid;
+    if (eccid === undefined || eccid === null) return;
+    await answerJournal.setMarks(eccid, reviewMarks.marked).catch((err: unknown) => debugLog('keeping the marks failed', messageOf(err)));
   };
 
 export const selectQuestionFunc =
