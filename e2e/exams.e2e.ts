@@ -129,7 +129,8 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await expect(paletteCell(page, 5)).toBeHidden();
   await page.getByRole('combobox', { name: 'Select Section' }).selectOption('Physics');
   await page.getByRole('button', { name: 'Question palette' }).click();
-  for (const n of [1, 2, 3, 4]) await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered${n === 1 ? ', shown now' : ''}`);
+  for (const n of [1, 2, 3, 4])
+    await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered${n === 1 ? ', shown now' : ''}`);
   await page.getByLabel('Question 4, answered').click();
   await expect(page.getByLabel('Match for item 2')).toHaveValue(/\d+/);
   await snap(page, 'exam-resumed-matching');

@@ -1,7 +1,7 @@
 import { makeStore } from './store';
 
 describe('the store', () => {
-  it('holds the ten slices in their order, each at its initial value', () => {
+  it('holds the eleven slices in their order, each at its initial value', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'user',
@@ -14,6 +14,7 @@ describe('the store', () => {
       'profile',
       'quizData',
       'connection',
+      'reviewMarks',
     ]);
     expect(state.user).toEqual({ loading: false, errorMessage: '', userData: {} });
     expect(state.modules.permissions).toEqual({ app_modules: [], app_settings: {} });
@@ -21,6 +22,7 @@ describe('the store', () => {
     expect(state.quizData.loading).toBe(true);
     expect(state.reports.leaderboardData.top_ten).toHaveLength(1);
     expect(state.paperData.language).toBe('en');
+    expect(state.reviewMarks.marked).toEqual([]);
   });
 
   it('leaves the tree identical for an action no slice knows', () => {

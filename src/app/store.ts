@@ -21,12 +21,12 @@ export const rootReducer = combineReducers({
   myCourseDetails: myCourseDetailsReducer,
   reports: reportsReducer,
   paperData: paperDataReducer,
-  reviewMarks: reviewMarksReducer,
   downloads: downloadsReducer,
   modules: modulesReducer,
   profile: profileReducer,
   quizData: quizDataReducer,
   connection: connectionReducer,
+  reviewMarks: reviewMarksReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
