@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   sign: { flexDirection: 'row', alignItems: 'center' },
   tick: { backgroundColor: colors.go, marginLeft: 1 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', minWidth: 150, flexGrow: 1, marginVertical: 3 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', flexBasis: '50%', minWidth: 150, marginVertical: 3 },
   legendText: { fontSize: typeSizes.fine, color: colors.text, flexShrink: 1 },
   sample: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
 });
