@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { API, expect, snap, test } from './fixtures';
-import { entry } from './helpers';
+import { entry, journals } from './helpers';
 
 /*
  * Faults a student meets, each where it bites, on Dev's papers (no other journey opens them):
@@ -131,27 +131,6 @@ class ServerView {
       if (q.submitted_qresponse) answers[q.question_no] = q.submitted_qresponse;
     return { answers, submitted: summary.success === true };
   }
-}
-
-/** Every answer journal the app keeps in the page's database, as stored. */
-function journals(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('institute-student');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction('kv').objectStore('kv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            db.close();
-            resolve(values.result.filter((_v, i) => String(keys.result[i]).startsWith('paper-answers:')).map(String));
-          };
-        };
-      }),
-  );
 }
 
 test('a test survives the back button, a lost connection, a tab closed right after an answer and a reload', async ({ page }) => {

@@ -64,3 +64,24 @@ export function storedItem(page: Page, key: string): Promise<string | null> {
     key,
   );
 }
+
+/** Every answer journal the app keeps in the page's database, as stored. */
+export function journals(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('institute-student');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('kv').objectStore('kv');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(values.result.filter((_v, i) => String(keys.result[i]).startsWith('paper-answers:')).map(String));
+          };
+        };
+      }),
+  );
+}

@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { openMechanicsAssessments } from './helpers';
+import { journals, openMechanicsAssessments } from './helpers';
 
 const cell = (page: Page, n: number) =>
   page.getByRole('dialog', { name: 'Question palette' }).getByRole('button', { name: new RegExp(`^Question ${n}, `) });
 const toggle = (page: Page) => page.getByRole('checkbox', { name: 'Mark for review' });
-
-/** The keys of the answer journals the web app keeps in IndexedDB. */
-function journalKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('institute-student');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('kv').objectStore('kv').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as string[]).filter((k) => k.startsWith('paper-answers:')));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 test('marks for review: two questions marked (one answered), kept over a reload, told by the palette and the dialog, gone once submitted', async ({
   page,
@@ -81,5 +61,5 @@ test('marks for review: two questions marked (one answered), kept over a reload,
   await page.getByRole('button', { name: 'Submit' }).last().click();
   await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
   // Submitted: nothing of the paper, its marks included, is kept on the phone.
-  await expect.poll(() => journalKeys(page)).toEqual([]);
+  await expect.poll(() => journals(page)).toEqual([]);
 });

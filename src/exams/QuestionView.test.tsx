@@ -32,6 +32,19 @@ const paper = (sectional: number) => ({
   },
 });
 
+/** One section of two questions and a minute, the first active. */
+const twoQuestions = {
+  ...paper(0),
+  duration: 60_000,
+  sections: {
+    A: {
+      sec_active: true,
+      sec_duration: 0,
+      questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }],
+    },
+  },
+};
+
 /** A server with the paper, and save answers as given (success by default; an Error is no connection). */
 function server(reply: unknown, saveOk: () => boolean | Error = () => true) {
   const saves: { submit: boolean; student_responses: { qpsqid: number; response: unknown }[] }[] = [];
@@ -145,17 +158,6 @@ describe('the test screen', () => {
   });
 
   it('keeps an answer being edited, unsent, and reopens the test at its question with it', async () => {
-    const twoQuestions = {
-      ...paper(0),
-      duration: 60_000,
-      sections: {
-        A: {
-          sec_active: true,
-          sec_duration: 0,
-          questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }],
-        },
-      },
-    };
     const { saves } = await openTest({ success: true, data: twoQuestions });
     await fireEvent.press(screen.getByText('Next'));
     expect(screen.getByText('Two')).toBeTruthy();
@@ -179,17 +181,6 @@ describe('the test screen', () => {
   });
 
   it('marks questions for review: the toggle, the palette and its legend, the dialog, a reopen, and submission', async () => {
-    const twoQuestions = {
-      ...paper(0),
-      duration: 60_000,
-      sections: {
-        A: {
-          sec_active: true,
-          sec_duration: 0,
-          questions: [paper(0).sections.A.questions[0], { ...paper(0).sections.B.questions[0], question_no: 2, qactive: false }],
-        },
-      },
-    };
     const { saves } = await openTest({ success: true, data: twoQuestions });
     const toggle = () => screen.getByRole('checkbox', { name: 'Mark for review' });
     expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
