@@ -43,8 +43,3 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, { open, onEs
     return () => subscription.remove();
   }, [open, onEscape]);
 }
-
-/** Moves focus to the first control inside the view; false when there is none (or no such focus, as on the phone). */
-export function focusFirstIn(_ref: RefObject<HostInstance | null>): boolean {
-  return false;
-}

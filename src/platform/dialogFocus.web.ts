@@ -123,19 +123,16 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, options: Dia
       if (!hidden(element)) {
         let frames = 0;
         const watch = () => {
-          if (hidden(element)) giveBack();
-          else if (++frames < 90) requestAnimationFrame(watch);
+          if (!hidden(element)) {
+            if (++frames < 90) requestAnimationFrame(watch);
+            return;
+          }
+          // Only focus the modal moved (or lost with it): never focus the student has moved since.
+          const active = document.activeElement;
+          if (!active || active === document.body || active === opener || element.contains(active)) giveBack();
         };
         requestAnimationFrame(watch);
       }
     };
   }, [open, ref]);
-}
-
-export function focusFirstIn(ref: RefObject<HostInstance | null>): boolean {
-  const element = elementOf(ref);
-  const first = element && tabbables(element)[0];
-  if (!first) return false;
-  first.focus();
-  return true;
 }
