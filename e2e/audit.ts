@@ -48,7 +48,7 @@ const ALWAYS_FAILING = new Set(['aria-hidden-focus']);
  * side (a closed drawer, a tab page beside the one shown). Out of view above or below, or to the
  * side in a row that scrolls sideways (the report's tab bar), is no fault: scrolling brings it in.
  */
-function unseenTabStops(page: Page): Promise<string[]> {
+export function unseenTabStops(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const invisible = (e: Element | null): boolean => {
       for (let n = e; n; n = n.parentElement) {

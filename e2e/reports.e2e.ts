@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { unseenTabStops } from './audit';
 import { API, expect, snap, test } from './fixtures';
 import { ASHA, entry, signIn } from './helpers';
 
@@ -94,16 +95,8 @@ test('a submitted test: every tab against what the server computed, Hindi review
   await tab(page, 'Question Wise').click();
   await expect(visible(page, /^Question No 1 - Answered$/)).toBeVisible();
   // The pages of the tabs visited before stay drawn beside this one, out of the Tab order: no
-  // control a Tab could reach lies outside the window (the scrolling headings aside).
-  const strays = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])'))
-      .filter((e) => !e.closest('[inert]') && e.getAttribute('role') !== 'tab' && e.tabIndex >= 0)
-      .filter((e) => {
-        const box = e.getBoundingClientRect();
-        return box.width > 0 && (box.right <= 0 || box.left >= window.innerWidth);
-      })
-      .map((e) => e.getAttribute('aria-label') ?? e.textContent?.slice(0, 40) ?? e.tagName),
-  );
+  // Tab stop lies where it cannot be seen (the scrolling headings aside).
+  const strays = await unseenTabStops(page);
   expect(strays).toEqual([]);
   await expect(page.getByLabel(/^Option a: Body A, your choice, right answer$/)).toBeVisible();
   await expect(page.getByLabel(/^Option b: Body B$/)).toBeVisible();

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeSizes } from '../app/theme';
+import { ReadingScroll } from '../components/ReadingScroll';
 
 import type { PdfViewProps } from './PdfView';
 
@@ -78,7 +79,7 @@ export function PdfView({ uri, width, height, onError }: PdfViewProps) {
 
   return (
     // Focusable, so the pages scroll by keyboard (arrows, Page Down, Space) as well as by wheel and touch.
-    <ScrollView style={{ width, height }} contentContainerStyle={styles.content} tabIndex={0} role="region" aria-label="Document pages">
+    <ReadingScroll label="Document pages" style={{ width, height }} contentContainerStyle={styles.content}>
       <View style={styles.pages}>
         {Array.from({ length: pages }, (_, i) => (
           <View key={i} style={styles.page} role="img" aria-label={`Page ${i + 1} of ${pages}`}>
@@ -91,7 +92,7 @@ export function PdfView({ uri, width, height, onError }: PdfViewProps) {
         ))}
       </View>
       {pages === 0 ? <Text style={styles.loading}>Opening the document…</Text> : null}
-    </ScrollView>
+    </ReadingScroll>
   );
 }
 

@@ -5,7 +5,7 @@ import {
   firstBlank,
   allBlanks,
   leaderboardCells,
-  leaderboardLabel,
+  leaderboardWords,
   millisAsSeconds,
   optionChosen,
   preciseAccuracy,
@@ -105,7 +105,7 @@ describe('labels and order', () => {
     ['3', 'Asha Verma', '–', 'Rank 3, Asha Verma'],
     ['3', '', '', 'Rank 3'],
   ])('a leaderboard row of rank %p, %p, score %p reads "%s"', (rank, name, score, label) =>
-    expect(leaderboardLabel(rank, name, score)).toBe(label),
+    expect(leaderboardWords(rank, name, score).filter(Boolean).join(' ')).toBe(label),
   );
 
   it.each([

@@ -181,7 +181,3 @@ export function leaderboardWords(rank: string, name: string, score: string): [st
   const last = parts.reduce((at, p, i) => (p ? i : at), -1);
   return parts.map((p, i) => (p && i < last ? `${p},` : p)) as [string, string, string];
 }
-
-/** The row as a reader says it: "Rank 12, Dev Malhotra, score 1". */
-export const leaderboardLabel = (rank: string, name: string, score: string) =>
-  leaderboardWords(rank, name, score).filter(Boolean).join(' ');
