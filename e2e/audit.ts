@@ -1,5 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+
+/**
+ * axe-core waits on the page's timers between its steps. A journey's stopped fake clock would hold
+ * them for ever (and a running one would let the app's own timers fire meanwhile), so axe is handed
+ * the browser's own timers, which the fake clock keeps aside, and the page's time stays where it is.
+ */
+const AXE_SOURCE = `(function (setTimeout, clearTimeout, setInterval, clearInterval) {
+${axe.source}
+}).apply(this, (function (w) {
+  var b = w.__pwClock && w.__pwClock.builtins;
+  return b ? [b.setTimeout, b.clearTimeout, b.setInterval, b.clearInterval] : [w.setTimeout, w.clearTimeout, w.setInterval, w.clearInterval];
+})(window));`;
 
 /**
  * Violations accepted on purpose: only where a colour pair the product fixes fails the contrast
@@ -80,7 +93,7 @@ export function unseenTabStops(page: Page): Promise<string[]> {
 export async function auditPage(page: Page): Promise<{ screen: string; failing: Finding[]; reported: Finding[]; review: Finding[] }> {
   const screen = await page.title();
   // Frames hold server tables in a sandbox that runs no script, axe's included: audit the app's page.
-  const { violations, incomplete } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).options({ iframes: false }).analyze();
   const failing: Finding[] = [];
   const reported: Finding[] = [];
   for (const v of violations) {

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, entry, signIn, storedItem } from './helpers';
+import { ASHA, entry, installStoppedClock, signIn, storedItem } from './helpers';
 
 const visible = (page: Page, text: string | RegExp) =>
   page
@@ -40,8 +40,8 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
   // The fake clock lets each question be worked on for a second (a question left before its
-  // first tick counts as never visited) and brings the 5 s autosave without waiting for it.
-  await page.clock.install();
+  // first tick counts as never visited) and brings the 5 s autosave when the journey says.
+  await installStoppedClock(page);
   await openAssessments(page);
 
   await page.getByLabel('Test: Weekly Test 1').click();
@@ -113,9 +113,8 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await page.clock.runFor(5000);
-  await expect.poll(() => saves(requests).length).toBeGreaterThan(0);
-  const lastSave = saves(requests).at(-1) as Request;
-  expect(savedEntries(lastSave).length).toBeGreaterThanOrEqual(5);
+  // The save that carries the answers recorded so far (1 to 6; 7 is still being written).
+  await expect.poll(() => saves(requests).some((r) => savedEntries(r).length >= 6)).toBe(true);
 
   // A reload mid-test reopens the running test: the answers are kept, on the server and on the phone.
   await page.reload();
@@ -132,6 +131,8 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   for (const n of [1, 2, 3, 4])
     await expect(paletteCell(page, n)).toHaveAccessibleName(`Question ${n}, answered${n === 1 ? ', shown now' : ''}`);
   await page.getByLabel('Question 4, answered').click();
+  // The palette slides away on the page's timers.
+  await page.clock.runFor(400);
   await expect(page.getByLabel('Match for item 2')).toHaveValue(/\d+/);
   await snap(page, 'exam-resumed-matching');
 
@@ -155,7 +156,7 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
 });
 
 test('a short paper submits itself at time over', async ({ page }) => {
-  await page.clock.install();
+  await installStoppedClock(page);
   await openAssessments(page);
   await startTest(page, 'Test: Practice Paper');
   await expect(page.getByLabel(/^Time remaining 00:00:(1[5-9]|20)$/)).toBeVisible();
@@ -168,7 +169,7 @@ test('a short paper submits itself at time over', async ({ page }) => {
 });
 
 test('a sectional paper moves to its next section when the section time runs out', async ({ page }) => {
-  await page.clock.install();
+  await installStoppedClock(page);
   await openAssessments(page, 'Mechanics');
   await startTest(page, 'Test: Mechanics Test');
   await expect(page.getByText(/^Section Time: 00:00:1[0-5]$/)).toBeVisible();
@@ -180,14 +181,14 @@ test('a sectional paper moves to its next section when the section time runs out
   await page.clock.runFor(15_500);
   await expect(visible(page, /Question 3:/)).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Select Section' })).toHaveValue('Part B');
-  // The new section starts with its full 45 s; the fake clock also lets real time run, so a few
-  // seconds may have gone since.
-  await expect(page.getByText(/^Section Time: 00:00:4[0-5]$/)).toBeVisible();
+  // The new section starts with its full 45 s; the server's own clock may have taken a second
+  // off the first section before the paper came.
+  await expect(page.getByText(/^Section Time: 00:00:4[45]$/)).toBeVisible();
   await snap(page, 'exam-sectional-part-b');
 });
 
 test('a save the server refuses is retried on the next tick and nothing is lost', async ({ page, request }) => {
-  await page.clock.install();
+  await installStoppedClock(page);
   let refused = 0;
   const carried: number[][] = [];
   await page.route(`**${API}/update/response`, async (route) => {

@@ -31,6 +31,17 @@ export async function openMechanicsAssessments(page: Page) {
   await entry(page, 'Assessments').click();
 }
 
+/**
+ * Installs the page's fake clock, stopped: from here page time moves only when the journey says
+ * (`runFor`, `fastForward`). Installed alone, the fake clock goes on with real time, so the app's
+ * own timers (the 5 s save, the ticks) would fire whenever an audit or a photograph takes long.
+ */
+export async function installStoppedClock(page: Page) {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }

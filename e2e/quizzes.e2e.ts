@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, entry, signIn } from './helpers';
+import { ASHA, entry, installStoppedClock, signIn } from './helpers';
 
 const visible = (page: Page, text: string | RegExp) =>
   page
@@ -10,6 +10,9 @@ const visible = (page: Page, text: string | RegExp) =>
     .first();
 const option = (page: Page, name: RegExp) => page.getByRole('radio', { name });
 const saves = (requests: Request[]) => requests.filter((r) => r.url().endsWith(`${API}/update/response`) && r.method() === 'POST');
+/** How many answers (not visits) a save carries. */
+const answersIn = (r: Request) =>
+  (r.postDataJSON() as { student_responses: { action: string }[] }).student_responses.filter((e) => e.action === 'save').length;
 /** The colour the option's text is drawn in. */
 const textColour = (page: Page, text: string) => visible(page, text).evaluate((el) => getComputedStyle(el).color);
 const GREEN = 'rgb(102, 187, 106)';
@@ -33,7 +36,7 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   test.setTimeout(90_000);
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
-  await page.clock.install();
+  await installStoppedClock(page);
   await signIn(page, ASHA.email, ASHA.password);
   await openAssessments(page);
   await startQuiz(page, 'Test: Quick Quiz');
@@ -72,9 +75,7 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
 
   // The periodic save carries both answers.
   await page.clock.runFor(5000);
-  await expect.poll(() => saves(requests).length).toBeGreaterThan(0);
-  const sent = (saves(requests).at(-1) as Request).postDataJSON() as { student_responses: { action: string; response: unknown }[] };
-  expect(sent.student_responses.filter((e) => e.action === 'save')).toHaveLength(2);
+  await expect.poll(() => saves(requests).some((r) => answersIn(r) === 2)).toBe(true);
 
   // A reload mid-quiz: it resumes at the question last worked on, with both answers.
   await page.reload();
@@ -89,6 +90,8 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   await page.clock.runFor(400);
   await snap(page, 'quiz-palette');
   await page.getByRole('button', { name: 'Question 3, not visited' }).click();
+  // The palette slides away on the page's timers.
+  await page.clock.runFor(400);
   await expect(visible(page, 'Question 3 of 4')).toBeVisible();
   await expect(visible(page, /steady 15 m\/s/)).toBeVisible();
   // 3 is left without an answer; 4 is answered right.
@@ -97,7 +100,9 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   await expect(visible(page, 'No explanation found')).toBeVisible();
   await page.getByRole('button', { name: 'Question palette' }).click();
   await expect(page.getByRole('button', { name: 'Question 3, not answered' })).toBeVisible();
+  await page.clock.runFor(400);
   await page.getByRole('button', { name: 'Close' }).click();
+  await page.clock.runFor(400);
 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(visible(page, 'Are You sure ?')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { journals, openMechanicsAssessments } from './helpers';
+import { installStoppedClock, journals, openMechanicsAssessments } from './helpers';
 
 const cell = (page: Page, n: number) =>
   page.getByRole('dialog', { name: 'Question palette' }).getByRole('button', { name: new RegExp(`^Question ${n}, `) });
@@ -11,8 +11,9 @@ test('marks for review: two questions marked (one answered), kept over a reload,
   page,
 }) => {
   test.setTimeout(90_000);
-  // The fake clock gives each question the second it needs to count as seen.
-  await page.clock.install();
+  // The fake clock gives each question the second it needs to count as seen, and no save but the
+  // ones the journey asks for.
+  await installStoppedClock(page);
   await openMechanicsAssessments(page);
   await page.getByLabel('Test: Revision Test 3').click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
@@ -41,10 +42,11 @@ test('marks for review: two questions marked (one answered), kept over a reload,
   await page.reload();
   await expect(page.getByText('Time Remaining :')).toBeVisible();
   await page.getByRole('button', { name: 'Question palette' }).click();
-  // The test reopens at the section's first question.
-  await expect(cell(page, 1)).toHaveAccessibleName('Question 1, marked for review, shown now');
+  // Nothing was saved yet: the test reopens where the server would have put the student had its
+  // save landed, at the question last left (3), and not at the section's first.
+  await expect(cell(page, 1)).toHaveAccessibleName('Question 1, marked for review');
   await expect(cell(page, 2)).toHaveAccessibleName('Question 2, answered and marked');
-  await expect(cell(page, 3)).toHaveAccessibleName('Question 3, not answered');
+  await expect(cell(page, 3)).toHaveAccessibleName('Question 3, not answered, shown now');
   await expect(cell(page, 4)).toHaveAccessibleName('Question 4, not visited');
   const legend = page.getByRole('list', { name: 'Question states' });
   for (const line of ['Not visited 1', 'Not answered 1', 'Answered 0', 'Marked for review 1', 'Answered and marked 1'])

@@ -5,8 +5,9 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, typeSizes } from '../app/theme';
 import { HiddenWhen } from '../platform/HiddenWhen';
 
-// Whether a notice is up. The toast stays drawn once it has gone (it slides out and waits for
-// the next), so while none is up its box and its button are kept out of reach (Tab, readers).
+// Whether a notice is up. The toast library keeps its view mounted once a notice has gone (it
+// slides out and waits for the next), so while none is up its layer is not laid out at all:
+// nothing of it can be reached (Tab, readers, touch) or lie over the screen beneath.
 let shown = false;
 const watchers = new Set<() => void>();
 function setShown(now: boolean) {
@@ -71,13 +72,18 @@ const toastConfig: ToastConfig = {
 export function ToastHost() {
   const up = useSyncExternalStore(watchShown, isShown, isShown);
   return (
-    <HiddenWhen hidden={!up} style={StyleSheet.absoluteFill}>
+    <HiddenWhen hidden={!up} style={[styles.layer, !up && styles.gone]}>
       <Toast config={toastConfig} />
     </HiddenWhen>
   );
 }
 
 const styles = StyleSheet.create({
+  // A strip of no height along the bottom edge: the notice rises from it, and only the notice
+  // itself covers what is beneath (a layer over the whole window would hide every screen's text
+  // from a contrast check, and take its touches on the web).
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'visible' },
+  gone: { display: 'none' },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
   normaliseAnswer,
   previousMove,
   recordAnswer,
+  resumePosition,
   sectionTimeAtStart,
   startPosition,
   submissionRows,
@@ -88,6 +89,24 @@ describe('where the student is', () => {
   ])('marks %j read as %j and start at %j', (marks, marked, start) => {
     expect(markedPosition(paper(0, marks))).toEqual(marked);
     expect(startPosition(paper(0, marks))).toEqual(start);
+  });
+
+  // The server marks A/1; answers kept on the phone that it never confirmed came after that one.
+  const both = [
+    { qpsqid: 12, time: 1 },
+    { qpsqid: 13, time: 1 },
+  ];
+  it.each([
+    // what, section limits, kept on the phone, the server's time on question 3, reopens at
+    ['the server, with nothing kept', 0, [], 0, { activeSec: 'A', activeQue: 1 }],
+    ['the last kept answer, in its own section', 0, both, 0, { activeSec: 'B', activeQue: 3 }],
+    ['the last kept answer of the section the clock has reached', 1, both, 0, { activeSec: 'A', activeQue: 2 }],
+    ['the one before, when the server holds a later answer of the last', 0, both, 9000, { activeSec: 'A', activeQue: 2 }],
+    ['the server, when the kept question is gone', 0, [{ qpsqid: 99, time: 1 }], 0, { activeSec: 'A', activeQue: 1 }],
+  ])('reopens at %s', (_what, sectional, kept, serverTime, position) => {
+    const reply = paper(sectional);
+    (reply.sections!.B!.questions![0] as PaperQuestion).time_taken = serverTime;
+    expect(resumePosition(reply, kept)).toEqual(position);
   });
 
   it('the active section time at start leaves what the later sections keep', () => {

@@ -430,15 +430,35 @@ export function restoreDraft(
   draft: { qpsqid: number; response: unknown } | null,
 ): { position: Position; draft: RestoredDraft } | null {
   if (!draft) return null;
+  const found = reachable(paper, draft.qpsqid);
+  if (!found) return null;
+  return { position: found.position, draft: { qpsqid: draft.qpsqid, answer: answerOfResponse(found.question, draft.response) } };
+}
+
+/** A question the reopened paper may show: with section limits, only in the section the clock has reached. */
+function reachable(paper: QuestionPaper, qpsqid: number): { position: Position; question: PaperQuestion } | null {
   const start = startPosition(paper);
   for (const section of sectionNames(paper)) {
     if (sectionalOn(paper) && section !== start.activeSec) continue;
-    const question = questionsOf(paper, section).find((q) => q.qpsecques_id === draft.qpsqid);
-    if (question)
-      return {
-        position: { activeSec: section, activeQue: question.question_no },
-        draft: { qpsqid: draft.qpsqid, answer: answerOfResponse(question, draft.response) },
-      };
+    const question = questionsOf(paper, section).find((q) => q.qpsecques_id === qpsqid);
+    if (question) return { position: { activeSec: section, activeQue: question.question_no }, question };
   }
   return null;
+}
+
+/**
+ * Where a paper reopens with no draft. The server marks the question it saved last; answers kept
+ * on the phone that it never received were recorded after that one, so the last of them the paper
+ * takes (one the server holds no later answer of) is where the student is, as the server itself
+ * would mark it had the save landed. Without this, where a paper reopened would hang on whether a
+ * periodic save happened to land before it closed. `reply` is the server's paper, before the kept
+ * answers are laid over it.
+ */
+export function resumePosition(reply: QuestionPaper, kept: readonly { qpsqid: number; time: number }[]): Position {
+  for (let i = kept.length - 1; i >= 0; i--) {
+    const entry = kept[i] as { qpsqid: number; time: number };
+    const found = reachable(reply, entry.qpsqid);
+    if (found && entry.time >= (found.question.time_taken ?? 0)) return found.position;
+  }
+  return startPosition(reply);
 }

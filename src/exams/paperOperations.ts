@@ -19,8 +19,8 @@ import {
   recordAnswer,
   responseOf,
   restoreDraft,
+  resumePosition,
   sectionNames,
-  startPosition,
   type QuestionPaper,
   type StudentResponse,
 } from './paper';
@@ -71,7 +71,7 @@ export const fetchQuestionsFunc =
     dispatch(
       questionsSuccess({
         sections: sectionNames(qpaper),
-        ...(restored?.position ?? startPosition(qpaper)),
+        ...(restored?.position ?? resumePosition(paper, kept.entries)),
         qpaper,
         studentResponses: kept.entries,
         restoredDraft: restored?.draft ?? null,

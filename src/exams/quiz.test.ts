@@ -72,6 +72,17 @@ describe('where a quiz resumes', () => {
   ])('%s → question %s', (_what, last, expected) => {
     expect(resumeQuestionNo(questions, last)).toBe(expected);
   });
+
+  // Entries the server never confirmed came after the question it names: whether a save landed
+  // before the app closed must not change where the quiz reopens.
+  it.each([
+    ['the last kept entry, over the server', 102, [{ qpsqid: 101 }, { qpsqid: 103 }], 3],
+    ['the last kept entry, nothing saved yet', '', [{ qpsqid: 102 }], 2],
+    ['a kept entry of a question the quiz lost gives way to the one before', 104, [{ qpsqid: 102 }, { qpsqid: 999 }], 2],
+    ['nothing kept: the server', 104, [], 4],
+  ])('%s', (_what, last, kept, expected) => {
+    expect(resumeQuestionNo(questions, last, kept)).toBe(expected);
+  });
 });
 
 describe('how an option is drawn', () => {

@@ -44,8 +44,17 @@ export interface QuizResponse {
 export const questionByNo = (questions: QuizQuestion[], no: number): QuizQuestion | undefined =>
   questions.find((q) => q.question_no === no);
 
-/** The number to open at: the question last left off when the server names one, else 1. */
-export function resumeQuestionNo(questions: QuizQuestion[], lastActive: unknown): number {
+/**
+ * The number to open at: the question of the last entry kept on the phone that the server has not
+ * confirmed (the server names the question it saved last, and these came after it), else the
+ * question the server names, else 1. Without the kept entries, where a quiz reopened would hang on
+ * whether a periodic save happened to land before the app closed.
+ */
+export function resumeQuestionNo(questions: QuizQuestion[], lastActive: unknown, kept: readonly { qpsqid: number }[] = []): number {
+  for (let i = kept.length - 1; i >= 0; i--) {
+    const no = questions.find((q) => intOf(q.qpsecques_id) === kept[i]?.qpsqid)?.question_no;
+    if (no !== undefined) return no;
+  }
   if (lastActive === null || lastActive === undefined || lastActive === '') return 1;
   const id = intOf(lastActive);
   if (Number.isNaN(id) || id === 0) return 1;

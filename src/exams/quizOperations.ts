@@ -80,7 +80,7 @@ export const fetchQuizQuestionsFunc =
         questions,
         paper_language: paperLanguage,
         eccid: id,
-        activeQno: resumeQuestionNo(questions, data.last_active_que_id),
+        activeQno: resumeQuestionNo(questions, data.last_active_que_id, kept),
         studentResponses: kept,
       }),
     );
