@@ -1,10 +1,11 @@
 import { expect, snap, test } from './fixtures';
-import { ASHA, expectToast, outbox, signIn } from './helpers';
+import { ASHA, expectToast, fillSignIn, outbox, signIn } from './helpers';
 
 test.describe('session', () => {
   test('sign in, stay signed in across a reload, see the drawer, sign out', async ({ page }) => {
-    await signIn(page, ASHA.email, ASHA.password);
+    await fillSignIn(page, ASHA.email, ASHA.password);
     await snap(page, 'login-filled');
+    await page.getByText('SIGN IN', { exact: true }).click();
     await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { auditPage, describeFindings } from './audit';
+import { AUDIT_NOTES, auditPage, describeFindings, EXCEPTION_USED } from './audit';
 
 const SANDBOX_REFUSAL = /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
 // A journey that takes the browser offline sees its requests fail; the app says so on the screen.
@@ -74,11 +74,15 @@ async function settled(page: Page) {
   }
 }
 
-/** The accessibility audit of the page as it stands, without a screenshot. */
+/**
+ * The accessibility audit of the page as it stands, without a screenshot. What only asks for a
+ * look (and which known exceptions were used) goes to the run's summary by the audit reporter.
+ */
 export async function audit(page: Page, state: string) {
-  const { screen, failing, reported, review } = await auditPage(page);
-  if (reported.length) console.log(`accessibility (reported, ${state}):\n${describeFindings(screen, reported)}`);
-  if (review.length) console.log(`accessibility (needs review, ${state}):\n${describeFindings(screen, review)}`);
+  const { screen, failing, reported, review, matched } = await auditPage(page);
+  const notes = test.info().annotations;
+  for (const key of matched) notes.push({ type: EXCEPTION_USED, description: key });
+  if (reported.length || review.length) notes.push({ type: AUDIT_NOTES, description: JSON.stringify({ state, screen, reported, review }) });
   expect(failing, `accessibility violations in state "${state}":\n${describeFindings(screen, failing)}`).toEqual([]);
 }
 

@@ -4,11 +4,16 @@ import { API, expect } from './fixtures';
 
 export const ASHA = { email: 'asha@demo.test', password: 'asha-learns', first: 'Asha', last: 'Verma' };
 
-/** Signs in through the sign-in screen and waits for the signed-in area. */
-export async function signIn(page: Page, email: string, password: string) {
+/** Opens the sign-in screen and fills its form. */
+export async function fillSignIn(page: Page, email: string, password: string) {
   await page.goto('/');
   await page.getByPlaceholder('ENTER EMAIL', { exact: true }).fill(email);
   await page.getByPlaceholder('ENTER PASSWORD', { exact: true }).fill(password);
+}
+
+/** Signs in through the sign-in screen. */
+export async function signIn(page: Page, email: string, password: string) {
+  await fillSignIn(page, email, password);
   await page.getByText('SIGN IN', { exact: true }).click();
 }
 

@@ -26,7 +26,8 @@ const steps: [string, () => number][] = [
   ],
   ['web export', () => exportWeb()],
   ['first start with Node 20', () => run(process.execPath, ['scripts/first-start.ts'])],
-  ['end-to-end journeys in Chromium', () => run('playwright', ['test'], { CHROME_PATH: chrome })],
+  // Every journey runs, so an accessibility exception that excused nothing is known to be stale.
+  ['end-to-end journeys in Chromium', () => run('playwright', ['test'], { CHROME_PATH: chrome, E2E_WHOLE_RUN: '1' })],
 ];
 
 for (const [name, step] of steps) {

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+import { auditPage, exceptionKey, KNOWN_EXCEPTIONS, staleExceptions, type KnownException } from './audit';
+import { expect, test } from './fixtures';
+
+// The audit's own checks, each shown catching a planted fault and passing once it is gone.
+
+const ruleNames = async (page: Page) => (await auditPage(page)).failing.map((f) => f.rule);
+
+async function plant(page: Page, html: string) {
+  await page.evaluate((markup) => {
+    const holder = document.createElement('div');
+    holder.id = 'planted';
+    holder.innerHTML = markup;
+    // Inside the app's own column, where the app's layers are.
+    document.getElementById('root')?.firstElementChild?.appendChild(holder);
+  }, html);
+}
+
+test.describe('the audit', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('ENTER EMAIL', { exact: true })).toBeVisible();
+  });
+
+  for (const [fault, rule, html] of [
+    // What the toast once was: a hidden layer over the whole window, blinding the contrast check.
+    [
+      'a hidden layer over the screen',
+      'contrast-hidden-layer',
+      '<div aria-hidden="true" inert style="position: absolute; inset: 0"><div style="position: absolute; bottom: 0">Gone</div></div>',
+    ],
+    [
+      'a faint placeholder',
+      'placeholder-contrast',
+      '<input placeholder="Your name" style="color: #000; background: #fff" aria-label="Your name"><style>#planted input::placeholder { color: #bbb }</style>',
+    ],
+  ] as const) {
+    test(`fails on ${fault}, and passes once it is gone`, async ({ page }) => {
+      expect(await ruleNames(page)).toEqual([]);
+      await plant(page, html);
+      expect(await ruleNames(page)).toContain(rule);
+      await page.evaluate(() => document.getElementById('planted')?.remove());
+      expect(await ruleNames(page)).toEqual([]);
+    });
+  }
+
+  test('names an exception that excused nothing, and none of those that did', async ({ page }) => {
+    const planted: KnownException = {
+      screen: 'Forgot password · Institute Student',
+      rule: 'color-contrast',
+      element: '>Nothing drawn here<',
+      reason: 'planted',
+    };
+    await page.getByText('Forgot Password', { exact: true }).click();
+    await expect(page.getByPlaceholder('Enter Contact', { exact: true })).toBeVisible();
+    const exceptions = [...KNOWN_EXCEPTIONS, planted];
+    const { failing, matched } = await auditPage(page, exceptions);
+    expect(failing).toEqual([]);
+    const stale = staleExceptions(exceptions, matched).map(exceptionKey);
+    expect(stale).toContain(exceptionKey(planted));
+    // What this screen shows (the "OR", the two placeholders) is excused, and so not stale.
+    expect(matched.length).toBeGreaterThanOrEqual(3);
+    for (const key of matched) expect(stale).not.toContain(key);
+  });
+});
