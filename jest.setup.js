@@ -28,10 +28,30 @@ require('./src/app/debugLog').setDebugLogEnabled(false);
 
 // The signed-in area is the switch route "App" holding a drawer whose single route is also "App";
 // the names are part of the navigation contract, so React Navigation's warning about them is expected.
+const EXPECTED_WARNINGS = [
+  /^Found screens with the same name nested inside one another/,
+  // Redux Toolkit's development checks time themselves and warn past 32 ms; on a test machine
+  // running many suites at once their first (cold) pass over a small tree takes longer than that.
+  /^(SerializableStateInvariantMiddleware|ImmutableStateInvariantMiddleware) took \d+ms/,
+  // The HTML renderer's development profiler times its engine's builds with performance.now(),
+  // which a test's fake timers hold still: a first build then reads as 0 ms after "the last".
+  /^You seem to update props of the "TRenderEngineProvider" component in short periods of time.*last update was 0\.00ms ago/,
+];
 const warn = console.warn;
 console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested inside one another')) return;
+  if (typeof args[0] === 'string' && EXPECTED_WARNINGS.some((w) => w.test(args[0]))) return;
   warn(...args);
+};
+
+// Libraries' own timers that redraw their own views a moment after a test's last step, when the
+// test machine is busy: the tab bar marking its last update, a list drawing its next batch of
+// rows. No state of the app changes, and there is nothing a test could wait for. Every other
+// update outside act() is a fault of the test or of the app, and is printed.
+const LIBRARY_TIMER_VIEWS = new Set(['BottomTabView', 'VirtualizedList']);
+const error = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act') && LIBRARY_TIMER_VIEWS.has(String(args[1]))) return;
+  error(...args);
 };
 
 // The web view is native code; here it is a plain view that keeps its props for the tests to read.

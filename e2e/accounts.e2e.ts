@@ -52,6 +52,8 @@ test.describe('password recovery', () => {
   test('by e-mail link', async ({ page, request }) => {
     await page.goto('/');
     await page.getByText('Forgot Password', { exact: true }).click();
+    await expect(page.getByPlaceholder('Enter Email', { exact: true })).toBeVisible();
+    await snap(page, 'forgot-password-empty');
     await page.getByText('Send Reset Email', { exact: true }).click();
     await expectToast(page, 'Please enter email to proceed');
     await page.getByPlaceholder('Enter Email', { exact: true }).fill('meera@demo.test');

@@ -51,12 +51,12 @@ export const KNOWN_EXCEPTIONS: KnownException[] = [
     element: '>Cancel<',
     reason: 'the quiz\'s submission dialog fixes "Cancel" in white on #46b4be (2.4:1)',
   },
-  ...['Enter Email', 'Enter Contact'].map((placeholder) => ({
+  {
     screen: 'Forgot password · Institute Student',
     rule: 'color-contrast',
-    element: `placeholder="${placeholder}"`,
+    element: 'placeholder="Enter Email"',
     reason: 'typed text is fixed in the brand colour (the shared field style) on the light blue panel',
-  })),
+  },
   ...['Enter Email', 'Enter Contact'].map((placeholder) => ({
     screen: 'Forgot password · Institute Student',
     rule: PLACEHOLDER_RULE,
@@ -133,10 +133,12 @@ function underHiddenLayers(page: Page, selectors: string[]): Promise<string[]> {
       return false;
     };
     // axe stacks elements by its own reckoning of the layout, blind to inert and to pointer
-    // events; so is this: a positioned, hidden box drawn after the text and over it.
+    // events; so is this: a positioned, hidden box drawn after the text and over it, with
+    // something of its own to draw (a ground or content: an empty measuring box blinds nothing).
     const layers = Array.from(document.querySelectorAll('body *')).filter((e) => {
       const style = getComputedStyle(e);
-      return (style.position === 'absolute' || style.position === 'fixed') && style.display !== 'none' && hidden(e);
+      const drawsSomething = e.childElementCount > 0 || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.backgroundColor);
+      return (style.position === 'absolute' || style.position === 'fixed') && style.display !== 'none' && drawsSomething && hidden(e);
     });
     const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     const found: string[] = [];
@@ -150,7 +152,7 @@ function underHiddenLayers(page: Page, selectors: string[]): Promise<string[]> {
         const after = (el.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
         return after && r.width > 0 && r.height > 0 && overlaps(box, r);
       });
-      if (layer) found.push(`${selector}, under ${layer.outerHTML.slice(0, 80)}`);
+      if (layer) found.push(`${selector}, under ${(layer.cloneNode(false) as Element).outerHTML.slice(0, 300)}`);
     }
     return found;
   }, selectors);

@@ -1,6 +1,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+
+const require = createRequire(import.meta.url);
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -45,6 +48,8 @@ export function webExportIsCurrent(): boolean {
 
 /** Builds the web app into dist/ with its compressed copies, and stamps what it was built from. */
 export function exportWeb(): number {
+  // What the export would add to its own inputs is made first, so it is older than the stamp.
+  (require('./pdfWorker.cjs') as { ensurePdfWorker: (root: string) => void }).ensurePdfWorker(ROOT);
   const builtAt = Date.now();
   // The demo's web app takes its live-class channels from the demo server itself, unless told otherwise.
   process.env.EXPO_PUBLIC_CHANNEL_HOST ??= 'institute-server';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearStorage, secureStore, storedValues } from '../testing/fakes';
 import { captureHardwareBack } from '../testing/hardwareBack';
-import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+import { focusedPath, go, renderApp, settle, settleSlide } from '../testing/renderApp';
 
 const pressHardwareBack = captureHardwareBack();
 
@@ -118,7 +118,7 @@ describe('taking a quiz', () => {
     expect(screen.getByRole('button', { name: 'Question 1, not answered' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Question 2, answered' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Question 1, not answered' }));
-    await settle();
+    await settleSlide();
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
   });
 

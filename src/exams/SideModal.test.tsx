@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { settleSlide } from '../testing/renderApp';
+
 import { SideModal } from './SideModal';
 
 // The sheet is the nearest view above the content that says how it takes touches.
@@ -18,6 +20,7 @@ describe('a side modal kept drawn while closed', () => {
         {content}
       </SideModal>,
     );
+    await settleSlide();
     expect(sheetOf()?.props.pointerEvents).toBe('box-none');
     await screen.rerender(
       <SideModal visible={false} accessibilityLabel="Question palette" keepMounted>
@@ -25,6 +28,7 @@ describe('a side modal kept drawn while closed', () => {
       </SideModal>,
     );
     expect(sheetOf()?.props.pointerEvents).toBe('none');
+    await settleSlide();
   });
 });
 
@@ -39,6 +43,7 @@ describe('closing a side modal without its own button', () => {
         <Text>Are You sure ?</Text>
       </SideModal>,
     );
+    await settleSlide();
     const modal = screen.container.queryAll((n) => typeof n.props.onRequestClose === 'function')[0];
     expect(modal).toBeTruthy();
     await fireEvent(modal!, 'requestClose');

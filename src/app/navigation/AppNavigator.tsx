@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLOSE_MENU } from '../../accounts/DrawerContent';
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
+import { drawerOverlayStyle } from '../../platform/drawerOverlay';
 import { focusNewScreen } from '../../platform/screenFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { stackHeader } from '../../platform/stackHeader';
@@ -121,12 +122,15 @@ function AppDrawerScreen() {
       initialRouteName={DRAWER_ROUTE}
       backBehavior="none"
       drawerContent={(props) => <DrawerContentScreen {...props} />}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         drawerStyle: { width: 300 },
-        overlayColor: colors.drawerOverlay,
+        overlayStyle: [
+          { backgroundColor: colors.drawerOverlay },
+          drawerOverlayStyle(getDrawerStatusFromState(navigation.getState()) === 'open'),
+        ],
         overlayAccessibilityLabel: CLOSE_MENU,
-      }}
+      })}
     >
       <Drawer.Screen name={DRAWER_ROUTE} component={TabsScreen} />
     </Drawer.Navigator>
