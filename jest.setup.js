@@ -33,13 +33,16 @@ const EXPECTED_WARNINGS = [
   // Redux Toolkit's development checks time themselves and warn past 32 ms; on a test machine
   // running many suites at once their first (cold) pass over a small tree takes longer than that.
   /^(SerializableStateInvariantMiddleware|ImmutableStateInvariantMiddleware) took \d+ms/,
-  // The HTML renderer's development profiler times its engine's builds with performance.now(),
-  // which a test's fake timers hold still: a first build then reads as 0 ms after "the last".
-  /^You seem to update props of the "TRenderEngineProvider" component in short periods of time.*last update was 0\.00ms ago/,
 ];
+// The HTML renderer's development profiler times its components' builds with performance.now(),
+// which a test's fake timers start again at 0: a first build within 60 ms of fake time reads as a
+// second one in quick succession. With real timers the warning stays, as it may be a real fault.
+const FAKE_TIME_PROFILER = /^You seem to update .* component in short periods of time/;
+const fakeTimers = () => typeof setTimeout.clock === 'object';
 const warn = console.warn;
 console.warn = (...args) => {
   if (typeof args[0] === 'string' && EXPECTED_WARNINGS.some((w) => w.test(args[0]))) return;
+  if (typeof args[0] === 'string' && FAKE_TIME_PROFILER.test(args[0]) && fakeTimers()) return;
   warn(...args);
 };
 

@@ -52,6 +52,9 @@ describe('Login', () => {
     await fireEvent.press(screen.getByText('SIGN IN'));
     await settle();
     expect(calls).toHaveLength(2);
+    // The second sign-in is answered too, so its time limit does not outlive the test.
+    answer();
+    await settle();
   });
 });
 
