@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearStorage, secureStore, storedValues } from '../testing/fakes';
 import { captureHardwareBack } from '../testing/hardwareBack';
-import { focusedPath, go, renderApp, settle, settleSlide } from '../testing/renderApp';
+import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+import { settleSlide } from '../testing/settleSlide';
 
 const pressHardwareBack = captureHardwareBack();
 

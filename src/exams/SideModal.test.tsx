@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settleSlide } from '../testing/renderApp';
+import { settleSlide } from '../testing/settleSlide';
 
 import { SideModal } from './SideModal';
 

@@ -22,11 +22,6 @@ export async function settle() {
   });
 }
 
-/** Lets a modal's slide (300 ms) run to its end inside act, so its last frames land in the test. */
-export async function settleSlide() {
-  await act(() => new Promise((r) => setTimeout(r, 350)));
-}
-
 export async function go(...args: Parameters<typeof navigate>) {
   await act(async () => navigate(...args));
   await settle();
