@@ -1,57 +1,17 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BASE_URL, vendor_id } from '../app/config';
 import { navigate } from '../app/navigation/navigationService';
-import { postFetch, readEnvelope } from '../app/requests';
 import { colors, typeSizes } from '../app/theme';
-import { showToast } from '../components/Toast';
-import { storage } from '../platform/storage';
 
 import { accountStyles } from './accountStyles';
-import { SESSION_KEYS } from './authOperations';
-import { REFUSED_RESET_LINK, resetCodeCheck, resetLinkCheck } from './recovery';
+import { sendResetCode, sendResetLink } from './recoveryOperations';
 import { TitleBanner } from './TitleBanner';
-
-const TOAST_MS = 5000;
-
-/**
- * Sends a recovery request with the stored token (none while signed out). An answer of the server
- * goes to `onAnswer`; when none came (no connection, a time-out, a page that is not the server's)
- * the notice says so in words, never a parser's.
- */
-async function ask(path: string, body: object, onAnswer: (answer: { success: boolean; message: string }) => void) {
-  const token = await storage.getItem(SESSION_KEYS.token).catch(() => null);
-  const reply = await readEnvelope(postFetch(`${BASE_URL}${path}`, token, body));
-  if (!reply.ok && reply.kind !== 'refused') {
-    showToast(reply.message, TOAST_MS);
-    return;
-  }
-  onAnswer({ success: reply.ok, message: reply.message });
-}
 
 /** Asks the server for a reset link by e-mail, or for a one-time code by the contact number. */
 export function ForgotPassword() {
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
-
-  const sendLink = async () => {
-    const refusal = resetLinkCheck(email);
-    if (refusal) return showToast(refusal.text, refusal.duration);
-    await ask('/forgot/password/link', { email, vendor_id }, (answer) => {
-      showToast(answer.success ? answer.message : REFUSED_RESET_LINK, TOAST_MS);
-      if (answer.success) navigate('Login');
-    });
-  };
-
-  const sendCode = async () => {
-    const refusal = resetCodeCheck(mobile);
-    if (refusal) return showToast(refusal.text, refusal.duration);
-    await ask('/send/passwordreset/otp', { mobile, vendor_id }, (answer) => {
-      showToast(answer.message, TOAST_MS);
-      if (answer.success) navigate('ResetPassword', { mobile });
-    });
-  };
 
   return (
     <View style={[accountStyles.view, styles.column]} role="main">
@@ -69,7 +29,7 @@ export function ForgotPassword() {
           value={email}
           onChangeText={setEmail}
         />
-        <Pressable style={accountStyles.signinbtn} onPress={() => void sendLink()} accessibilityRole="button">
+        <Pressable style={accountStyles.signinbtn} onPress={() => void sendResetLink(email, navigate)} accessibilityRole="button">
           <Text style={styles.buttonText}>Send Reset Email</Text>
         </Pressable>
         <Text style={styles.or}>OR</Text>
@@ -83,7 +43,7 @@ export function ForgotPassword() {
           value={mobile}
           onChangeText={setMobile}
         />
-        <Pressable style={accountStyles.signinbtn} onPress={() => void sendCode()} accessibilityRole="button">
+        <Pressable style={accountStyles.signinbtn} onPress={() => void sendResetCode(mobile, navigate)} accessibilityRole="button">
           <Text style={styles.buttonText}>Send Reset OTP</Text>
         </Pressable>
         <View style={{ height: 15 }} />

@@ -1,17 +1,12 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { BASE_URL, vendor_id } from '../app/config';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
-import { postFetch, readEnvelope } from '../app/requests';
 import { colors } from '../app/theme';
-import { showToast } from '../components/Toast';
 
 import { accountStyles } from './accountStyles';
-import { resetSubmitCheck } from './recovery';
+import { resetPassword } from './recoveryOperations';
 import { TitleBanner } from './TitleBanner';
-
-const TOAST_MS = 5000;
 
 /** Sets a new password with the one-time code sent to the contact number. */
 export function ResetPassword() {
@@ -21,13 +16,7 @@ export function ResetPassword() {
   const [password, setPassword] = useState('');
   const [cnrfmpassword, setConfirm] = useState('');
 
-  const submit = async () => {
-    const refusal = resetSubmitCheck(otp, password, cnrfmpassword);
-    if (refusal) return showToast(refusal.text, refusal.duration);
-    const reply = await readEnvelope(postFetch(`${BASE_URL}/passwordreset/otp`, '', { mobile, vendor_id, otp, password }));
-    showToast(reply.message, TOAST_MS);
-    if (reply.ok) navigate('Login');
-  };
+  const submit = () => resetPassword({ mobile, otp, password, cnrfmpassword }, navigate);
 
   const field = { style: [accountStyles.input, { marginBottom: 20 }], placeholderTextColor: colors.brand, autoCapitalize: 'none' as const };
 

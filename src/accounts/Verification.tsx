@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { BASE_URL, vendor_id } from '../app/config';
-import { debugLog } from '../app/debugLog';
 import { navigate, useAppNavigation } from '../app/navigation/navigationService';
-import { postFetch, readEnvelope } from '../app/requests';
 import { colors } from '../app/theme';
-import { showToast } from '../components/Toast';
 
 import { accountStyles } from './accountStyles';
+import { verifyContact } from './recoveryOperations';
 
 /** Confirms the contact number with the one-time code the server sent to it. */
 export function Verification() {
@@ -16,20 +13,7 @@ export function Verification() {
   const email = getParam<string>('email') ?? '';
   const [otp, setOtp] = useState('');
 
-  const verify = async () => {
-    const reply = await readEnvelope<{ confirmation_code?: unknown }>(
-      postFetch(`${BASE_URL}/verifyContact`, '', { email, otp, vendor_id }),
-    );
-    if (reply.ok) {
-      const code = reply.data?.confirmation_code;
-      const emailStillPending = code !== undefined && code !== null && code !== '';
-      showToast(emailStillPending ? 'Contact verified. Please verify your email to activate your account' : 'Contact verified', 4000);
-      navigate('Login');
-    } else {
-      debugLog('contact verification failed', reply.kind);
-      showToast(reply.message, 4000);
-    }
-  };
+  const verify = () => verifyContact(email, otp, navigate);
 
   return (
     <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showToast } from '../components/Toast';
-import { clearStorage, fakeFetch, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, fakeFetch, secureStore, storedValues, storeSession } from '../testing/fakes';
 
 import { attemptAuthFunc, logOutFunc } from './authOperations';
 
@@ -91,7 +91,7 @@ describe('sign-out', () => {
       user: { loading: false, errorMessage: '', userData: user },
       downloads: { files: [{ id: 1, name: 'n', lectureMode: 1, file_url: 'f' }] },
     });
-    secureStore.set('api_token', 't');
+    storeSession('t');
     secureStore.set('user', '{}');
     await AsyncStorage.setItem('downloads', '[]');
     const before = store.getState();

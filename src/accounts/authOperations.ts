@@ -1,11 +1,10 @@
-import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { postFetch, readEnvelope } from '../app/requests';
+import { withoutSession } from '../app/requests';
 import { flagIsSet } from '../app/serverValues';
+import { endSession, keepSession } from '../app/session';
 import type { AppThunk } from '../app/store';
 import { showToast } from '../components/Toast';
-import { storage } from '../platform/storage';
 
 import { attemptAuth, authFail, authSuccess, logOut, type UserRecord } from './userSlice';
 
@@ -15,13 +14,11 @@ export interface Credentials {
   vendor_id: number;
 }
 
-export const SESSION_KEYS = { token: 'api_token', user: 'user' } as const;
-
 export const attemptAuthFunc =
   (credentials: Credentials, navigate: NavigateFn): AppThunk =>
   async (dispatch) => {
     dispatch(attemptAuth());
-    const reply = await readEnvelope<UserRecord>(postFetch(`${BASE_URL}/signIn`, '', credentials));
+    const reply = await withoutSession<UserRecord>('/signIn', credentials);
     if (!reply.ok) {
       // A refusal in the server's words; no answer at all in ours (sign-in used to show nothing then).
       dispatch(authFail(reply.message));
@@ -35,11 +32,7 @@ export const attemptAuthFunc =
       showToast('Please verify your email to activate your account', 5000);
     } else {
       try {
-        // The user record first: a token without its record is treated as no session at start.
-        await storage.multiSet([
-          [SESSION_KEYS.user, JSON.stringify(data)],
-          [SESSION_KEYS.token, String(data.api_token ?? '')],
-        ]);
+        await keepSession(data, String(data.api_token ?? ''));
       } catch (err) {
         debugLog('keeping the session failed', err);
         dispatch(authFail('The session could not be kept on this phone.'));
@@ -56,7 +49,7 @@ export const logOutFunc =
   async (dispatch) => {
     dispatch(logOut());
     try {
-      await storage.multiRemove([SESSION_KEYS.token, SESSION_KEYS.user]);
+      await endSession();
     } catch (err) {
       debugLog('removing the session failed', err);
     }

@@ -136,7 +136,7 @@ describe('password recovery screens', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Enter Contact'), '9876500003');
     await fireEvent.press(screen.getByText('Send Reset OTP'));
     await settle();
-    expect(calls[0]?.headers.Authorization).toBe('Bearer null');
+    expect(calls[0]?.headers.Authorization).toBe('Bearer ');
     expect(focusedPath()).toEqual(['Auth', 'ResetPassword']);
     await fireEvent.changeText(screen.getByPlaceholderText('Enter OTP'), '111222');
     await fireEvent.changeText(screen.getByPlaceholderText('Enter Password'), 'new-pass ');

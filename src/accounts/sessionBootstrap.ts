@@ -1,8 +1,8 @@
 import { debugLog } from '../app/debugLog';
+import { endSession, sessionToken, storedUserText } from '../app/session';
 import { DOWNLOADS_KEY, type DownloadRecord } from '../courses/downloadsSlice';
 import { storage } from '../platform/storage';
 
-import { SESSION_KEYS } from './authOperations';
 import type { UserRecord } from './userSlice';
 
 export interface RestoredSession {
@@ -33,8 +33,8 @@ export async function restoreSession(): Promise<RestoredSession> {
   let userText: string | null = null;
   let downloadsText: string | null = null;
   try {
-    token = await storage.getItem(SESSION_KEYS.token);
-    userText = await storage.getItem(SESSION_KEYS.user);
+    token = await sessionToken();
+    userText = await storedUserText();
     downloadsText = await storage.getItem(DOWNLOADS_KEY);
   } catch (err) {
     debugLog('reading the stored session failed', err);
@@ -49,7 +49,7 @@ export async function restoreSession(): Promise<RestoredSession> {
   const user = userText === null ? undefined : parseJson(userText);
   if (!isRecord(user)) {
     debugLog('stored session is incomplete; signing out');
-    await storage.multiRemove([SESSION_KEYS.token, SESSION_KEYS.user]).catch(() => undefined);
+    await endSession().catch(() => undefined);
     return { downloads };
   }
   return { user: user as UserRecord, downloads };

@@ -1,5 +1,19 @@
+import { clearStorage, storeSession } from '../testing/fakes';
+
 import { REQUEST_TIMEOUT_MS } from './config';
-import { getFetch, postFetch, readEnvelope, SERVER_TROUBLE, UNREACHABLE } from './requests';
+import {
+  getFetch,
+  postFetch,
+  readEnvelope,
+  SERVER_TROUBLE,
+  SIGNED_OUT,
+  UNREACHABLE,
+  withoutSession,
+  withSession,
+  withSessionForm,
+  type SessionRoute,
+} from './requests';
+import { endSession, keepSession } from './session';
 
 const fetchMock = jest.fn(async (..._args: unknown[]) => new Response('{}'));
 beforeEach(() => {
@@ -14,7 +28,6 @@ describe('request operations', () => {
   it.each([
     ['an empty token (sign-in)', '', 'Bearer '],
     ['a stored token', 'abc123', 'Bearer abc123'],
-    ['no stored token while signed out', null, 'Bearer null'],
   ])('GET with %s sends only the Authorization header', async (_case, token, header) => {
     await readEnvelope(getFetch('https://x.test/api/v2/mycourses', token));
     const [url, init] = lastCall();
@@ -38,13 +51,6 @@ describe('request operations', () => {
   it('POST without a body sends an empty record', async () => {
     await readEnvelope(postFetch('https://x.test/api/v2/quiz/start/5', 't'));
     expect(lastCall()[1].body).toBe('{}');
-  });
-
-  it('appends query values as they are, without escaping', async () => {
-    const token = 'a&b+c=d/e';
-    await readEnvelope(getFetch(`https://x.test/api/v2/mycourses?api_token=${token}`, token));
-    expect(lastCall()[0]).toBe('https://x.test/api/v2/mycourses?api_token=a&b+c=d/e');
-    expect(lastCall()[1].headers).toEqual({ Authorization: 'Bearer a&b+c=d/e' });
   });
 
   it('lets a transport failure reach the caller', async () => {
@@ -146,5 +152,70 @@ describe('reading an answer', () => {
       await readEnvelope(getFetch('https://x.test/api/v2/mycourses', 't'));
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('requests of the session', () => {
+  const API = 'http://server.test/api/v2';
+  beforeEach(async () => {
+    await clearStorage();
+    fetchMock.mockImplementation(async () => new Response('{"success":true,"data":1}'));
+  });
+
+  it.each<[string, SessionRoute, string, string | undefined]>([
+    [
+      'the token first in the query, further keys after it',
+      { method: 'GET', path: '/Subject/lectures/12', token: 'query', query: { ecid: 34 } },
+      '/Subject/lectures/12?api_token=a&b+c&ecid=34',
+      undefined,
+    ],
+    ['the header alone', { method: 'GET', path: '/pusher_credentials' }, '/pusher_credentials', undefined],
+    [
+      "the token as the body's first member",
+      { method: 'POST', path: '/update/response', token: 'body', body: { eccid: 7, submit: false } },
+      '/update/response',
+      '{"api_token":"a&b+c","eccid":7,"submit":false}',
+    ],
+    ['a POST without a body', { method: 'POST', path: '/quiz/start/5' }, '/quiz/start/5', '{}'],
+  ])('places the stored token: %s, unescaped, and always in the header', async (_case, route, path, body) => {
+    storeSession('a&b+c');
+    expect(await withSession(route)).toEqual({ ok: true, data: 1, message: '' });
+    const [url, init] = lastCall();
+    expect(url).toBe(`${API}${path}`);
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer a&b+c');
+    expect(init.body).toBe(body);
+  });
+
+  it('reads the token once, keeps a new session at once and, signed out, asks nothing', async () => {
+    storeSession('first');
+    await withSession({ method: 'GET', path: '/mycourses', token: 'query' });
+    storeSession('changed behind its back');
+    await withSession({ method: 'GET', path: '/mycourses', token: 'query' });
+    expect(lastCall()[0]).toBe(`${API}/mycourses?api_token=first`);
+
+    await keepSession({ first_name: 'Asha' }, 'second');
+    await withSession({ method: 'GET', path: '/user/details', token: 'query' });
+    expect(lastCall()[0]).toBe(`${API}/user/details?api_token=second`);
+
+    await endSession();
+    fetchMock.mockClear();
+    const routes: Promise<unknown>[] = [
+      withSession({ method: 'GET', path: '/mycourses', token: 'query' }),
+      withSession({ method: 'POST', path: '/update/response', token: 'body', body: {} }),
+      withSessionForm('/edit/accountinfo/3', () => new FormData()),
+    ];
+    for (const reply of await Promise.all(routes)) expect(reply).toMatchObject({ ok: false, kind: 'signedOut', message: SIGNED_OUT });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out, with or without the stored token', null, true, 'Bearer '],
+    ['signed in, a request that does not send the stored token', 'tok', false, 'Bearer '],
+    ['signed in, a recovery request', 'tok', true, 'Bearer tok'],
+  ])('asks an account route %s: the header is never "Bearer null"', async (_case, token, sendStored, header) => {
+    if (token) storeSession(token);
+    await withoutSession('/send/passwordreset/otp', { mobile: '9' }, sendStored);
+    expect(lastCall()[0]).toBe(`${API}/send/passwordreset/otp`);
+    expect((lastCall()[1].headers as Record<string, string>).Authorization).toBe(header);
   });
 });

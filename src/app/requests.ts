@@ -1,5 +1,6 @@
-import { REQUEST_TIMEOUT_MS } from './config';
+import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { debugLog } from './debugLog';
+import { sessionToken } from './session';
 
 /*
  * The two request operations every caller goes through, and the one reader of their answers.
@@ -46,14 +47,14 @@ function send(url: string, init: RequestInit): Promise<Response> {
   );
 }
 
-export function getFetch(url: string, token: string | null, headers?: Headers): Promise<Response> {
+export function getFetch(url: string, token: string, headers?: Headers): Promise<Response> {
   return send(url, {
     method: 'GET',
     headers: headers ?? { Authorization: `Bearer ${token}` },
   });
 }
 
-export function postFetch(url: string, token: string | null, body: object = {}, headers?: Headers): Promise<Response> {
+export function postFetch(url: string, token: string, body: object = {}, headers?: Headers): Promise<Response> {
   return send(url, {
     method: 'POST',
     headers: headers ?? {
@@ -66,7 +67,7 @@ export function postFetch(url: string, token: string | null, body: object = {}, 
 }
 
 /** A multipart form upload (the profile edit): the form sets its own Content-Type with the boundary; only the token is ours. */
-export function postForm(url: string, token: string | null, body: FormData): Promise<Response> {
+export function postForm(url: string, token: string, body: FormData): Promise<Response> {
   return send(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body });
 }
 
@@ -75,9 +76,10 @@ export function postForm(url: string, token: string | null, body: FormData): Pro
  * - `offline`: no connection to the institute (nothing came back, or the connection dropped);
  * - `timeout`: no whole answer within REQUEST_TIMEOUT_MS;
  * - `server`: an answer that is not the server's envelope (an HTML error page of a proxy, say);
- * - `refused`: the server answered and said no, in its own words.
+ * - `refused`: the server answered and said no, in its own words;
+ * - `signedOut`: the route needs a session and there is none, so it was not asked.
  */
-export type FailureKind = 'offline' | 'timeout' | 'server' | 'refused';
+export type FailureKind = 'offline' | 'timeout' | 'server' | 'refused' | 'signedOut';
 
 export type Reply<T> =
   | { ok: true; data: T | undefined; message: string }
@@ -96,6 +98,7 @@ export type Failure = Extract<Reply<unknown>, { ok: false }>;
 
 export const UNREACHABLE = 'Could not reach the institute. Check your connection and try again.';
 export const SERVER_TROUBLE = "The institute's server is having trouble. Try again in a moment.";
+export const SIGNED_OUT = 'You are signed out. Sign in again to go on.';
 const REFUSED_WITHOUT_WORDS = 'The institute could not do this. Try again in a moment.';
 
 const textOf = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '');
@@ -142,3 +145,53 @@ export async function readEnvelope<T>(pending: Promise<Response> | Response): Pr
 
 /** A failure that no answer of the server explains: nothing reached the institute, or nothing sensible came back. */
 export const unreachable = (f: Failure) => f.kind === 'offline' || f.kind === 'timeout';
+
+/**
+ * A route of the signed-in student. The token always goes in the `Authorization` header; besides:
+ * - `query`: first in the query, as `?api_token=` and the token unescaped, before `query`'s keys;
+ * - `body`: as the JSON body's first member `api_token`.
+ */
+export interface SessionRoute {
+  method: 'GET' | 'POST';
+  /** The path after the API root, ids included. */
+  path: string;
+  token?: 'query' | 'body';
+  /** Further query keys, in order, appended as they are. */
+  query?: Record<string, string | number>;
+  body?: object;
+}
+
+/** The address of a route with the token placed as the route takes it. */
+export function sessionAddress(route: Pick<SessionRoute, 'path' | 'token' | 'query'>, token: string): string {
+  const keys = Object.entries(route.query ?? {}).map(([k, v]) => `${k}=${String(v)}`);
+  if (route.token === 'query') keys.unshift(`api_token=${token}`);
+  return `${BASE_URL}${route.path}${keys.length ? `?${keys.join('&')}` : ''}`;
+}
+
+const signedOut = () => failure('signedOut', SIGNED_OUT);
+
+/** Asks a route of the session and reads its answer; with no session the route is not asked. */
+export async function withSession<T>(route: SessionRoute): Promise<Reply<T>> {
+  const token = await sessionToken();
+  if (!token) return signedOut();
+  const url = sessionAddress(route, token);
+  if (route.method === 'GET') return readEnvelope<T>(getFetch(url, token));
+  const body = route.token === 'body' ? { api_token: token, ...route.body } : (route.body ?? {});
+  return readEnvelope<T>(postFetch(url, token, body));
+}
+
+/** A multipart form of the session; `fill` gets the token for the form fields that carry it. */
+export async function withSessionForm<T>(path: string, fill: (token: string) => FormData): Promise<Reply<T>> {
+  const token = await sessionToken();
+  if (!token) return signedOut();
+  return readEnvelope<T>(postForm(`${BASE_URL}${path}`, token, fill(token)));
+}
+
+/**
+ * A request of the account screens, made before there is a session (sign-in, verification,
+ * recovery): the header carries the stored token when there is one and is "Bearer " otherwise.
+ */
+export async function withoutSession<T>(path: string, body: object, sendStored = false): Promise<Reply<T>> {
+  const token = sendStored ? ((await sessionToken()) ?? '') : '';
+  return readEnvelope<T>(postFetch(`${BASE_URL}${path}`, token, body));
+}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootState } from '../app/store';
-import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+import { clearStorage, fakeFetch, storeSession } from '../testing/fakes';
 import { go, openDrawer, renderApp } from '../testing/renderApp';
 
 import { IconButton } from './IconButton';
@@ -37,7 +37,7 @@ const modules = {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   fakeFetch((url) => {
     const path = new URL(url).pathname.replace('/api/v2', '');
     if (path === '/mycourses') return { success: true, data: [{ course_id: 1, course_name: 'Physics', ecid: 10, cover_img: '' }] };

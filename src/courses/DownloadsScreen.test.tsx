@@ -4,7 +4,7 @@ import { navigationRef } from '../app/navigation/navigationService';
 import { showToast } from '../components/Toast';
 import { copyFacts, removeCopy, spaceLeft, type CopyFacts } from '../platform/fileStore';
 import { storage } from '../platform/storage';
-import { clearStorage, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, storedValues, storeSession } from '../testing/fakes';
 import { go, renderApp, settle } from '../testing/renderApp';
 
 import { EMPTY_TEXT, GONE_TEXT, REMOVE_QUESTION } from './DownloadsScreen';
@@ -51,7 +51,7 @@ async function removeFromLibrary(name: string) {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   jest.mocked(showToast).mockClear();
   onPhone = new Map([
     [NOTES.file_url, { bytes: 1_200_000, keptAt: KEPT }],

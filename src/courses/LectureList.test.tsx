@@ -4,7 +4,7 @@ import { navigationRef } from '../app/navigation/navigationService';
 import type { RootState } from '../app/store';
 import { showToast } from '../components/Toast';
 import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
-import { clearStorage, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, storedValues, storeSession } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 import type { DownloadRecord } from './downloadsSlice';
@@ -74,7 +74,7 @@ const currentRoute = () => navigationRef.getCurrentRoute() as { name: string; pa
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   jest.mocked(showToast).mockClear();
   jest.mocked(copyExists).mockReset().mockResolvedValue(true);
 });

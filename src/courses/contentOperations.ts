@@ -1,34 +1,29 @@
-import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { getFetch, readEnvelope, type Failure } from '../app/requests';
+import { withSession, type Failure, type SessionRoute } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
 import { showAlert } from '../components/AlertDialog';
-import { storage } from '../platform/storage';
 
 import * as T from './myCourseDetailsSlice';
 import { levelKey, type Id } from './myCourseDetailsSlice';
 
 interface Request {
   first: Action;
-  path: (token: string | null) => string;
+  route: Pick<SessionRoute, 'path' | 'query'>;
   success: (data: unknown) => Action;
   fail: string;
   /** Tree lists tell the student about a refusal; per-level lists only log it. */
   alertOnRefusal: boolean;
-  logAnswer?: boolean;
 }
 
 /**
  * Resolves with the failure, or null on success, so that the screen that asked can show what
  * could not be loaded (and ask again) rather than an empty level.
  */
-function run({ first, path, success, fail, alertOnRefusal, logAnswer }: Request): AppThunk<Promise<Failure | null>> {
+function run({ first, route, success, fail, alertOnRefusal }: Request): AppThunk<Promise<Failure | null>> {
   return async (dispatch) => {
     dispatch(first);
-    const token = await storage.getItem('api_token').catch(() => null);
-    const reply = await readEnvelope(getFetch(`${BASE_URL}${path(token)}`, token));
-    if (logAnswer) debugLog('chapter list answer', reply);
+    const reply = await withSession({ method: 'GET', token: 'query', ...route });
     if (reply.ok) {
       dispatch(success(reply.data));
       return null;
@@ -43,7 +38,7 @@ function run({ first, path, success, fail, alertOnRefusal, logAnswer }: Request)
 export const fetchSubjectsListFunc = (ecid: Id, id: Id, name: string): AppThunk<Promise<Failure | null>> =>
   run({
     first: { type: T.SUBJECT_LIST_FETCH, data: { ecid, id, name } },
-    path: (token) => `/course/subjects/${id}?api_token=${token}`,
+    route: { path: `/course/subjects/${id}` },
     success: (data) => ({ type: T.SUBJECT_LIST_SUCCESS, data }),
     fail: T.SUBJECT_LIST_FAIL,
     alertOnRefusal: true,
@@ -52,17 +47,16 @@ export const fetchSubjectsListFunc = (ecid: Id, id: Id, name: string): AppThunk<
 export const fetchChaptersListFunc = (id: Id, name: string): AppThunk<Promise<Failure | null>> =>
   run({
     first: { type: T.CHAPTER_LIST_FETCH, data: { id, name } },
-    path: (token) => `/subject/chapters/${id}?api_token=${token}`,
+    route: { path: `/subject/chapters/${id}` },
     success: (data) => ({ type: T.CHAPTER_LIST_SUCCESS, data }),
     fail: T.CHAPTER_LIST_FAIL,
     alertOnRefusal: true,
-    logAnswer: true,
   });
 
 export const fetchTopicsListFunc = (id: Id, name: string): AppThunk<Promise<Failure | null>> =>
   run({
     first: { type: T.TOPIC_LIST_FETCH, data: { id, name } },
-    path: (token) => `/chapter/topics/${id}?api_token=${token}`,
+    route: { path: `/chapter/topics/${id}` },
     success: (data) => ({ type: T.TOPIC_LIST_SUCCESS, data }),
     fail: T.TOPIC_LIST_FAIL,
     alertOnRefusal: true,
@@ -71,7 +65,7 @@ export const fetchTopicsListFunc = (id: Id, name: string): AppThunk<Promise<Fail
 const perLevel = (kind: 'lectures' | 'assessments' | 'liveclasses', types: [string, string, string]) => (level: string, id: Id, ecid: Id) =>
   run({
     first: { type: types[0] },
-    path: (token) => `/${level}/${kind}/${id}?api_token=${token}&ecid=${ecid}`,
+    route: { path: `/${level}/${kind}/${id}`, query: { ecid } },
     success: (data) => ({ type: types[1], data: { level: levelKey(level), [kind]: data } }),
     fail: types[2],
     alertOnRefusal: false,

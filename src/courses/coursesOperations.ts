@@ -1,8 +1,6 @@
-import { BASE_URL } from '../app/config';
-import { getFetch, readEnvelope } from '../app/requests';
+import { withSession } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
-import { storage } from '../platform/storage';
 
 import { fetchVendorModules, vendorModulesFail, vendorModulesSuccess, type Permissions } from './modulesSlice';
 import { myCoursesAttempt, myCoursesFail, myCoursesSuccess, type CourseRecord } from './myCoursesSlice';
@@ -14,8 +12,7 @@ import { myCoursesAttempt, myCoursesFail, myCoursesSuccess, type CourseRecord } 
  */
 export const fetchMyCourses = (): AppThunk => async (dispatch) => {
   dispatch(myCoursesAttempt());
-  const token = await storage.getItem('api_token').catch(() => null);
-  const reply = await readEnvelope<CourseRecord[]>(getFetch(`${BASE_URL}/mycourses?api_token=${token}`, token));
+  const reply = await withSession<CourseRecord[]>({ method: 'GET', path: '/mycourses', token: 'query' });
   if (reply.ok) {
     dispatch(myCoursesSuccess([...(Array.isArray(reply.data) ? reply.data : [])].reverse()));
     return;
@@ -27,8 +24,7 @@ export const fetchMyCourses = (): AppThunk => async (dispatch) => {
 /** Loads the modules the institute has enabled in the app. */
 export const fetModulesFunction = (): AppThunk => async (dispatch) => {
   dispatch(fetchVendorModules());
-  const token = await storage.getItem('api_token').catch(() => null);
-  const reply = await readEnvelope<Permissions>(getFetch(`${BASE_URL}/vendor/app_modules?api_token=${token}`, token));
+  const reply = await withSession<Permissions>({ method: 'GET', path: '/vendor/app_modules', token: 'query' });
   if (reply.ok) {
     dispatch(vendorModulesSuccess(reply.data as Permissions));
     return;

@@ -1,7 +1,7 @@
 import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
-import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+import { clearStorage, fakeFetch, storeSession } from '../testing/fakes';
 
 import {
   fetchChaptersListFunc,
@@ -17,7 +17,7 @@ jest.mock('../components/AlertDialog', () => ({ showAlert: jest.fn() }));
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'a&b+c');
+  storeSession('a&b+c');
   jest.mocked(showAlert).mockClear();
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../app/navigation/navigationService';
 import type { RootState } from '../app/store';
-import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+import { clearStorage, fakeFetch, storeSession } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 const signedIn: Partial<RootState> = { user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } };
@@ -49,7 +49,7 @@ function fakeServer(
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
 });
 
 describe('MyCourses', () => {

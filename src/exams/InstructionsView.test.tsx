@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../components/AlertDialog';
-import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+import { clearStorage, fakeFetch, storeSession } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 import { offeredLanguages } from './InstructionsView';
@@ -13,7 +13,7 @@ const signedIn = { user: { loading: false, errorMessage: '', userData: { first_n
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   jest.mocked(showAlert).mockClear();
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { showToast } from '../components/Toast';
-import { clearStorage, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, storedValues, storeSession } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 import { createClockStore } from './clockStore';
@@ -73,7 +73,7 @@ async function openTest(reply: unknown, saveOk?: () => boolean | Error) {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   jest.mocked(showToast).mockClear();
 });
 afterEach(async () => {

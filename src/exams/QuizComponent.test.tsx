@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStorage, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, storedValues, storeSession } from '../testing/fakes';
 import { captureHardwareBack } from '../testing/hardwareBack';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 import { settleSlide } from '../testing/settleSlide';
@@ -73,7 +73,7 @@ const option = (name: RegExp) => screen.getByRole('radio', { name });
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
 });
 afterEach(() => jest.useRealTimers());
 

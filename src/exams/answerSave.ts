@@ -1,7 +1,5 @@
-import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { postFetch, readEnvelope, type Reply } from '../app/requests';
-import { storage } from '../platform/storage';
+import { withSession, type Reply } from '../app/requests';
 
 import { answerJournal, type JournalEntry } from './answerJournal';
 
@@ -16,10 +14,12 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : String
 export async function sendAnswers(eccid: unknown, entries: JournalEntry[], submit: boolean): Promise<Reply<unknown>> {
   if (submit)
     await answerJournal.askSubmit(eccid).catch((err: unknown) => debugLog('keeping the submission on the phone failed', messageOf(err)));
-  const token = await storage.getItem('api_token').catch(() => null);
-  const reply = await readEnvelope(
-    postFetch(`${BASE_URL}/update/response`, token, { api_token: token, eccid, student_responses: entries, submit }),
-  );
+  const reply = await withSession({
+    method: 'POST',
+    path: '/update/response',
+    token: 'body',
+    body: { eccid, student_responses: entries, submit },
+  });
   if (reply.ok) {
     await (submit ? answerJournal.clear(eccid) : answerJournal.confirm(eccid, entries)).catch((err: unknown) =>
       debugLog('tidying the kept answers failed', messageOf(err)),

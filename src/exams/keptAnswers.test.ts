@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../app/store';
-import { clearStorage, fakeFetch, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, fakeFetch, secureStore, storedValues, storeSession } from '../testing/fakes';
 
 import { keptSend, sendKeptAnswers } from './keptAnswers';
 
@@ -38,7 +38,7 @@ describe('what a closed paper sends', () => {
 describe('sending kept answers', () => {
   beforeEach(async () => {
     await clearStorage();
-    secureStore.set('api_token', 'tok');
+    storeSession();
   });
 
   it('sends each closed paper once, submits what was asked, tidies what the server took and keeps what it refused', async () => {

@@ -1,7 +1,7 @@
 import { debugLog } from '../app/debugLog';
 import { unreachable } from '../app/requests';
+import { sessionToken } from '../app/session';
 import type { AppThunk, RootState } from '../app/store';
-import { storage } from '../platform/storage';
 
 import { answerJournal, type JournalEntry, type PaperJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
@@ -53,7 +53,7 @@ export const sendKeptAnswers = (): AppThunk<Promise<number>> => (_dispatch, getS
     let taken = 0;
     try {
       // Signed out: nothing can be sent for anyone.
-      if (!(await storage.getItem('api_token'))) return 0;
+      if (!(await sessionToken())) return 0;
       for (const eccid of await answerJournal.papers()) {
         // An open paper's screen sends its own answers; two senders would race.
         if (openPapers(getState()).has(eccid)) continue;

@@ -1,5 +1,5 @@
 import { makeStore } from '../app/store';
-import { clearStorage, secureStore, storedValues } from '../testing/fakes';
+import { clearStorage, storedValues, storeSession } from '../testing/fakes';
 
 import { fetchQuestionsFunc, nextQuestion, updateCheckedOptions, updateStudentResponse } from './paperOperations';
 
@@ -55,7 +55,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
 });
 
 async function openPaper() {

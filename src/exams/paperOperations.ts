@@ -1,10 +1,8 @@
-import { BASE_URL } from '../app/config';
 import { saveProblem } from '../app/connectionSlice';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { getFetch, readEnvelope } from '../app/requests';
+import { withSession } from '../app/requests';
 import type { AppThunk } from '../app/store';
-import { storage } from '../platform/storage';
 
 import { answerJournal, type PaperJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
@@ -40,15 +38,13 @@ import {
 import { setReviewMarks, toggleReviewMarkAction } from './reviewMarksSlice';
 import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
-const TOKEN_KEY = 'api_token';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export const fetchQuestionsFunc =
   (eccid: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(fetchQuestions());
-    const token = await storage.getItem(TOKEN_KEY).catch(() => null);
-    const reply = await readEnvelope<QuestionPaper>(getFetch(`${BASE_URL}/paper/question/${String(eccid)}?api_token=${token}`, token));
+    const reply = await withSession<QuestionPaper>({ method: 'GET', path: `/paper/question/${String(eccid)}`, token: 'query' });
     if (!reply.ok || !reply.data) {
       dispatch(questionsFail(reply.ok ? '' : reply.error));
       return;

@@ -1,5 +1,5 @@
 import { makeStore } from '../app/store';
-import { clearStorage, secureStore } from '../testing/fakes';
+import { clearStorage, storeSession } from '../testing/fakes';
 
 import { resetQuizState } from './quizDataSlice';
 import {
@@ -70,7 +70,7 @@ async function openQuiz() {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
 });
 
 describe('starting a quiz', () => {

@@ -1,11 +1,9 @@
-import { BASE_URL } from '../app/config';
 import { saveProblem } from '../app/connectionSlice';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { postFetch, readEnvelope } from '../app/requests';
+import { withSession } from '../app/requests';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
-import { storage } from '../platform/storage';
 
 import { answerJournal } from './answerJournal';
 import { sendAnswers } from './answerSave';
@@ -33,7 +31,6 @@ import {
 } from './quizDataSlice';
 import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
-const TOKEN_KEY = 'api_token';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 interface StartData {
@@ -55,8 +52,7 @@ export const fetchQuizQuestionsFunc =
     // it, the server would answer without its answers, and once it confirmed them the phone
     // would no longer hold them either, so an answered question would open unanswered.
     await dispatch(queuedSave.idle());
-    const token = await storage.getItem(TOKEN_KEY).catch(() => null);
-    const reply = await readEnvelope<StartData>(postFetch(`${BASE_URL}/quiz/start/${String(eccid)}`, token, {}));
+    const reply = await withSession<StartData>({ method: 'POST', path: `/quiz/start/${String(eccid)}` });
     if (!reply.ok || !reply.data) {
       dispatch(quizQuestionsFail(reply.ok ? '' : reply.error));
       return false;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '../components/Toast';
-import { clearStorage, secureStore } from '../testing/fakes';
+import { clearStorage, secureStore, storeSession } from '../testing/fakes';
 import { go, renderApp, settle } from '../testing/renderApp';
 
 import { createChannelClient } from './channelClient';
@@ -62,7 +62,7 @@ async function openRoom(joinUrl = 'https://www.youtube.com/embed/abc123?rel=0') 
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   secureStore.set('user', JSON.stringify({ user_id: 12, first_name: 'Asha' }));
   mockChannel.handlers.clear();
   mockChannel.subscribed = [];

@@ -1,30 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { getFetch, postFetch, readEnvelope, unreachable, type Failure, type Reply } from '../app/requests';
+import { unreachable } from '../app/requests';
 import { colors, typeSizes } from '../app/theme';
-import type { ServerRecord } from '../app/types';
 import { LoadFailure } from '../components/LoadFailure';
 import { showToast } from '../components/Toast';
-import { announce } from '../platform/announce';
 import { useScreenSize } from '../platform/screenSize';
-import { storage } from '../platform/storage';
 import { StreamView } from '../platform/StreamView';
 
-import { createChannelClient, type ChannelClient } from './channelClient';
 import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
-
-const CHAT_EVENT = 'yt-chat-event';
-const WRONG = 'Something went wrong';
-
-/** The earlier messages of a class. */
-function earlierMessages(meetingId: unknown, token: string | null): Promise<Reply<ChatMessage[]>> {
-  return readEnvelope<ChatMessage[]>(getFetch(`${BASE_URL}/getlcchats/${String(meetingId)}`, token));
-}
+import { postChatMessage, WRONG } from './liveClassOperations';
+import { useLiveRoom } from './useLiveRoom';
 
 function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   return (
@@ -47,65 +36,10 @@ export function LiveClassScreen() {
   const meetingId = getParam('meetingId');
   const channelName = channelNameOf(joinUrl);
   const { width, height } = useScreenSize();
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [user, setUser] = useState<ServerRecord>({});
+  const room = useLiveRoom(meetingId, channelName);
   const [replyText, setReplyText] = useState('');
   const [sending, setSending] = useState(false);
-  const channelOpen = useRef(false);
-  // The earlier messages could not be fetched: the chat says why and "Try again" starts the room anew.
-  const [problem, setProblem] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const list = useRef<FlatList<ChatMessage>>(null);
-
-  useEffect(() => {
-    let alive = true;
-    let client: ChannelClient | null = null;
-    (async () => {
-      try {
-        const stored = await storage.getItem('user');
-        if (alive) setUser((stored ? JSON.parse(stored) : {}) as ServerRecord);
-      } catch (err) {
-        debugLog('the stored user could not be read', err instanceof Error ? err.message : String(err));
-      }
-      const token = await storage.getItem('api_token').catch(() => null);
-      const [earlier, credentials] = await Promise.all([
-        earlierMessages(meetingId, token),
-        readEnvelope<{ APP_KEY?: string; APP_CLUSTER?: string }>(getFetch(`${BASE_URL}/pusher_credentials`, token)),
-      ]);
-      if (!alive) return;
-      if (!earlier.ok || !credentials.ok) {
-        const failed = !earlier.ok ? earlier : (credentials as Failure);
-        // No connection: the chat says so and offers to ask again; a refusal keeps the room's own notice.
-        if (unreachable(failed)) setProblem(failed.message);
-        else showToast(WRONG, 1000);
-        return;
-      }
-      setProblem(null);
-      setMessages(Array.isArray(earlier.data) ? earlier.data : []);
-      if (!channelName) return;
-      try {
-        client = createChannelClient(String(credentials.data?.APP_KEY ?? ''), String(credentials.data?.APP_CLUSTER ?? ''));
-        client.subscribe(channelName).bind(CHAT_EVENT, (payload: ChatMessage) => {
-          if (!alive) return;
-          setMessages((m) => [...m, payload]);
-          announce(`${textOf(payload.post_by)}: ${textOf(payload.message)}`);
-        });
-        channelOpen.current = true;
-      } catch (err) {
-        debugLog('the live class could not start', err instanceof Error ? err.message : String(err));
-        if (alive) showToast(WRONG, 1000);
-      }
-    })();
-    // Closing the room closes its channel: no event reaches a screen that is gone.
-    return () => {
-      alive = false;
-      channelOpen.current = false;
-      if (client) {
-        if (channelName) client.unsubscribe(channelName);
-        client.disconnect();
-      }
-    };
-  }, [channelName, meetingId, attempt]);
 
   const send = async () => {
     const refusal = sendRefusal(replyText);
@@ -119,10 +53,7 @@ export function LiveClassScreen() {
     }
     setSending(true);
     try {
-      const token = await storage.getItem('api_token').catch(() => null);
-      const reply = await readEnvelope<ChatMessage>(
-        postFetch(`${BASE_URL}/lcchat/create/${String(meetingId)}`, token, { message: replyText, channel: channelName }),
-      );
+      const reply = await postChatMessage(meetingId, replyText, channelName);
       if (!reply.ok) {
         debugLog('a chat message was not taken', reply.kind, reply.message);
         // The message stays in the field, so sending again is one tap.
@@ -131,19 +62,13 @@ export function LiveClassScreen() {
       }
       setReplyText('');
       // Without an open channel the message would never come back: show the chat as the server has it.
-      if (!channelOpen.current) {
-        const earlier = await earlierMessages(meetingId, token);
-        if (earlier.ok && Array.isArray(earlier.data)) {
-          setMessages(earlier.data);
-          setProblem(null);
-        }
-      }
+      if (!room.channelOpen()) await room.reload();
     } finally {
       setSending(false);
     }
   };
 
-  const renderItem = ({ item }: { item: ChatMessage }) => <Bubble message={item} own={isOwnMessage(item, user)} />;
+  const renderItem = ({ item }: { item: ChatMessage }) => <Bubble message={item} own={isOwnMessage(item, room.user)} />;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
@@ -151,12 +76,12 @@ export function LiveClassScreen() {
       <View style={styles.chat}>
         {channelName === null ? (
           <Text style={styles.empty}>Chat is not available for this class.</Text>
-        ) : problem !== null ? (
-          <LoadFailure message={problem} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : room.problem !== null ? (
+          <LoadFailure message={room.problem} onRetry={room.retry} />
         ) : (
           <FlatList
             ref={list}
-            data={messages}
+            data={room.messages}
             keyExtractor={(m, i) => String(m.id ?? `at-${i}`)}
             renderItem={renderItem}
             contentContainerStyle={styles.listContent}

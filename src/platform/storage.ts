@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { SESSION_KEYS } from '../app/sessionKeys';
+
 /*
  * Persistent key-value storage of texts. On the phone the session (the token, and the user record
  * that also holds it) lives in the platform's secure store under the same key names; everything
@@ -9,7 +11,7 @@ import * as SecureStore from 'expo-secure-store';
  * being killed: the answer journal relies on that. The web twin needs IndexedDB for the same.
  */
 
-const SECURE_KEYS = new Set(['api_token', 'user']);
+const SECURE_KEYS = new Set<string>([SESSION_KEYS.token, SESSION_KEYS.user]);
 
 export const storage = {
   async getItem(key: string): Promise<string | null> {

@@ -1,5 +1,7 @@
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
+import { SESSION_KEYS } from '../app/sessionKeys';
+
 /*
  * The web has no secure store: everything, the session included, lives in this origin's
  * IndexedDB. Not localStorage: Chromium writes localStorage to disk lazily, and a browser killed
@@ -17,7 +19,8 @@ const STORE = 'kv';
 const STRICT = { durability: 'strict' } as const;
 
 /** Keys earlier versions wrote to localStorage: the session, the downloads list and answer journals. */
-const isOurs = (key: string) => key === 'api_token' || key === 'user' || key === 'downloads' || key.startsWith('paper-answers:');
+const isOurs = (key: string) =>
+  key === SESSION_KEYS.token || key === SESSION_KEYS.user || key === 'downloads' || key.startsWith('paper-answers:');
 
 function oldKeys(): string[] {
   try {

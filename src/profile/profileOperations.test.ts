@@ -5,7 +5,7 @@ import { UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { showToast } from '../components/Toast';
-import { clearStorage, fakeFetch, secureStore } from '../testing/fakes';
+import { clearStorage, fakeFetch, secureStore, storeSession } from '../testing/fakes';
 
 import { buildEditForm, fetchProfile, saveProfileInfo, type EditForm } from './profileOperations';
 
@@ -42,7 +42,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   secureStore.set('user', JSON.stringify(userData));
   jest.mocked(showToast).mockClear();
   jest.mocked(showAlert).mockClear();

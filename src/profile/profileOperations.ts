@@ -1,15 +1,13 @@
-import { SESSION_KEYS } from '../accounts/authOperations';
 import type { UserRecord } from '../accounts/userSlice';
-import { BASE_URL } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { getFetch, postForm, readEnvelope } from '../app/requests';
+import { withSession, withSessionForm, type Reply } from '../app/requests';
+import { keepUser, storedUserText } from '../app/session';
 import type { AppThunk } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { showToast } from '../components/Toast';
 import type { PickedPicture } from '../platform/imagePicker';
 import { appendPicture } from '../platform/pictureUpload';
-import { storage } from '../platform/storage';
 
 import { profileFail, profileFetch, profileSubmit, profileSubmitFail, profileSubmitSuccess, profileSuccess } from './profileSlice';
 
@@ -26,8 +24,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const fetchProfile = (): AppThunk => async (dispatch, getState) => {
   dispatch(profileFetch());
-  const token = await storage.getItem(SESSION_KEYS.token).catch(() => null);
-  const reply = await readEnvelope<UserRecord>(getFetch(`${BASE_URL}/user/details?api_token=${token}`, token));
+  const reply = await withSession<UserRecord>({ method: 'GET', path: '/user/details', token: 'query' });
   if (reply.ok) {
     // The answer's members win; members it lacks (the token among them) stay.
     dispatch(profileSuccess({ ...getState().user.userData, ...(reply.data ?? {}) }));
@@ -40,9 +37,9 @@ export const fetchProfile = (): AppThunk => async (dispatch, getState) => {
 };
 
 /** The multipart form of a profile edit, fields in the order the server reads them. */
-export function buildEditForm(form: EditForm, userData: UserRecord, token: string | null): FormData {
+export function buildEditForm(form: EditForm, userData: UserRecord, token: string): FormData {
   const body = new FormData();
-  body.append('api_token', text(token));
+  body.append('api_token', token);
   body.append('first_name', text(form.first_name));
   body.append('last_name', text(form.last_name));
   body.append('gender', text(userData.gender));
@@ -59,22 +56,15 @@ export const saveProfileInfo =
   (form: EditForm, navigate: NavigateFn): AppThunk =>
   async (dispatch, getState) => {
     dispatch(profileSubmit());
-    let userData: UserRecord;
-    let token: string | null;
-    let body: FormData;
+    const userData = getState().user.userData;
+    let reply: Reply<{ profile_pic?: string }>;
     try {
-      userData = getState().user.userData;
-      token = await storage.getItem(SESSION_KEYS.token);
-      body = buildEditForm(form, userData, token);
+      reply = await withSessionForm(`/edit/accountinfo/${text(userData.user_id)}`, (token) => buildEditForm(form, userData, token));
     } catch (err) {
       debugLog('profile edit not sent', err);
       dispatch(profileSubmitFail());
       return;
     }
-
-    const reply = await readEnvelope<{ profile_pic?: string }>(
-      postForm(`${BASE_URL}/edit/accountinfo/${text(userData.user_id)}`, token, body),
-    );
     if (!reply.ok) {
       debugLog('profile edit failed', reply.kind, reply.message);
       showToast(reply.message, reply.kind === 'refused' ? 2000 : 4000);
@@ -89,14 +79,14 @@ export const saveProfileInfo =
         contact: form.contact,
         profile_pic: reply.data?.profile_pic,
       };
-      const storedText = await storage.getItem(SESSION_KEYS.user);
+      const storedText = await storedUserText();
       let stored: UserRecord;
       try {
         stored = storedText ? (JSON.parse(storedText) as UserRecord) : userData;
       } catch {
         stored = userData;
       }
-      await storage.setItem(SESSION_KEYS.user, JSON.stringify({ ...stored, ...changes }));
+      await keepUser({ ...stored, ...changes });
       dispatch(profileSubmitSuccess({ ...userData, ...changes }));
       navigate('ProfileRoute');
     } catch (err) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clearStorage, secureStore } from '../testing/fakes';
+import { clearStorage, storeSession } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 import { LevelReport } from './Breakdowns';
@@ -63,7 +63,7 @@ async function openReport(params: object) {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
 });
 
 describe('the report view', () => {

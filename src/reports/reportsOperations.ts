@@ -1,12 +1,8 @@
-import { BASE_URL } from '../app/config';
-import { getFetch, postFetch, readEnvelope } from '../app/requests';
+import { withSession, type SessionRoute } from '../app/requests';
 import type { AppThunk, RootState } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
-import { storage } from '../platform/storage';
 
 import { REPORT_ACTIONS, resetReportsState, type ReportField } from './reportsSlice';
-
-const TOKEN_KEY = 'api_token';
 
 /*
  * Each closing of the report view starts a new generation: a reply to a request of an earlier
@@ -22,14 +18,13 @@ const generationOf = (getState: () => RootState) => generations.get(getState) ??
  * server's) is stored only, as the words the tab shows.
  * Resolves true when the report arrived, so a tab can offer to ask again.
  */
-function fetchReport(field: ReportField, send: (token: string | null) => Promise<Response>): AppThunk<Promise<boolean>> {
+function fetchReport(field: ReportField, route: SessionRoute): AppThunk<Promise<boolean>> {
   const types = REPORT_ACTIONS[field];
   return async (dispatch, getState) => {
     const generation = generationOf(getState);
     const current = () => generationOf(getState) === generation;
     dispatch({ type: types.fetch });
-    const token = await storage.getItem(TOKEN_KEY).catch(() => null);
-    const reply = await readEnvelope(send(token));
+    const reply = await withSession(route);
     if (!current()) return false;
     if (reply.ok) {
       dispatch({ type: types.success, data: reply.data });
@@ -44,7 +39,7 @@ function fetchReport(field: ReportField, send: (token: string | null) => Promise
 const reportGet =
   (field: ReportField, path: string) =>
   (eccid: unknown): AppThunk<Promise<boolean>> =>
-    fetchReport(field, (token) => getFetch(`${BASE_URL}/test/reports/${path}/${String(eccid)}?api_token=${token ?? ''}`, token));
+    fetchReport(field, { method: 'GET', path: `/test/reports/${path}/${String(eccid)}`, token: 'query' });
 
 export const fetchOverviewDataFunc = reportGet('overviewData', 'overview');
 export const fetchSectionDataFunc = reportGet('sectionData', 'sectionwise');
@@ -55,7 +50,7 @@ export const fetchQuestionDataFunc = reportGet('questionData', 'qwise');
 
 /** The summary of a finished quiz. */
 export const fetchQuizSummaryFunc = (eccid: unknown): AppThunk<Promise<boolean>> =>
-  fetchReport('quizSummary', (token) => postFetch(`${BASE_URL}/quiz/summary`, token, { eccid }));
+  fetchReport('quizSummary', { method: 'POST', path: '/quiz/summary', body: { eccid } });
 
 /** The report view closes: its slice goes back to the start and replies still out are dropped. */
 export const closeReportView = (): AppThunk<void> => (dispatch, getState) => {

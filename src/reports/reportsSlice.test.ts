@@ -1,7 +1,7 @@
 import { SERVER_TROUBLE, UNREACHABLE } from '../app/requests';
 import { makeStore } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
-import { clearStorage, secureStore } from '../testing/fakes';
+import { clearStorage, storeSession } from '../testing/fakes';
 
 import { closeReportView, fetchOverviewDataFunc, fetchQuizSummaryFunc, fetchSectionDataFunc } from './reportsOperations';
 import { changeReportsLanguage, initialReportsState, reportsReducer } from './reportsSlice';
@@ -34,7 +34,7 @@ function server(replies: Record<string, unknown>) {
 
 beforeEach(async () => {
   await clearStorage();
-  secureStore.set('api_token', 'tok');
+  storeSession();
   jest.mocked(showAlert).mockClear();
 });
 

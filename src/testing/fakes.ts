@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { endSession } from '../app/session';
+
 /** The in-memory secure store of the test set-up (session keys live there on the phone). */
 export const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -8,6 +10,14 @@ export const secureStore = (SecureStore as unknown as { __store: Map<string, str
 export async function clearStorage() {
   secureStore.clear();
   await AsyncStorage.clear();
+  // The session held in memory goes too, so a token a test then stores is read afresh.
+  await endSession();
+}
+
+/** Stores a whole session (the token and its user record), as sign-in leaves it. */
+export function storeSession(token = 'tok', user: object = { first_name: 'Asha' }) {
+  secureStore.set('user', JSON.stringify(user));
+  secureStore.set('api_token', token);
 }
 
 /** Everything stored, secure store and AsyncStorage together, by key. */
