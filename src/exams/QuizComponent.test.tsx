@@ -103,6 +103,21 @@ describe('taking a quiz', () => {
     expect(saves[0]?.student_responses).toEqual([{ qpsqid: 11, time: 0, response: [11], action: 'save' }]);
   });
 
+  it('by keyboard: an arrow moves among the options without answering, Space answers once and for all', async () => {
+    server();
+    await open();
+    const key = (name: RegExp, k: string) => fireEvent(option(name), 'keyDown', { nativeEvent: { key: k }, preventDefault: jest.fn() });
+    await key(/^Option 1/, 'ArrowDown');
+    await key(/^Option 2/, 'ArrowUp');
+    expect(option(/^Option 1: Right 1$/).props.accessibilityState).toMatchObject({ checked: false });
+    expect(option(/^Option 2: Wrong 1$/).props.accessibilityState).toMatchObject({ checked: false });
+    await key(/^Option 2/, ' ');
+    expect(option(/^Option 2: Wrong 1, your choice, wrong$/)).toBeTruthy();
+    await key(/^Option 1/, ' ');
+    await key(/^Option 2/, 'ArrowUp');
+    expect(option(/^Option 2: Wrong 1, your choice, wrong$/)).toBeTruthy();
+  });
+
   it('moves with Next and the palette, switches language, and says when there is no explanation', async () => {
     server();
     await open();

@@ -45,6 +45,7 @@ import {
   updateQuizResponse,
   updateStudentQuizResponse,
 } from './quizOperations';
+import { ChoiceGroup, ChoiceRow, RadioMarker } from './RadioMarker';
 import { SaveBanner } from './SaveBanner';
 import { SideModal } from './SideModal';
 import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
@@ -92,29 +93,24 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
       ) : null}
       <HtmlContentView html={quizText(question, 'qtext', language)} imagesMaxWidth={width * 0.93} />
       <View style={styles.rule} />
-      <View accessibilityRole="radiogroup" accessibilityLabel="Options">
+      <ChoiceGroup label="Options" arrows="focus">
         {options.map((option, i) => {
           const look = optionLook(question, option.id, review);
           const text = quizOptionText(option, language);
-          const disabled = answered || review;
           return (
-            <Pressable
+            <ChoiceRow
               key={String(option.id)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: look.chosen, disabled }}
-              aria-checked={look.chosen}
+              selected={look.chosen}
+              disabled={answered || review}
               accessibilityLabel={`Option ${i + 1}: ${plainTextOf(text)}${look.status ? `, ${look.status}` : ''}`}
-              disabled={disabled}
               onPress={() => {
                 onChoose(intOf(option.id));
                 // The marking a sighted student sees at once, said to one who listens.
                 announce(verdictOf(question, option.id, (o) => plainTextOf(quizOptionText(o, language))));
               }}
+              marker={<RadioMarker selected={look.chosen} colour={look.colour} />}
               style={styles.optionRow}
             >
-              <View style={[styles.ring, { borderColor: look.colour }]}>
-                {look.chosen ? <View style={[styles.dot, { backgroundColor: look.colour }]} /> : null}
-              </View>
               <View style={styles.optionText}>
                 <HtmlContentView html={text} containerStyle={styles.spacing10} baseFontStyle={FONT_OF[look.colour]} />
               </View>
@@ -125,10 +121,10 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
                   <Ionicons key={tag} name={tag === 'right' ? 'checkmark' : 'close'} size={25} color={tag === 'right' ? RIGHT : WRONG} />
                 ),
               )}
-            </Pressable>
+            </ChoiceRow>
           );
         })}
-      </View>
+      </ChoiceGroup>
       {(answered || review) && explanation !== '' ? <Explanation key={question.qpsecques_id} html={explanation} /> : null}
     </View>
   );
@@ -369,8 +365,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
     paddingHorizontal: 5,
   },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6 },
   optionText: { flex: 1 },
   accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 4 },
   accordionHead: {

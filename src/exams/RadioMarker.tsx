@@ -3,9 +3,13 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { colors } from '../app/theme';
 
-/** A round marker: a black ring that holds a black dot when chosen. Drawn only: its row takes the press. */
-export function RadioMarker({ selected }: { selected: boolean }) {
-  return <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>;
+/** A round marker: a ring that holds a dot when chosen, in the text's colour unless given. Drawn only: its row takes the press. */
+export function RadioMarker({ selected, colour }: { selected: boolean; colour?: string }) {
+  return (
+    <View style={[styles.ring, colour ? { borderColor: colour } : null]}>
+      {selected ? <View style={[styles.dot, colour ? { backgroundColor: colour } : null]} /> : null}
+    </View>
+  );
 }
 
 interface ChoiceRowProps {
@@ -13,6 +17,8 @@ interface ChoiceRowProps {
   onPress: () => void;
   /** What the choice is, for screen readers ("English", "Option 2: …"). */
   accessibilityLabel: string;
+  /** A choice that can no longer change (a quiz question once answered): said so, and takes no press. */
+  disabled?: boolean;
   /** Multiple choice and agreement read as check boxes, single choice as radio buttons. */
   role?: 'radio' | 'checkbox';
   /** The marker drawn at the start of the row; the round one unless given. */
@@ -42,6 +48,7 @@ export function ChoiceRow({
   selected,
   onPress,
   accessibilityLabel,
+  disabled = false,
   role = 'radio',
   marker,
   style,
@@ -55,7 +62,7 @@ export function ChoiceRow({
     const key = e.nativeEvent?.key ?? e.key;
     if (key === ' ') {
       e.preventDefault?.();
-      onPress();
+      if (!disabled) onPress();
     } else if (key !== undefined && onStep && key in STEPS) {
       e.preventDefault?.();
       onStep(STEPS[key] as 1 | -1);
@@ -65,9 +72,10 @@ export function ChoiceRow({
     <Pressable
       ref={focusRef}
       accessibilityRole={role}
-      accessibilityState={{ checked: selected }}
+      accessibilityState={disabled ? { checked: selected, disabled } : { checked: selected }}
       aria-checked={selected}
       accessibilityLabel={accessibilityLabel}
+      disabled={disabled || undefined}
       onPress={onPress}
       onKeyDown={onKeyDown}
       style={[styles.row, style]}
@@ -78,11 +86,19 @@ export function ChoiceRow({
   );
 }
 
-/**
- * Radio choices as one named group: the arrow keys choose the next or previous choice (round the
- * ends) and move the focus to it, as in any radio group. Its children are `ChoiceRow`s.
- */
-export function ChoiceGroup({ label, style, children }: { label: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+interface ChoiceGroupProps {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  /**
+   * What an arrow key does: `choose` the next or previous choice and move the focus to it, as in
+   * any radio group; or only `focus` it, where a choice is final once made (a quiz marks it at once).
+   */
+  arrows?: 'choose' | 'focus';
+  children: ReactNode;
+}
+
+/** Radio choices as one named group, the arrow keys moving round the ends. Its children are `ChoiceRow`s. */
+export function ChoiceGroup({ label, style, arrows = 'choose', children }: ChoiceGroupProps) {
   const rows = Children.toArray(children).filter(isValidElement) as ReactElement<ChoiceRowProps>[];
   // The rows' elements, to move the focus; filled as they mount, read only on a key.
   const [elements] = useState(() => new Map<number, unknown>());
@@ -96,7 +112,8 @@ export function ChoiceGroup({ label, style, children }: { label: string; style?:
           onStep: (by: 1 | -1) => {
             const next = (i + by + rows.length) % rows.length;
             // An arrow chooses: it never takes back a choice already made (a press would).
-            if (rows[next] && !rows[next].props.selected) rows[next].props.onPress();
+            const row = rows[next]?.props;
+            if (arrows === 'choose' && row && !row.selected && !row.disabled) row.onPress();
             (elements.get(next) as { focus?: () => void } | null | undefined)?.focus?.();
           },
         }),
