@@ -1,3 +1,5 @@
+import { CHOICE_TYPES, QUESTION_TYPE } from '../src/exams/codes.ts';
+
 import { jsonOrNull } from './json.ts';
 
 /*
@@ -28,9 +30,9 @@ export interface ScoringResponse {
 
 export type Verdict = 'correct' | 'incorrect' | 'skipped';
 
-const CHOICE_KINDS = new Set([1, 2, 6]);
-const MATCHING = 4;
-const NUMERIC = 5;
+const CHOICE_KINDS = CHOICE_TYPES;
+const MATCHING = QUESTION_TYPE.matching;
+const NUMERIC = QUESTION_TYPE.numeric;
 
 const isEmpty = (r: unknown) =>
   r === null ||

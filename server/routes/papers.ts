@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CHOICE_TYPES, EXAM_TYPE, PROGRESS, QUESTION_TYPE } from '../../src/exams/codes.ts';
 import { checkTimes, repeatedQuestion, type SaveEntry } from '../answers.ts';
 import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
@@ -52,8 +53,8 @@ interface ResponseRow {
   seq: number;
 }
 
-const CHOICE_KINDS = new Set([1, 2, 6]);
-const MATCHING = 4;
+const CHOICE_KINDS = CHOICE_TYPES;
+const MATCHING = QUESTION_TYPE.matching;
 const MAX_TEXT = 10_000;
 const NOT_YOURS = 'This test is not part of your courses';
 const SUBMITTED = 'This test has already been submitted';
@@ -184,7 +185,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
   };
   const finish = (eccid: number) => {
     db.prepare('UPDATE attempts SET finished_at = ? WHERE eccid = ?').run(now(), eccid);
-    db.prepare('UPDATE student_papers SET is_completed = 1 WHERE eccid = ?').run(eccid);
+    db.prepare('UPDATE student_papers SET is_completed = ? WHERE eccid = ?').run(PROGRESS.submitted, eccid);
   };
   const sectionsOf = (paperId: number) =>
     db.prepare('SELECT position, name, duration_ms FROM paper_sections WHERE paper_id = ? ORDER BY position').all(paperId) as {
@@ -216,7 +217,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
       if (start !== null && moment < start) throw new ApiError(409, 'This test has not opened yet');
       if (end !== null && moment > end) throw new ApiError(409, 'This test has closed');
       db.prepare('INSERT INTO attempts (eccid, started_at) VALUES (?, ?)').run(eccid, moment);
-      db.prepare('UPDATE student_papers SET is_completed = 2 WHERE eccid = ?').run(eccid);
+      db.prepare('UPDATE student_papers SET is_completed = ? WHERE eccid = ?').run(PROGRESS.started, eccid);
       attempt = { started_at: moment, finished_at: null };
     }
 
@@ -286,7 +287,8 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
     const kind = db
       .prepare('SELECT p.exam_type_id FROM student_papers sp JOIN papers p ON p.id = sp.paper_id WHERE sp.eccid = ? AND sp.student_id = ?')
       .get(eccid, student.id) as { exam_type_id: number } | undefined;
-    if (kind?.exam_type_id === 3) return saveQuizAnswers(db, student.id, eccid, body.student_responses, body.submit, now(), graceMs);
+    if (kind?.exam_type_id === EXAM_TYPE.quiz)
+      return saveQuizAnswers(db, student.id, eccid, body.student_responses, body.submit, now(), graceMs);
     const paper = paperOf(student.id, eccid);
     // A test records answers only; visits are a quiz's.
     const visit = body.student_responses.find((e) => e.action !== 'save');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { EXAM_TYPE, PROGRESS } from '../../src/exams/codes.ts';
 import { checkTimes, type SaveEntry } from '../answers.ts';
 import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
@@ -54,7 +55,7 @@ export function quizOf(db: Db, studentId: number, eccid: number): QuizRow {
     )
     .get(eccid, studentId) as (QuizRow & { exam_type_id: number }) | undefined;
   if (!row) throw new ApiError(404, NOT_YOUR_QUIZ);
-  if (row.exam_type_id !== 3) throw new ApiError(400, 'This assessment is not a quiz');
+  if (row.exam_type_id !== EXAM_TYPE.quiz) throw new ApiError(400, 'This assessment is not a quiz');
   return row;
 }
 
@@ -72,7 +73,7 @@ export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Da
       const student = studentOf(request);
       const { eccid } = request.params as { eccid: number };
       const quiz = quizOf(db, student.id, eccid);
-      const finished = quiz.is_completed === 1 || quiz.finished_at !== null;
+      const finished = quiz.is_completed === PROGRESS.submitted || quiz.finished_at !== null;
       // A finished quiz opens for review as it was; an open one starts its attempt on first opening.
       if (!finished && quiz.started_at === null) {
         const moment = now();
@@ -81,7 +82,7 @@ export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Da
         if (start !== null && moment < start) throw new ApiError(409, 'This quiz has not opened yet');
         if (end !== null && moment > end) throw new ApiError(409, 'This quiz has closed');
         db.prepare('INSERT INTO attempts (eccid, started_at) VALUES (?, ?)').run(eccid, moment);
-        db.prepare('UPDATE student_papers SET is_completed = 2 WHERE eccid = ?').run(eccid);
+        db.prepare('UPDATE student_papers SET is_completed = ? WHERE eccid = ?').run(PROGRESS.started, eccid);
       }
       return ok(quizForStudent(db, quiz));
     },
@@ -93,7 +94,8 @@ export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Da
     async (request) => {
       const student = studentOf(request);
       const quiz = quizOf(db, student.id, Number((request.body as { eccid: number | string }).eccid));
-      if (quiz.is_completed !== 1 && quiz.finished_at === null) throw new ApiError(409, 'This quiz has not been submitted yet');
+      if (quiz.is_completed !== PROGRESS.submitted && quiz.finished_at === null)
+        throw new ApiError(409, 'This quiz has not been submitted yet');
       return ok(quizCounts(db, quiz.eccid, quiz.paper_id));
     },
   );
@@ -191,7 +193,7 @@ function saveQuizEntries(db: Db, eccid: number, paperId: number, entries: SaveEn
     for (const entry of checked) upsert.run(eccid, entry.qpsqid, entry.value, entry.time, ++seq);
     if (submit) {
       db.prepare('UPDATE attempts SET finished_at = ? WHERE eccid = ?').run(now, eccid);
-      db.prepare('UPDATE student_papers SET is_completed = 1 WHERE eccid = ?').run(eccid);
+      db.prepare('UPDATE student_papers SET is_completed = ? WHERE eccid = ?').run(PROGRESS.submitted, eccid);
     }
   });
 }
@@ -247,7 +249,7 @@ export function saveQuizAnswers(
   const quiz = quizOf(db, studentId, eccid);
   if (quiz.started_at === null) throw new ApiError(409, 'Open the quiz before saving answers');
   checkTimes(entries, Math.ceil((now - quiz.started_at + graceMs) / 1000), 'seconds');
-  if (quiz.finished_at !== null || quiz.is_completed === 1) {
+  if (quiz.finished_at !== null || quiz.is_completed === PROGRESS.submitted) {
     if (submit && quizEntriesHeld(db, eccid, quiz.paper_id, entries)) return ok({}, 'Your answers have been submitted');
     throw new ApiError(409, QUIZ_SUBMITTED);
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { EXAM_TYPE } from '../../src/exams/codes.ts';
 import { requireSession, studentOf } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -73,7 +74,7 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
       )
       .get(eccid, studentId) as { eccid: number; paper_id: number; exam_type_id: number; finished_at: number | null } | undefined;
     if (!own) throw new ApiError(404, 'This test is not part of your courses');
-    if (own.exam_type_id === 3) throw new ApiError(400, 'A quiz has a summary, not a report');
+    if (own.exam_type_id === EXAM_TYPE.quiz) throw new ApiError(400, 'A quiz has a summary, not a report');
     if (own.finished_at === null) throw new ApiError(409, 'This test has not been submitted yet');
     const questions = questionsOf(own.paper_id);
     const scoring: ScoringQuestion[] = questions.map((q) => ({ ...q, correct: parse(q.correct) }));

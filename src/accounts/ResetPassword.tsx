@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
 
 import { accountStyles } from './accountStyles';
@@ -10,8 +10,7 @@ import { TitleBanner } from './TitleBanner';
 
 /** Sets a new password with the one-time code sent to the contact number. */
 export function ResetPassword() {
-  const { getParam } = useAppNavigation();
-  const mobile = getParam<string>('mobile') ?? '';
+  const mobile = useRouteParams<'ResetPassword'>().mobile ?? '';
   const [otp, setOtp] = useState('');
   const [password, setPassword] = useState('');
   const [cnrfmpassword, setConfirm] = useState('');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
 
 import { accountStyles } from './accountStyles';
@@ -9,8 +9,7 @@ import { verifyContact } from './recoveryOperations';
 
 /** Confirms the contact number with the one-time code the server sent to it. */
 export function Verification() {
-  const { getParam } = useAppNavigation();
-  const email = getParam<string>('email') ?? '';
+  const email = useRouteParams<'Verification'>().email ?? '';
   const [otp, setOtp] = useState('');
 
   const verify = () => verifyContact(email, otp, navigate);

@@ -7,7 +7,8 @@ import type { Action } from './types';
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-type Maker = (...args: any[]) => Action | AppThunk<unknown>;
+// `never[]` takes a maker of any parameters, since a parameter list is compared the other way round.
+type Maker = (...args: never[]) => Action | AppThunk<unknown>;
 
 type Bound<M extends Record<string, Maker>> = {
   [K in keyof M]: (...args: Parameters<M[K]>) => ReturnType<M[K]> extends AppThunk<infer R> ? R : ReturnType<M[K]>;
@@ -21,9 +22,9 @@ type Bound<M extends Record<string, Maker>> = {
 export function useBound<M extends Record<string, Maker>>(makers: M): Bound<M> {
   const dispatch = useAppDispatch();
   return useMemo(() => {
-    const bound: Record<string, (...args: unknown[]) => unknown> = {};
+    const bound: Record<string, (...args: never[]) => unknown> = {};
     for (const [name, maker] of Object.entries(makers)) {
-      bound[name] = (...args: unknown[]) => dispatch(maker(...args) as Action);
+      bound[name] = (...args: never[]) => dispatch(maker(...args) as Action);
     }
     return bound as Bound<M>;
   }, [dispatch, makers]);

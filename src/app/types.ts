@@ -4,13 +4,5 @@ export interface Action<D = unknown> {
   data?: D;
 }
 
-/** Every JSON answer of the institute server is wrapped in this envelope. */
-export interface Envelope<D = unknown> {
-  success: boolean;
-  data?: D;
-  message?: string;
-  error?: string;
-}
-
 /** Any JSON record as the server sends it; members are read by name where they are used. */
 export type ServerRecord = Record<string, unknown>;

@@ -65,7 +65,7 @@ describe('every button has a name a screen reader can say', () => {
   it('on a course, its search bar, the drawer and an assessment list with icon buttons', async () => {
     await renderApp(signedIn);
     await go('Home');
-    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' });
     expect(namelessButtons()).toEqual([]);
     await fireEvent.press(screen.getByLabelText('Search'));
     expect(namelessButtons()).toEqual([]);

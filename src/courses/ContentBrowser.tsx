@@ -4,14 +4,14 @@ import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, StyleSheet, Te
 import { useStore } from 'react-redux';
 
 import { useAppSelector, useBound } from '../app/hooks';
-import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { navigate, useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import type { CourseRoute } from '../app/navigation/routes';
 import type { Failure } from '../app/requests';
 import type { RootState } from '../app/store';
 import { colors, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
 
-import { planBrowserFetches, pdfLectures, videoLectures, type BrowserParams } from './browserPlan';
+import { planBrowserFetches, pdfLectures, videoLectures } from './browserPlan';
 import { ContentHeader } from './ContentHeader';
 import {
   fetchAssessmentsFunc,
@@ -75,11 +75,13 @@ function Entry({ label, count, onPress }: { label: string; count?: number; onPre
 
 /** One level of a course's tree: the trail above it, its content entries and its children. */
 export function ContentBrowser() {
-  const { params, routeName } = useAppNavigation();
-  const given = params as Partial<BrowserParams>;
+  const { routeName } = useAppNavigation();
+  // The four levels take the same parameters.
+  const given = useRouteParams<'CourseDetails'>();
   // Each route name stands for one level, so the route decides when the parameter is missing.
   const level: Level = given.level ?? ROUTE_LEVEL[routeName] ?? 'Course';
-  const { id = '', name = '', ecid = '' } = given;
+  const { id = '', name = '' } = given;
+  const ecid = given.ecid ?? '';
   const store = useStore<RootState>();
   const bound = useBound(makers);
   const details = useAppSelector((s) => s.myCourseDetails);

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { navigate } from '../app/navigation/navigationService';
+import { open as openScreen } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { showToast } from '../components/Toast';
@@ -59,7 +59,7 @@ export function DownloadsScreen() {
     setCheck(row.record.file_url, now);
     if (now === 'gone') return;
     const opening = lectureOpening(lectureOfDownload(row.record), row.record.file_url);
-    if (opening) navigate(opening.route, opening.params);
+    if (opening) openScreen(opening);
   }
 
   async function confirmRemove() {

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
@@ -28,8 +28,8 @@ interface Props {
  * order, filtered by the header's search, each with its name and one action on the right.
  */
 export function LevelListScreen({ nameField, emptyText, keyOf, renderAction, renderDetail, extraData, rowTestID }: Props) {
-  const { getParam } = useAppNavigation();
-  const data = getParam<ServerRecord[]>('data');
+  // The three level lists take the same parameters.
+  const data = useRouteParams<'LectureList'>().data;
   const [search, setSearch] = useState('');
   const rows = useMemo(() => filterByName(data ?? [], (r) => r[nameField], search), [data, nameField, search]);
 

@@ -19,7 +19,7 @@ const DEFAULT_COVER = require('../assets/BG_1.jpg');
 const OPEN_DOWNLOADS = { label: 'Open my downloads', onPress: () => navigate('DownloadsScreen') };
 
 function openCourse(course: CourseRecord) {
-  navigate('CourseDetails', { id: course.course_id, name: course.course_name, ecid: course.ecid, level: 'Course' }, 'CourseDetails');
+  navigate('CourseDetails', { id: course.course_id, name: course.course_name, ecid: course.ecid, level: 'Course' });
 }
 
 /** One course's card; drawn again only when its record changes (not at every keystroke of the search). */

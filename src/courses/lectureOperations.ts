@@ -1,5 +1,5 @@
 import { debugLog } from '../app/debugLog';
-import { navigate } from '../app/navigation/navigationService';
+import { open } from '../app/navigation/navigationService';
 import type { AppThunk } from '../app/store';
 import type { ServerRecord } from '../app/types';
 import { copyExists, downloadToDevice, keepCopiesPersistent, removeCopy, type Progress } from '../platform/fileStore';
@@ -58,7 +58,7 @@ export const openLecture =
   async (dispatch) => {
     const copy = await dispatch(usableCopy(lecture.id));
     const opening = lectureOpening(lecture, copy?.file_url ?? String(lecture.file_url ?? ''));
-    if (opening) navigate(opening.route, opening.params);
+    if (opening) open(opening);
   };
 
 /**

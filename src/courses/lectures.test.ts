@@ -43,7 +43,9 @@ describe('opening a lecture', () => {
     ['a copy on the phone, which is no fetch', { lecture_mode_id: 1, id: 41 }, 'file:///data/lectures/41.pdf', undefined],
     ['an id that is no file name', { lecture_mode_id: 1, id: '../x' }, 'https://institute.example/a.pdf', 'lecture-___x.pdf'],
   ])('a document %s is cached as %p', (_case, lecture, address, cacheKey) => {
-    expect(lectureOpening(lecture, address)?.params.cacheKey).toBe(cacheKey);
+    const opening = lectureOpening(lecture, address);
+    expect(opening?.route).toBe('DocumentView');
+    expect(opening?.route === 'DocumentView' ? opening.params.cacheKey : 'not a document').toBe(cacheKey);
   });
 
   it('opens nothing for a kind it does not know', () => {

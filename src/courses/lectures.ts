@@ -1,4 +1,4 @@
-import type { CourseRoute } from '../app/navigation/routes';
+import type { Opening } from '../app/navigation/routes';
 import type { ServerRecord } from '../app/types';
 
 /*
@@ -35,7 +35,7 @@ export function extensionOf(address: string): string {
  * document fetched from the server is cached by the viewer under the lecture's id, not its
  * address, which is signed anew at each visit.
  */
-export function lectureOpening(lecture: ServerRecord, address: string): { route: CourseRoute; params: Record<string, unknown> } | null {
+export function lectureOpening(lecture: ServerRecord, address: string): Opening<'DocumentView' | 'NVPlayerView' | 'EVPlayerView'> | null {
   switch (kindOf(lecture)) {
     case 1:
       return { route: 'DocumentView', params: { uri: address, ...titleOf(lecture), ...(documentCacheKey(lecture, address) ?? {}) } };

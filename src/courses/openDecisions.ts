@@ -1,13 +1,14 @@
-import { navigate } from '../app/navigation/navigationService';
-import type { CourseRoute } from '../app/navigation/routes';
+import { open } from '../app/navigation/navigationService';
+import type { Opening } from '../app/navigation/routes';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
+import { EXAM_TYPE, PROGRESS } from '../exams/codes';
 
 import { formatLongDate, liveClassWindow, paperWindow } from './dates';
 
 export type Decision =
   | { kind: 'toast'; text: string; duration: number }
-  | { kind: 'navigate'; route: CourseRoute; params: Record<string, unknown> }
+  | ({ kind: 'navigate' } & Opening<'InstructionsView' | 'ReportView' | 'QuizSummary' | 'LiveClassScreen'>)
   | { kind: 'meeting' };
 
 /** A name to show from a server value: its text, or none. */
@@ -20,8 +21,8 @@ const num = (v: unknown) => Number(v);
 export function openPaper(paper: ServerRecord, now: Date): Decision {
   const progress = num(paper.is_completed);
   const kind = num(paper.exam_type_id);
-  if (progress === 0 || progress === 2) {
-    if (kind === 1) {
+  if (progress === PROGRESS.notStarted || progress === PROGRESS.started) {
+    if (kind === EXAM_TYPE.scheduledTest) {
       const window = paperWindow(now, paper.start_date, paper.end_date);
       if (window.state === 'expired') return { kind: 'toast', text: `Exam expired on ${formatLongDate(window.end)}`, duration: 2000 };
       if (window.state === 'notYet')
@@ -41,7 +42,7 @@ export function openPaper(paper: ServerRecord, now: Date): Decision {
   }
   return {
     kind: 'navigate',
-    route: kind === 1 || kind === 2 ? 'ReportView' : 'QuizSummary',
+    route: kind === EXAM_TYPE.scheduledTest || kind === EXAM_TYPE.test ? 'ReportView' : 'QuizSummary',
     params: { eccid: paper.eccid, fromSubmit: false },
   };
 }
@@ -49,8 +50,8 @@ export function openPaper(paper: ServerRecord, now: Date): Decision {
 /** The button an assessment row shows for the student's progress. */
 export function paperButton(paper: ServerRecord): { iconFamily: 'Ionicons' | 'Feather' | 'AntDesign'; iconName: string; label: string } {
   const progress = num(paper.is_completed);
-  if (progress === 0) return { iconFamily: 'Ionicons', iconName: 'play', label: 'Test' };
-  if (progress === 2) return { iconFamily: 'Feather', iconName: 'pause', label: 'Resume' };
+  if (progress === PROGRESS.notStarted) return { iconFamily: 'Ionicons', iconName: 'play', label: 'Test' };
+  if (progress === PROGRESS.started) return { iconFamily: 'Feather', iconName: 'pause', label: 'Resume' };
   return { iconFamily: 'AntDesign', iconName: 'line-chart', label: 'Report' };
 }
 
@@ -73,6 +74,6 @@ export function openLiveClass(liveClass: ServerRecord, now: Date): Decision {
 /** Shows a decision's notice or opens its route; a meeting request is the caller's own. */
 export function carryOut(decision: Decision, onMeeting?: () => void) {
   if (decision.kind === 'toast') showToast(decision.text, decision.duration);
-  else if (decision.kind === 'navigate') navigate(decision.route, decision.params);
+  else if (decision.kind === 'navigate') open(decision);
   else onMeeting?.();
 }

@@ -132,7 +132,7 @@ describe('ContentBrowser', () => {
     const asked = fakeServer();
     await renderApp(signedIn);
     await go('Home');
-    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' });
     expect(asked).toEqual(
       expect.arrayContaining(['/course/subjects/1', '/Course/lectures/1', '/Course/assessments/1', '/Course/liveclasses/1']),
     );
@@ -168,7 +168,7 @@ describe('ContentBrowser', () => {
     });
     await renderApp(signedIn);
     await go('Home');
-    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' });
     await settle();
     expect(screen.getByText("The institute's server is having trouble. Try again in a moment.")).toBeTruthy();
     failing = false;
@@ -182,7 +182,7 @@ describe('ContentBrowser', () => {
     fakeServer();
     const { store } = await renderApp(signedIn);
     await go('Home');
-    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' }, 'CourseDetails');
+    await go('CourseDetails', { id: 1, name: 'Physics', ecid: 10, level: 'Course' });
     await fireEvent.press(screen.getByLabelText('Subjects, expanded'));
     expect(screen.queryByText('Optics')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Subjects, collapsed'));

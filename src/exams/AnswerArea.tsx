@@ -9,8 +9,10 @@ import { useScreenSize } from '../platform/screenSize';
 
 import {
   allowsMultiple,
-  clearDraft,
+  type Answer,
+  type AnswerDraft,
   CHOICE_TYPES,
+  clearDraft,
   draftAnswer,
   emptyDraft,
   inLanguage,
@@ -18,11 +20,10 @@ import {
   MATCHING_TYPE,
   NUMERIC_TYPE,
   optionText,
-  toggleOption,
-  type Answer,
-  type AnswerDraft,
   type PaperQuestion,
+  PASSAGE_TYPE,
   type RestoredDraft,
+  toggleOption,
 } from './paper';
 import { ChoiceGroup, ChoiceRow } from './RadioMarker';
 
@@ -70,7 +71,8 @@ function Choices({ multiple, children }: { multiple: boolean; children: ReactNod
 /** Every piece of HTML the area shows for a question, as it shows them: for preparing a question ahead. */
 export function htmlPiecesOf(question: PaperQuestion, language: string): HtmlPiece[] {
   const pieces: HtmlPiece[] = [{ html: inLanguage(question, 'qtext', language) }];
-  if (question.qtype_id === 2) pieces.push({ html: inLanguage(question, 'paragraph', language), baseFontStyle: styles.passageFont });
+  if (question.qtype_id === PASSAGE_TYPE)
+    pieces.push({ html: inLanguage(question, 'paragraph', language), baseFontStyle: styles.passageFont });
   if (CHOICE_TYPES.has(question.qtype_id) || question.qtype_id === MATCHING_TYPE)
     for (const option of question.options ?? []) pieces.push({ html: optionText(option, language) });
   return pieces;
@@ -114,7 +116,7 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
 
   return (
     <View>
-      {question.qtype_id === 2 ? (
+      {question.qtype_id === PASSAGE_TYPE ? (
         <HtmlContentView
           html={inLanguage(question, 'paragraph', language)}
           containerStyle={styles.spacing15}

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { intOf } from '../app/serverValues';
 import { colors, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
 import { useScreenSize } from '../platform/screenSize';
 
+import { EXAM_TYPE } from './codes';
 import { languageCodes } from './paper';
 import { setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc } from './paperOperations';
@@ -28,15 +29,16 @@ export const languageLabel = (code: string) => (code === 'en' ? 'English' : 'Hin
 
 /** Before a test or quiz: its instructions, the language, and the student's agreement. */
 export function InstructionsView() {
-  const { getParam, navigate } = useAppNavigation();
+  const { navigate } = useAppNavigation();
+  const params = useRouteParams<'InstructionsView'>();
   const bound = useBound(makers);
   const { width } = useScreenSize();
   const [accept, setAccept] = useState(false);
   const [language, setLanguage] = useState('en');
-  const eccid = getParam('eccid');
-  const instructions = getParam<string>('instructions') ?? '';
-  const languages = offeredLanguages(getParam('paperLang'));
-  const isQuiz = intOf(getParam('exam_type_id')) === 3;
+  const eccid = params.eccid;
+  const instructions = typeof params.instructions === 'string' ? params.instructions : '';
+  const languages = offeredLanguages(params.paperLang);
+  const isQuiz = intOf(params.exam_type_id) === EXAM_TYPE.quiz;
 
   const start = () => {
     if (!accept) {

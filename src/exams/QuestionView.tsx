@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 
 import { saveProblem } from '../app/connectionSlice';
 import { useAppSelector, useBound } from '../app/hooks';
-import { navigate, useAppNavigation } from '../app/navigation/navigationService';
+import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import type { RootState } from '../app/store';
 import { colors, typeSizes } from '../app/theme';
 import { HtmlContentProvider } from '../components/HtmlContentView';
@@ -38,7 +38,7 @@ export function QuestionView() {
   const languageCount = useAppSelector((s) => paperLanguages(s.paperData.qpaper).length);
   const store = useStore<RootState>();
   // The test being opened, for "Try again" when its paper could not be fetched.
-  const eccid = useAppNavigation().getParam('eccid');
+  const eccid = useRouteParams<'QuestionView'>().eccid;
   const bound = useBound(makers);
   const { width, height } = useScreenSize();
   // The sheet is 98% of the window, less its padding on both sides.

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 
 import { saveProblem } from '../app/connectionSlice';
 import { useAppSelector, useBound } from '../app/hooks';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { flagIsSet, intOf } from '../app/serverValues';
 import type { RootState } from '../app/store';
 import { colors, typeSizes } from '../app/theme';
@@ -19,6 +19,7 @@ import { plainTextOf } from '../components/safeHtml';
 import { announce } from '../platform/announce';
 import { useScreenSize } from '../platform/screenSize';
 
+import { QUESTION_TYPE } from './codes';
 import { PaletteCell, paletteColumns } from './PaletteCell';
 import type { DisplayState } from './paper';
 import {
@@ -88,7 +89,7 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
   const explanation = explanationOf(question, language);
   return (
     <View>
-      {intOf(question.qtype_id) === 2 ? (
+      {intOf(question.qtype_id) === QUESTION_TYPE.passage ? (
         <HtmlContentView html={quizText(question, 'paragraph', language)} baseFontStyle={PASSAGE_FONT} containerStyle={styles.spacing15} />
       ) : null}
       <HtmlContentView html={quizText(question, 'qtext', language)} imagesMaxWidth={width * 0.93} />
@@ -159,9 +160,10 @@ function Explanation({ html }: { html: string | null }) {
 
 /** A quiz, one question at a time with instant feedback; with `completed`, a finished quiz for review. */
 export function QuizComponent() {
-  const { getParam, goBack, navigate } = useAppNavigation();
-  const eccid = getParam('eccid');
-  const review = flagIsSet(getParam('completed'));
+  const { goBack, navigate } = useAppNavigation();
+  const params = useRouteParams<'QuizComponent'>();
+  const eccid = params.eccid;
+  const review = flagIsSet(params.completed);
   const loading = useAppSelector((s) => s.quizData.loading);
   const errorMessage = useAppSelector((s) => s.quizData.errorMessage);
   const questions = useAppSelector((s) => s.quizData.questions);

@@ -3,7 +3,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useBound } from '../app/hooks';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
 import { colors, typeSizes } from '../app/theme';
 import { BackHeader } from '../components/BackHeader';
@@ -16,9 +16,9 @@ const makers = { fetchQuizSummaryFunc };
 
 /** The five counts of a finished quiz; from the assessment list also the way into its review. */
 export function QuizSummary() {
-  const { getParam, goBack, navigate } = useAppNavigation();
-  const eccid = getParam('eccid');
-  const fromSubmit = flagIsSet(getParam('fromSubmit'));
+  const { goBack, navigate } = useAppNavigation();
+  const { eccid, fromSubmit: submitted } = useRouteParams<'QuizSummary'>();
+  const fromSubmit = flagIsSet(submitted);
   const loading = useAppSelector((s) => s.reports.loading);
   const summary = useAppSelector((s) => s.reports.quizSummary);
   const errorMessage = useAppSelector((s) => s.reports.errorMessage);

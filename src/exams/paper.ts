@@ -7,6 +7,8 @@
 import { flagIsSet, intOf, listOf } from '../app/serverValues';
 import type { ServerRecord } from '../app/types';
 
+import { CHOICE_TYPES, QUESTION_TYPE } from './codes';
+
 export type MatchingAnswer = Record<string, number>;
 /** An answer as the paper holds it: chosen option ids, a matching map, typed text, or none. */
 export type Answer = string[] | MatchingAnswer | string | null;
@@ -71,9 +73,10 @@ export interface Move {
   activeSec?: string;
 }
 
-export const CHOICE_TYPES = new Set([1, 2, 6]);
-export const MATCHING_TYPE = 4;
-export const NUMERIC_TYPE = 5;
+export { CHOICE_TYPES };
+export const MATCHING_TYPE = QUESTION_TYPE.matching;
+export const NUMERIC_TYPE = QUESTION_TYPE.numeric;
+export const PASSAGE_TYPE = QUESTION_TYPE.passage;
 
 export const sectionNames = (paper: QuestionPaper): string[] => Object.keys(paper.sections ?? {});
 export const questionsOf = (paper: QuestionPaper, section: string | null): PaperQuestion[] =>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useRouteParams } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { useOpenableAddress } from '../platform/fileStore';
 import { PdfView } from '../platform/PdfView';
@@ -13,8 +13,8 @@ import { useScreenSize } from '../platform/screenSize';
  * fetched or read says so, rather than leaving the student an empty screen.
  */
 export function DocumentView() {
-  const { getParam } = useAppNavigation();
-  const { uri, failed } = useOpenableAddress(String(getParam('uri') ?? ''));
+  const params = useRouteParams<'DocumentView'>();
+  const { uri, failed } = useOpenableAddress(params.uri ?? '');
   const { width } = useScreenSize();
   // The viewer is as wide as the window and as high as the room under the header, so its own
   // scrolling reaches the last page.
@@ -30,7 +30,7 @@ export function DocumentView() {
       ) : uri && height > 0 ? (
         <PdfView
           uri={uri}
-          cacheKey={typeof getParam('cacheKey') === 'string' ? String(getParam('cacheKey')) : undefined}
+          cacheKey={params.cacheKey}
           width={width}
           height={height}
           onError={(err) => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useRouteParams } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
 import { StreamView } from '../platform/StreamView';
 
@@ -13,8 +13,7 @@ import { streamSourceOf } from './liveChat';
  * unmounts the view, which ends playback.
  */
 export function EVPlayerView() {
-  const { getParam } = useAppNavigation();
-  const address = String(getParam('file_url') ?? '');
+  const address = useRouteParams<'EVPlayerView'>().file_url ?? '';
   return (
     <View style={styles.screen} role="main">
       <StreamView source={streamSourceOf(address)} title="Video lecture" origins={['https://*', 'http://*']} />

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useRouteParams } from '../app/navigation/navigationService';
 import { unreachable } from '../app/requests';
 import { colors, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
@@ -31,9 +31,9 @@ function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
 
 /** A streamed class with its chat: earlier messages from the server, new ones from the class's channel. */
 export function LiveClassScreen() {
-  const { getParam } = useAppNavigation();
-  const joinUrl = textOf(getParam('joinUrl'));
-  const meetingId = getParam('meetingId');
+  const params = useRouteParams<'LiveClassScreen'>();
+  const joinUrl = textOf(params.joinUrl);
+  const meetingId = params.meetingId;
   const channelName = channelNameOf(joinUrl);
   const { width, height } = useScreenSize();
   const room = useLiveRoom(meetingId, channelName);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
@@ -39,8 +39,7 @@ function reduce(current: Stepped, event: VideoEvent): Stepped {
  * only carries out what it says.
  */
 export function NVPlayerView() {
-  const { getParam } = useAppNavigation();
-  const { uri, failed } = useOpenableAddress(String(getParam('file_url') ?? ''));
+  const { uri, failed } = useOpenableAddress(useRouteParams<'NVPlayerView'>().file_url ?? '');
   // A copy's address is known only after a moment on the web. Given later to a player made
   // without it, the web player reloads the element under its own start and leaves that refusal
   // unhandled; a player made for the address itself starts once.

@@ -12,6 +12,7 @@ import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { cssOf, ignoredDomTags, inertLinks } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
+import { QUESTION_TYPE } from '../exams/codes';
 import { RefreshControl } from '../platform/RefreshControl';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -62,7 +63,9 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
         {`Question No ${index + 1} -`}
         <Text style={styles.status}>{answered ? ' Answered' : ' Skipped'}</Text>
       </Text>
-      {intOf(item.qtype_id) === 2 ? <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} /> : null}
+      {intOf(item.qtype_id) === QUESTION_TYPE.passage ? (
+        <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} />
+      ) : null}
       <ReviewHtml html={text(item, 'qtext', language)} width={width * 0.85} font={QUESTION} />
       {/* Each option's name, with what it was (your choice, right or wrong), sits on a list item; a typed answer has no list. */}
       <View role={options.length > 0 ? 'list' : undefined}>

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useBound } from '../app/hooks';
-import { useAppNavigation } from '../app/navigation/navigationService';
+import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
 import { colors } from '../app/theme';
 import { BackHeader } from '../components/BackHeader';
@@ -32,9 +32,9 @@ const TABS = [
  * kept), so it asks for its report then; swiping is off.
  */
 export function ReportView() {
-  const { getParam, goBack, navigate } = useAppNavigation();
-  const eccid = getParam('eccid');
-  const fromSubmit = flagIsSet(getParam('fromSubmit'));
+  const { goBack, navigate } = useAppNavigation();
+  const { eccid, fromSubmit: submitted } = useRouteParams<'ReportView'>();
+  const fromSubmit = flagIsSet(submitted);
   const loading = useAppSelector((s) => s.reports.loading);
   const bound = useBound(makers);
   const { height } = useScreenSize();

@@ -2,7 +2,8 @@ import { DrawerActions, type NavigationState, type PartialState } from '@react-n
 import { act, render } from '@testing-library/react-native';
 
 import { Root } from '../app/App';
-import { navigate, navigationRef } from '../app/navigation/navigationService';
+import { navigationRef, open } from '../app/navigation/navigationService';
+import type { Opening, RouteName } from '../app/navigation/routes';
 import { makeStore, type RootState } from '../app/store';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -22,8 +23,9 @@ export async function settle() {
   });
 }
 
-export async function go(...args: Parameters<typeof navigate>) {
-  await act(async () => navigate(...args));
+/** Opens a route; a test may give partial parameters, as a screen opened from an address has. */
+export async function go(name: RouteName, params?: object) {
+  await act(async () => open({ route: name, params } as Opening));
   await settle();
 }
 

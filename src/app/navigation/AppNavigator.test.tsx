@@ -30,7 +30,7 @@ describe('navigation map', () => {
   it('drops the history of the area it leaves: after the test screen, ReportView opens over MyCourses', async () => {
     await renderApp();
     await go('Home');
-    await go('CourseDetails', { id: 4, name: 'Physics', ecid: 9, level: 'Course' }, 'CourseDetails');
+    await go('CourseDetails', { id: 4, name: 'Physics', ecid: 9, level: 'Course' });
     await go('InstructionsView', { eccid: 7 });
     await go('QuestionView');
     expect(focusedPath()).toEqual(['QuestionView']);
@@ -91,7 +91,7 @@ describe('navigation map', () => {
   it('goes back to an entry already in the stack and merges the given parameters into its own', async () => {
     await renderApp();
     await go('Home');
-    await go('CourseDetails', { id: 4, name: 'Physics' }, 'CourseDetails');
+    await go('CourseDetails', { id: 4, name: 'Physics' });
     await go('SubjectDetails', { id: 8, name: 'Optics' });
     await go('ChapterDetails', { id: 15, name: 'Lenses' });
     await go('SubjectDetails');

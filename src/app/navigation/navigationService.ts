@@ -2,23 +2,32 @@ import { createNavigationContainerRef, DrawerActions, useNavigation, useRoute } 
 import { useMemo } from 'react';
 
 import { planNavigation } from './planNavigation';
-import type { RouteName } from './routes';
+import type { Opening, ParamArgs, RouteName, RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef();
 
-/**
- * Navigate by route name from anywhere in the tree. `key` names a fixed entry; since a stack
- * goes back to an entry of the same name rather than pushing a second one, the name finds it.
- */
-export function navigate(name: RouteName, params?: object, _key?: string): void {
+function go(name: RouteName, params: object | undefined): void {
   if (!navigationRef.isReady()) {
     // A screen's first effect can run before the container reports ready; carry it out then.
-    pending.push(() => navigate(name, params));
+    pending.push(() => go(name, params));
     return;
   }
   for (const action of planNavigation(navigationRef.getRootState(), name, params)) {
     navigationRef.dispatch(action);
   }
+}
+
+/**
+ * Navigate by route name from anywhere in the tree, with the route's own parameters. A stack goes
+ * back to an entry of the same name rather than pushing a second one.
+ */
+export function navigate<R extends RouteName>(name: R, ...[params]: ParamArgs<R>): void {
+  go(name, params);
+}
+
+/** Opens what a decision says (a route with its parameters). */
+export function open(opening: Opening): void {
+  go(opening.route, opening.params);
 }
 
 let pending: (() => void)[] = [];
@@ -32,20 +41,22 @@ export function onNavigationReady(): void {
 
 export type NavigateFn = typeof navigate;
 
-/** What a screen needs of navigation: moving by name, going back, the drawer and its own parameters. */
+/** A screen's parameters by its route's name; any of them may be absent. */
+export function useRouteParams<R extends RouteName>(): Partial<NonNullable<RouteParams[R]>> {
+  const route = useRoute();
+  return (route.params ?? {}) as Partial<NonNullable<RouteParams[R]>>;
+}
+
+/** What a screen needs of navigation: moving by name, going back, the drawer. */
 export function useAppNavigation() {
   const navigation = useNavigation();
   const route = useRoute();
   return useMemo(() => {
-    const params = (route.params ?? {}) as Record<string, unknown>;
     return {
       navigate,
       goBack: () => navigation.goBack(),
       openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
       closeDrawer: () => navigation.dispatch(DrawerActions.closeDrawer()),
-      /** A parameter by name; an absent one reads as empty. */
-      getParam: <T = unknown>(name: string): T | undefined => params[name] as T | undefined,
-      params,
       routeName: route.name,
       /** The entries of the stack (or other navigator) that holds this screen. */
       stackEntries: () => navigation.getState()?.routes ?? [],

@@ -34,6 +34,61 @@ export type ProfileStackRoute = (typeof PROFILE_STACK_ROUTES)[number];
 export type AuthRoute = (typeof AUTH_STACK_ROUTES)[number];
 export type RouteName = SwitchRoute | TabRoute | CourseRoute | ProfileStackRoute | AuthRoute;
 
+/** A value as the server sent it: screens read it defensively (an id may come as 31 or "31"). */
+type FromServer = unknown;
+
+/** The browser screens of a course's tree: which level, which item, through which course entry. */
+export interface LevelParams {
+  level: 'Course' | 'Subject' | 'Chapter' | 'Topic';
+  id: number | string;
+  name: string;
+  /** The course-list entry the tree was opened through; none before the course is known. */
+  ecid: number | string | null;
+}
+
+/**
+ * Each route's parameters, as React Navigation's param lists have them: `undefined` for a route
+ * that takes none. A screen may still open without its parameters (the drawer, an address the
+ * web reloads), so screens read them as possibly absent (`useRouteParams`).
+ */
+export type RouteParams = {
+  AuthLoading: undefined;
+  App: undefined;
+  Auth: undefined;
+  QuestionView: { eccid: FromServer };
+  Home: undefined;
+  Profile: undefined;
+  MyCourses: undefined;
+  CourseDetails: LevelParams;
+  SubjectDetails: LevelParams;
+  ChapterDetails: LevelParams;
+  TopicDetails: LevelParams;
+  LectureList: { data: Record<string, unknown>[] } | undefined;
+  AssessmentList: { data: Record<string, unknown>[] } | undefined;
+  LiveClassList: { data: Record<string, unknown>[] } | undefined;
+  InstructionsView: { eccid: FromServer; instructions: FromServer; paperLang: FromServer; exam_type_id: FromServer; title: string };
+  ReportView: { eccid: FromServer; fromSubmit: boolean };
+  NVPlayerView: { file_url: string };
+  EVPlayerView: { file_url: string; title?: string };
+  DocumentView: { uri: string; title?: string; cacheKey?: string };
+  LiveClassScreen: { joinUrl: FromServer; meetingId: FromServer; title: string };
+  QuizComponent: { eccid: FromServer; completed?: boolean };
+  QuizSummary: { eccid: FromServer; fromSubmit: boolean };
+  DownloadsScreen: undefined;
+  ProfileRoute: undefined;
+  EditRoute: undefined;
+  Login: undefined;
+  Verification: { email: string };
+  ForgotPassword: undefined;
+  ResetPassword: { mobile: string };
+};
+
+/** The arguments after a route's name: its parameters, optional where the route can do without. */
+export type ParamArgs<R extends RouteName> = undefined extends RouteParams[R] ? [params?: RouteParams[R]] : [params: RouteParams[R]];
+
+/** A route together with its parameters, for decisions that say where to go. */
+export type Opening<R extends RouteName = RouteName> = { [N in R]: { route: N; params: RouteParams[N] } }[R];
+
 /** The routes that show a screen (the others hold a navigator). */
 export type ScreenRoute = Exclude<RouteName, 'App' | 'Auth' | 'Home' | 'Profile'>;
 
