@@ -25,13 +25,13 @@ import { MAX_PICTURE_BYTES, profileRoutes } from './routes/profile.ts';
 import { quizRoutes } from './routes/quizzes.ts';
 import { linkPages, recoveryRoutes } from './routes/recovery.ts';
 import { reportRoutes } from './routes/reports.ts';
+import { serviceRoutes } from './routes/service.ts';
 import { videoSitePages } from './routes/videoSite.ts';
 import { ensureDemoData } from './seed/index.ts';
 import { UPLOADS_PATH } from './uploads.ts';
 
 const API_PREFIX = '/api/v2';
 
-/** Request lines go to the log with any token in the query masked. */
 /** What a log line shows of an address: the path only. Query strings may carry tokens, however spelled. */
 const maskUrl = (url: string) => {
   const at = url.indexOf('?');
@@ -159,21 +159,7 @@ export async function buildServer(
         startedAt,
         rateLimitFactor: config.rateLimitFactor,
       });
-      api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
-      if (config.exposeCodes) {
-        // Test runs only: how many channel connections are open, and the heap they share.
-        api.get('/_test/channels', async () => {
-          // A server started with --expose-gc (the benchmark's) collects first, so the heap is what is held.
-          (globalThis as { gc?: () => void }).gc?.();
-          return { success: true, data: { connections: hub.connectionCount, heapUsed: process.memoryUsage().heapUsed } };
-        });
-        // Test runs only: what the outbox last "sent" to an address or number.
-        api.get('/_test/outbox', async (request) => {
-          const to = String((request.query as Record<string, unknown>).to ?? '');
-          const message = outbox.lastFor(to);
-          return message ? { success: true, data: message } : fail('Nothing was sent there');
-        });
-      }
+      await api.register(serviceRoutes, { hub, outbox, exposeCodes: config.exposeCodes });
     },
     { prefix: API_PREFIX },
   );
@@ -218,5 +204,3 @@ export async function buildServer(
 
   return app;
 }
-
-export { API_PREFIX };

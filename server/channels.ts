@@ -198,8 +198,10 @@ export class ChannelHub {
           return this.error(c, 4200, 'A frame must be a JSON object with a text "event"');
         }
         this.handle(c, message as Frame);
-      } catch {
-        // Whatever went wrong is this connection's alone: it ends, every other one goes on.
+      } catch (err) {
+        // Whatever went wrong is this connection's alone: it ends, every other one goes on. A
+        // valid frame never gets here, so it is a fault of this server's, and is logged.
+        console.error(`a channel frame could not be handled: ${err instanceof Error ? err.message : String(err)}`);
         this.drop(c);
         c.socket.close(4200, 'The frame could not be handled; reconnect');
       }

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import { startSession, type Student } from '../auth.ts';
@@ -39,7 +40,8 @@ export function requestBaseUrl(request: { protocol: string; host: string }): str
   return `${request.protocol}://${request.host}`;
 }
 
-export async function accountRoutes(app: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor }: AccountsDeps) {
+export async function accountRoutes(base: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor }: AccountsDeps) {
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
   app.post(
     '/signIn',
     {
@@ -56,10 +58,10 @@ export async function accountRoutes(app: FastifyInstance, { db, outbox, mailOrig
           required: ['email', 'password', 'vendor_id'],
           properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: 256 }, vendor_id: vendorId },
         },
-      },
+      } as const,
     },
     async (request) => {
-      const { email, password, vendor_id } = request.body as { email: string; password: string; vendor_id: number };
+      const { email, password, vendor_id } = request.body;
       const row = db.prepare('SELECT id, password_hash FROM students WHERE vendor_id = ? AND email = ?').get(vendor_id, email.trim()) as
         { id: number; password_hash: string } | undefined;
       // One answer, and the same hashing work, for an unknown address and a wrong password, so

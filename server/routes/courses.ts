@@ -1,9 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import { requireSession, studentOf, type Student } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { assignPapersAndClasses } from '../enrollment.ts';
-import { ApiError, fail, ok } from '../envelope.ts';
+import { ApiError, ok } from '../envelope.ts';
 import { lectureFilePath, MEDIA_PATH, signedAddress } from '../mediaLinks.ts';
 import { isoWithOffset, localDateTime } from '../time.ts';
 
@@ -54,7 +56,8 @@ function isEnrolled(db: Db, studentId: number, courseId: number | undefined): bo
 
 const NOT_YOURS = 'This content is not part of your courses';
 
-export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLecturePath }: CoursesDeps) {
+export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLecturePath }: CoursesDeps) {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const session = requireSession(db, 'query-and-header');
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
   const media = (request: FastifyRequest, folder: string, file: string) =>
@@ -90,18 +93,20 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
     { path: '/chapter/topics/:id', level: 'Chapter' as Level, sql: 'SELECT id, name FROM topics WHERE chapter_id = ? ORDER BY id' },
   ];
   for (const t of tree) {
-    api.get(t.path, { preHandler: session, schema: { params: idParam } }, async (request, reply) => {
-      const { id } = request.params as { id: number };
-      if (!isEnrolled(db, studentOf(request).id, courseOfItem(db, t.level, id))) return reply.status(403).send(fail(NOT_YOURS));
+    api.get(t.path, { preHandler: session, schema: { params: idParam } }, async (request) => {
+      const { id } = request.params;
+      if (!isEnrolled(db, studentOf(request).id, courseOfItem(db, t.level, id))) throw new ApiError(403, NOT_YOURS);
       return ok(db.prepare(t.sql).all(id));
     });
   }
 
   /** The item must lie in the course of the student's own course-list entry. */
-  function checkLevelAccess(request: FastifyRequest): { level: Level; id: number; student: Student } {
+  function checkLevelAccess(
+    request: FastifyRequest<{ Params: FromSchema<typeof levelParams>; Querystring: FromSchema<typeof levelQuery> }>,
+  ): { level: Level; id: number; student: Student } {
     const student = studentOf(request);
-    const { level, id } = request.params as { level: Level; id: number };
-    const { ecid } = request.query as { ecid: number };
+    const { level, id } = request.params;
+    const { ecid } = request.query;
     const entry = db.prepare('SELECT course_id FROM enrollments WHERE ecid = ? AND student_id = ?').get(ecid, student.id) as
       { course_id: number } | undefined;
     if (!entry || courseOfItem(db, level, id) !== entry.course_id) throw new ApiError(403, NOT_YOURS);
@@ -193,18 +198,18 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
       schema: {
         params: idParam,
         body: { type: 'object', required: ['eccid'], properties: { eccid: { type: ['integer', 'string'], pattern: '^[0-9]+$' } } },
-      },
+      } as const,
     },
-    async (request, reply) => {
+    async (request) => {
       const student = studentOf(request);
-      const { id } = request.params as { id: number };
-      const eccid = Number((request.body as { eccid: number | string }).eccid);
+      const { id } = request.params;
+      const eccid = Number(request.body.eccid);
       const row = db
         .prepare(
           'SELECT l.id, l.join_url, l.meeting_type FROM student_liveclasses sl JOIN liveclasses l ON l.id = sl.liveclass_id WHERE sl.eccid = ? AND sl.student_id = ? AND l.id = ?',
         )
         .get(eccid, student.id, id) as { id: number; join_url: string; meeting_type: string } | undefined;
-      if (!row) return reply.status(403).send(fail('This live class is not one of yours'));
+      if (!row) throw new ApiError(403, 'This live class is not one of yours');
       const streamed = ['youtube', 'vimeo'].includes(row.meeting_type.toLowerCase());
       return ok({ meeting_url: streamed ? row.join_url : `${requestBaseUrl(request)}/meetings/${row.id}` });
     },
@@ -212,9 +217,10 @@ export async function courseRoutes(api: FastifyInstance, { db, startedAt, signLe
 }
 
 /** The demo's stand-in for an outside meeting service: the page a meeting address opens. */
-export async function meetingPages(app: FastifyInstance, { db }: Pick<CoursesDeps, 'db'>) {
+export async function meetingPages(base: FastifyInstance, { db }: Pick<CoursesDeps, 'db'>) {
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/meetings/:id', { schema: { params: idParam } }, async (request, reply) => {
-    const { id } = request.params as { id: number };
+    const { id } = request.params;
     const row = db.prepare('SELECT topic FROM liveclasses WHERE id = ?').get(id) as { topic: string } | undefined;
     if (!row) return reply.status(404).type('text/plain').send('No such meeting');
     const topic = row.topic.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

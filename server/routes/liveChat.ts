@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, studentOf } from '../auth.ts';
@@ -44,9 +45,10 @@ export interface LiveChatDeps {
 }
 
 export async function liveChatRoutes(
-  api: FastifyInstance,
+  app: FastifyInstance,
   { db, hub, appKey, cluster, startedAt, rateLimitFactor, now = Date.now }: LiveChatDeps,
 ) {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const session = requireSession(db, 'header');
   const postLimit = limited(api, rateLimitFactor, {
     name: 'chat-posts',
@@ -81,7 +83,7 @@ export async function liveChatRoutes(
   });
 
   api.get('/getlcchats/:meeting_id', { preHandler: session, schema: { params: meetingParam } }, async (request) => {
-    const { meeting_id } = request.params as { meeting_id: number };
+    const { meeting_id } = request.params;
     const live = classOf(studentOf(request).id, meeting_id);
     const rows = db
       .prepare(
@@ -105,12 +107,12 @@ export async function liveChatRoutes(
           required: ['message', 'channel'],
           properties: { message: { type: 'string', maxLength: 10_000 }, channel: { type: 'string', maxLength: 200 } },
         },
-      },
+      } as const,
     },
     async (request) => {
       const student = studentOf(request);
-      const { meeting_id } = request.params as { meeting_id: number };
-      const { message, channel } = request.body as { message: string; channel: string };
+      const { meeting_id } = request.params;
+      const { message, channel } = request.body;
       const live = classOf(student.id, meeting_id);
       if (message.trim() === '') throw new ApiError(400, 'Input is mandatory');
       if (message.length > MAX_MESSAGE) throw new ApiError(400, `A message has at most ${MAX_MESSAGE} characters`);

@@ -15,6 +15,12 @@ export const MEDIA_DIR = path.join(import.meta.dirname, '..', 'media');
 export const LECTURES_DIR = path.join(MEDIA_DIR, 'lectures');
 
 /** Needs `reply.sendFile` from a static-file registration of the app (the web app's, or one that serves nothing). */
+/** A signed file's address: its name, and the signature's query members, read unvalidated. */
+export interface SignedFile {
+  Params: { name: string };
+  Querystring: Record<string, unknown>;
+}
+
 export async function mediaRoutes(app: FastifyInstance, { secret }: { secret: string }) {
   await app.register(fastifyStatic, {
     root: path.join(MEDIA_DIR, 'covers'),
@@ -23,9 +29,10 @@ export async function mediaRoutes(app: FastifyInstance, { secret }: { secret: st
     index: false,
     dotfiles: 'deny',
   });
-  app.get(`${MEDIA_PATH}lectures/:name`, { compress: false }, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const { expires, sig } = request.query as Record<string, unknown>;
+  // The address is checked by hand (a plain file name, a valid signature) and answered as text.
+  app.get<SignedFile>(`${MEDIA_PATH}lectures/:name`, { compress: false }, async (request, reply) => {
+    const { name } = request.params;
+    const { expires, sig } = request.query;
     if (!isPlainFileName(name) || !linkIsValid(secret, lectureFilePath(name), expires, sig, Date.now())) {
       return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
     }

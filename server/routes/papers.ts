@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import { CHOICE_TYPES, EXAM_TYPE, PROGRESS, QUESTION_TYPE } from '../../src/exams/codes.ts';
-import { checkTimes, repeatedQuestion, type SaveEntry } from '../answers.ts';
+import { checkTimes, repeatedQuestion } from '../answers.ts';
 import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -141,7 +142,8 @@ export function storedResponse(question: PaperQuestionRow, response: unknown): {
   return { value: JSON.stringify(response) };
 }
 
-export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs, rateLimitFactor, now = Date.now }: PapersDeps) {
+export async function paperRoutes(app: FastifyInstance, { db, startedAt, graceMs, rateLimitFactor, now = Date.now }: PapersDeps) {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const readSession = requireSession(db, 'query-and-header');
   const writeSession = requireSession(db, 'header-and-body');
   const saveLimit = limited(api, rateLimitFactor, {
@@ -206,7 +208,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
 
   api.get('/paper/question/:eccid', { preHandler: readSession, schema: { params: eccidParam } }, async (request) => {
     const student = studentOf(request);
-    const { eccid } = request.params as { eccid: number };
+    const { eccid } = request.params;
     const paper = paperOf(student.id, eccid);
     const moment = now();
     const start = at(paper.start_offset_min);
@@ -280,7 +282,7 @@ export async function paperRoutes(api: FastifyInstance, { db, startedAt, graceMs
 
   api.post('/update/response', { preHandler: [writeSession, saveLimit], schema: { body: saveBody } }, async (request) => {
     const student = studentOf(request);
-    const body = request.body as { eccid: number | string; student_responses: SaveEntry[]; submit: boolean };
+    const body = request.body;
     const eccid = Number(body.eccid);
     const repeated = repeatedQuestion(body.student_responses);
     if (repeated !== undefined) throw new ApiError(400, `Question ${repeated} is sent twice in one save`);

@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import { requireSession, studentById } from '../auth.ts';
+import { requireSession, studentById, studentOf } from '../auth.ts';
 import type { Db } from '../db.ts';
-import { ApiError, fail, ok } from '../envelope.ts';
+import { ApiError, ok } from '../envelope.ts';
 
 import { requestBaseUrl, userRecord } from './accounts.ts';
 
@@ -17,7 +17,6 @@ export interface ProfileDeps {
   uploadsDir: string;
 }
 
-/** The picture's type by its first bytes; the name and the declared type are not trusted. */
 /** A PNG whose chunks run whole, each with its checksum, from IHDR to a final IEND. */
 function wholePng(bytes: Buffer): boolean {
   let at = 8;
@@ -94,15 +93,12 @@ const TEXT_FIELDS = new Set(['api_token', 'first_name', 'last_name', 'gender', '
 
 export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: ProfileDeps) {
   api.get('/user/details', { preHandler: requireSession(db, 'query-and-header') }, async (request) => {
-    const student = request.student;
-    if (!student) throw new ApiError(401, 'Please sign in to continue');
-    return ok(userRecord(student, requestBaseUrl(request)));
+    return ok(userRecord(studentOf(request), requestBaseUrl(request)));
   });
 
-  api.post('/edit/accountinfo/:user_id', { preHandler: requireSession(db, 'header') }, async (request, reply) => {
-    const student = request.student;
-    if (!student) throw new ApiError(401, 'Please sign in to continue');
-    if (!request.isMultipart()) return reply.status(400).send(fail('Send the profile as a multipart form'));
+  api.post<{ Params: { user_id: string } }>('/edit/accountinfo/:user_id', { preHandler: requireSession(db, 'header') }, async (request) => {
+    const student = studentOf(request);
+    if (!request.isMultipart()) throw new ApiError(400, 'Send the profile as a multipart form');
 
     const fields: Record<string, string> = {};
     let picture: Buffer | undefined;
@@ -111,7 +107,7 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: Pr
         if (part.type === 'file') {
           if (part.fieldname !== 'profile_pic' || picture) {
             part.file.resume();
-            return reply.status(400).send(fail('Only one picture, as profile_pic, can be sent'));
+            throw new ApiError(400, 'Only one picture, as profile_pic, can be sent');
           }
           picture = await part.toBuffer();
         } else if (TEXT_FIELDS.has(part.fieldname)) {
@@ -121,31 +117,31 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: Pr
     } catch (err) {
       // A form that does not parse (no boundary, a body that does not match it) is the sender's fault.
       const { statusCode, code } = err as { statusCode?: number; code?: string };
-      if (statusCode === 413 || code === 'FST_REQ_FILE_TOO_LARGE') throw err;
+      if (err instanceof ApiError || statusCode === 413 || code === 'FST_REQ_FILE_TOO_LARGE') throw err;
       throw new ApiError(400, 'The profile form could not be read');
     }
 
     // The form's token must be the session's own: a form cannot ride on someone else's header.
     if (fields.api_token !== request.headers.authorization?.replace(/^Bearer /, '')) {
-      return reply.status(401).send(fail('The access tokens of this request disagree'));
+      throw new ApiError(401, 'The access tokens of this request disagree');
     }
-    if (String(student.id) !== (request.params as { user_id: string }).user_id) {
-      return reply.status(403).send(fail('You can only change your own profile'));
+    if (String(student.id) !== request.params.user_id) {
+      throw new ApiError(403, 'You can only change your own profile');
     }
 
     const first = (fields.first_name ?? '').trim();
     const last = (fields.last_name ?? '').trim();
     const phone = (fields.phone ?? '').trim();
     const gender = fields.gender ?? student.gender;
-    if (!first) return reply.status(400).send(fail('First name is required'));
-    if (first.length > 60 || last.length > 60) return reply.status(400).send(fail('Names can have at most 60 characters'));
-    if (!/^\d{0,15}$/.test(phone)) return reply.status(400).send(fail('The contact number can hold digits only'));
-    if (gender.length > 20) return reply.status(400).send(fail('Gender can have at most 20 characters'));
+    if (!first) throw new ApiError(400, 'First name is required');
+    if (first.length > 60 || last.length > 60) throw new ApiError(400, 'Names can have at most 60 characters');
+    if (!/^\d{0,15}$/.test(phone)) throw new ApiError(400, 'The contact number can hold digits only');
+    if (gender.length > 20) throw new ApiError(400, 'Gender can have at most 20 characters');
 
     let pictureName = student.profile_pic;
     if (picture) {
       const kind = sniffPicture(picture);
-      if (!kind) return reply.status(400).send(fail('The picture must be a PNG, JPEG or WebP image'));
+      if (!kind) throw new ApiError(400, 'The picture must be a PNG, JPEG or WebP image');
       pictureName = `${student.id}-${randomBytes(8).toString('hex')}.${kind}`;
       fs.mkdirSync(uploadsDir, { recursive: true });
       fs.writeFileSync(path.join(uploadsDir, pictureName), picture);
@@ -155,7 +151,7 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: Pr
       const taken = db
         .prepare('SELECT 1 FROM students WHERE vendor_id = ? AND id != ? AND (contact = ? OR recovery_contact = ?)')
         .get(student.vendor_id, student.id, phone, phone);
-      if (taken) return reply.status(409).send(fail('This contact number belongs to another account'));
+      if (taken) throw new ApiError(409, 'This contact number belongs to another account');
     }
     db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(
       first,

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import { EXAM_TYPE, PROGRESS } from '../../src/exams/codes.ts';
@@ -59,7 +60,8 @@ export function quizOf(db: Db, studentId: number, eccid: number): QuizRow {
   return row;
 }
 
-export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Date.now }: QuizDeps) {
+export async function quizRoutes(app: FastifyInstance, { db, startedAt, now = Date.now }: QuizDeps) {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const session = requireSession(db, 'header');
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
 
@@ -67,11 +69,11 @@ export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Da
     '/quiz/start/:eccid',
     {
       preHandler: session,
-      schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } },
+      schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } } as const,
     },
     async (request) => {
       const student = studentOf(request);
-      const { eccid } = request.params as { eccid: number };
+      const { eccid } = request.params;
       const quiz = quizOf(db, student.id, eccid);
       const finished = quiz.is_completed === PROGRESS.submitted || quiz.finished_at !== null;
       // A finished quiz opens for review as it was; an open one starts its attempt on first opening.
@@ -90,10 +92,10 @@ export async function quizRoutes(api: FastifyInstance, { db, startedAt, now = Da
 
   api.post(
     '/quiz/summary',
-    { preHandler: session, schema: { body: { type: 'object', required: ['eccid'], properties: { eccid: eccidText } } } },
+    { preHandler: session, schema: { body: { type: 'object', required: ['eccid'], properties: { eccid: eccidText } } } as const },
     async (request) => {
       const student = studentOf(request);
-      const quiz = quizOf(db, student.id, Number((request.body as { eccid: number | string }).eccid));
+      const quiz = quizOf(db, student.id, Number(request.body.eccid));
       if (quiz.is_completed !== PROGRESS.submitted && quiz.finished_at === null)
         throw new ApiError(409, 'This quiz has not been submitted yet');
       return ok(quizCounts(db, quiz.eccid, quiz.paper_id));

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { issueCode, issueLinkToken, linkTokenStudent, NO_CODE_WAITING, useCode } from '../codes.ts';
@@ -54,7 +55,8 @@ async function setPassword(db: Db, studentId: number, password: string) {
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 /** Account verification and password recovery: none of these needs a session. */
-export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor = 1 }: RecoveryDeps) {
+export async function recoveryRoutes(app: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor = 1 }: RecoveryDeps) {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   // One count per caller across these routes; code checks count per e-mail or number whatever
   // code is waiting, so asking for a new code does not buy fresh guesses.
   const address: Limit = { name: 'recovery-address', max: 30, minutes: 60 };
@@ -69,10 +71,10 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
           required: ['email', 'otp', 'vendor_id'],
           properties: { email: text(254), otp: text(12), vendor_id: vendorId },
         },
-      },
+      } as const,
     },
     async (request) => {
-      const { email, otp, vendor_id } = request.body as { email: string; otp: string; vendor_id: number };
+      const { email, otp, vendor_id } = request.body;
       const student = byEmail(db, vendor_id, email);
       if (!student || (student.otp_verification_pending === 0 && student.contact_change_pending === 0)) {
         return fail('There is no contact number waiting for verification for this account');
@@ -98,10 +100,12 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
     '/forgot/password/link',
     {
       preHandler: guard({ name: 'links-email', max: 5, minutes: 60, key: perEmail }),
-      schema: { body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } } },
+      schema: {
+        body: { type: 'object', required: ['email', 'vendor_id'], properties: { email: text(254), vendor_id: vendorId } },
+      } as const,
     },
     async (request) => {
-      const { email, vendor_id } = request.body as { email: string; vendor_id: number };
+      const { email, vendor_id } = request.body;
       const student = byEmail(db, vendor_id, email);
       if (student) {
         const token = issueLinkToken(db, student.id, 'reset');
@@ -117,10 +121,12 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
     '/send/passwordreset/otp',
     {
       preHandler: guard({ name: 'codes-mobile', max: 5, minutes: 60, key: perMobile }),
-      schema: { body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } } },
+      schema: {
+        body: { type: 'object', required: ['mobile', 'vendor_id'], properties: { mobile: text(20), vendor_id: vendorId } },
+      } as const,
     },
     async (request) => {
-      const { mobile, vendor_id } = request.body as { mobile: string; vendor_id: number };
+      const { mobile, vendor_id } = request.body;
       const student = mobile.trim() ? byContact(db, vendor_id, mobile) : undefined;
       if (student) {
         const code = issueCode(db, student.id, 'reset');
@@ -140,10 +146,10 @@ export async function recoveryRoutes(api: FastifyInstance, { db, outbox, mailOri
           required: ['mobile', 'vendor_id', 'otp', 'password'],
           properties: { mobile: text(20), vendor_id: vendorId, otp: text(12), password: text(256) },
         },
-      },
+      } as const,
     },
     async (request) => {
-      const { mobile, vendor_id, otp, password } = request.body as { mobile: string; vendor_id: number; otp: string; password: string };
+      const { mobile, vendor_id, otp, password } = request.body;
       const student = mobile.trim() ? byContact(db, vendor_id, mobile) : undefined;
       // An unknown number is answered as a number without a waiting code.
       if (!student) return fail(NO_CODE_WAITING);

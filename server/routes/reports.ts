@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import { EXAM_TYPE } from '../../src/exams/codes.ts';
@@ -39,7 +40,8 @@ interface Taker {
 const seconds = (s: number) => Math.round(s);
 const parse = jsonOrNull;
 
-export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
+export async function reportRoutes(app: FastifyInstance, { db }: { db: Db }) {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const session = requireSession(db, 'query-and-header');
 
   const questionsOf = (paperId: number) =>
@@ -96,10 +98,10 @@ export async function reportRoutes(api: FastifyInstance, { db }: { db: Db }) {
       `/test/reports/${path}/:eccid`,
       {
         preHandler: session,
-        schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } },
+        schema: { params: { type: 'object', required: ['eccid'], properties: { eccid: { type: 'integer', minimum: 1 } } } } as const,
       },
       async (request) => {
-        const { eccid } = request.params as { eccid: number };
+        const { eccid } = request.params;
         return ok(build(reportOf(studentOf(request).id, eccid)));
       },
     );

@@ -6,6 +6,7 @@ import type { Db } from '../db.ts';
 import { isPlainFileName, lectureFilePath, linkIsValid, signedAddress } from '../mediaLinks.ts';
 
 import { requestBaseUrl } from './accounts.ts';
+import type { SignedFile } from './media.ts';
 
 /*
  * The demo's stand-in for a video site: a lecture of the "video site" kind whose page the server
@@ -51,9 +52,9 @@ interface Deps {
 export const videoPagePath = (name: string) => `${VIDEO_SITE_PATH}${encodeURIComponent(name)}`;
 
 export async function videoSitePages(app: FastifyInstance, { db, secret, lecturesDir, signLecturePath }: Deps) {
-  app.get(`${VIDEO_SITE_PATH}:name`, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const { expires, sig } = request.query as Record<string, unknown>;
+  app.get<SignedFile>(`${VIDEO_SITE_PATH}:name`, async (request, reply) => {
+    const { name } = request.params;
+    const { expires, sig } = request.query;
     if (!isPlainFileName(name) || !linkIsValid(secret, videoPagePath(name), expires, sig, Date.now())) {
       return reply.code(403).type('text/plain').send('This address is not valid (any more). Open the lecture again from the app.');
     }
