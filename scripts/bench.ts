@@ -182,7 +182,7 @@ async function takeMeasures(page: Page, name: string): Promise<number[]> {
 /**
  * The test screen on the seeded 300-question paper: the work of one countdown tick and of one
  * recorded answer (each to React's commit), and of opening the palette of the section's cells.
- * The screen marks these itself in the page's performance timeline (src/exams/workMarks.ts).
+ * The screen marks these itself in the page's performance timeline (src/exams/test/workMarks.ts).
  */
 async function testScreenBench(browser: Browser, base: string) {
   const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');

@@ -8,8 +8,8 @@ import { navigate } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
 import { sendKeptAnswers } from '../exams/keptAnswers';
-import { setPaperLanguage } from '../exams/paperDataSlice';
-import { fetchQuestionsFunc } from '../exams/paperOperations';
+import { setPaperLanguage } from '../exams/test/paperDataSlice';
+import { fetchQuestionsFunc } from '../exams/test/paperOperations';
 import { openedAddress } from '../platform/addresses';
 import { runningTest } from '../platform/runningTest';
 

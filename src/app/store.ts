@@ -5,9 +5,9 @@ import { downloadsReducer } from '../courses/downloadsSlice';
 import { modulesReducer } from '../courses/modulesSlice';
 import { myCourseDetailsReducer } from '../courses/myCourseDetailsSlice';
 import { myCoursesReducer } from '../courses/myCoursesSlice';
-import { paperDataReducer } from '../exams/paperDataSlice';
-import { quizDataReducer } from '../exams/quizDataSlice';
-import { reviewMarksReducer } from '../exams/reviewMarksSlice';
+import { quizDataReducer } from '../exams/quiz/quizDataSlice';
+import { paperDataReducer } from '../exams/test/paperDataSlice';
+import { reviewMarksReducer } from '../exams/test/reviewMarksSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { reportsReducer } from '../reports/reportsSlice';
 

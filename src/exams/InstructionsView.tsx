@@ -11,11 +11,11 @@ import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentV
 import { useScreenSize } from '../platform/screenSize';
 
 import { EXAM_TYPE } from './codes';
-import { languageCodes } from './paper';
-import { setPaperLanguage } from './paperDataSlice';
-import { fetchQuestionsFunc } from './paperOperations';
-import { setQuizLanguage } from './quizDataSlice';
+import { setQuizLanguage } from './quiz/quizDataSlice';
 import { ChoiceGroup, ChoiceRow } from './RadioMarker';
+import { languageCodes } from './test/paper';
+import { setPaperLanguage } from './test/paperDataSlice';
+import { fetchQuestionsFunc } from './test/paperOperations';
 
 const makers = { setPaperLanguage, fetchQuestionsFunc, setQuizLanguage };
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeSizes } from '../app/theme';
 
-import { DISPLAY_STATES, stateCounts, type DisplayState } from './paper';
+import { DISPLAY_STATES, stateCounts, type DisplayState } from './test/paper';
 
 const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: string }> = {
   'not visited': { backgroundColor: colors.notVisited, color: colors.text },

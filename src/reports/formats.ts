@@ -1,7 +1,7 @@
 import { sectionSeries } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { plainTextOf } from '../components/safeHtml';
-import { matchingMap } from '../exams/paper';
+import { matchingMap } from '../exams/test/paper';
 
 /*
  * The number and label formats of the report tabs, and the small decisions they make (accuracy,

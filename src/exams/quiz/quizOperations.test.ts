@@ -1,5 +1,5 @@
-import { makeStore } from '../app/store';
-import { clearStorage, storeSession } from '../testing/fakes';
+import { makeStore } from '../../app/store';
+import { clearStorage, storeSession } from '../../testing/fakes';
 
 import { resetQuizState } from './quizDataSlice';
 import {

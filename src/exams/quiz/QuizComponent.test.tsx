@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStorage, storedValues, storeSession } from '../testing/fakes';
-import { captureHardwareBack } from '../testing/hardwareBack';
-import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
-import { settleSlide } from '../testing/settleSlide';
+import { clearStorage, storedValues, storeSession } from '../../testing/fakes';
+import { captureHardwareBack } from '../../testing/hardwareBack';
+import { focusedPath, go, renderApp, settle } from '../../testing/renderApp';
+import { settleSlide } from '../../testing/settleSlide';
 
 const pressHardwareBack = captureHardwareBack();
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, Text } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes } from '../../app/theme';
 
 import { useClockValue, type ClockStore } from './clockStore';
 import { clockText } from './clockText';

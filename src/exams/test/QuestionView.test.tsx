@@ -2,16 +2,16 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { showToast } from '../components/Toast';
-import { clearStorage, storedValues, storeSession } from '../testing/fakes';
-import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
+import { showToast } from '../../components/Toast';
+import { clearStorage, storedValues, storeSession } from '../../testing/fakes';
+import { focusedPath, go, renderApp, settle } from '../../testing/renderApp';
+import { retryDelay } from '../Submission';
 
 import { createClockStore } from './clockStore';
 import { CountdownTimer } from './CountdownTimer';
 import { fetchQuestionsFunc } from './paperOperations';
-import { retryDelay } from './Submission';
 
-jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));
+jest.mock('../../components/Toast', () => ({ ...jest.requireActual('../../components/Toast'), showToast: jest.fn() }));
 
 const paper = (sectional: number) => ({
   eccid: 5,

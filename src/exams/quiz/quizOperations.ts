@@ -1,12 +1,13 @@
-import { saveProblem } from '../app/connectionSlice';
-import { debugLog } from '../app/debugLog';
-import type { NavigateFn } from '../app/navigation/navigationService';
-import { withSession } from '../app/requests';
-import type { AppThunk } from '../app/store';
-import type { Action } from '../app/types';
+import { saveProblem } from '../../app/connectionSlice';
+import { debugLog } from '../../app/debugLog';
+import type { NavigateFn } from '../../app/navigation/navigationService';
+import { withSession } from '../../app/requests';
+import type { AppThunk } from '../../app/store';
+import type { Action } from '../../app/types';
+import { answerJournal } from '../answerJournal';
+import { sendAnswers } from '../answerSave';
+import { oneSaveInFlight, SAVED, type Perform, type Saved } from '../saveQueue';
 
-import { answerJournal } from './answerJournal';
-import { sendAnswers } from './answerSave';
 import {
   answerQuestion,
   layOverQuiz,
@@ -29,7 +30,6 @@ import {
   saveQuizResponsesFail,
   saveQuizResponsesSuccess,
 } from './quizDataSlice';
-import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppSelector, useBound } from '../app/hooks';
-import { colors, typeSizes } from '../app/theme';
+import { useAppSelector, useBound } from '../../app/hooks';
+import { colors, typeSizes } from '../../app/theme';
+import { ChoiceRow } from '../RadioMarker';
 
 import { toggleReviewMark } from './paperOperations';
-import { ChoiceRow } from './RadioMarker';
 import { endWork, startWork } from './workMarks';
 
 const makers = { toggleReviewMark };

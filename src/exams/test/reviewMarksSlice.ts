@@ -1,4 +1,4 @@
-import type { Action } from '../app/types';
+import type { Action } from '../../app/types';
 
 import { RESET_QPAPER_STATE } from './paperDataSlice';
 

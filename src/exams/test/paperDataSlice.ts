@@ -1,4 +1,4 @@
-import type { Action } from '../app/types';
+import type { Action } from '../../app/types';
 
 import type { Move, QuestionPaper, RestoredDraft, StudentResponse } from './paper';
 

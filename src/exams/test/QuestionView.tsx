@@ -5,23 +5,23 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { saveProblem } from '../app/connectionSlice';
-import { useAppSelector, useBound } from '../app/hooks';
-import { navigate, useRouteParams } from '../app/navigation/navigationService';
-import type { RootState } from '../app/store';
-import { colors, typeSizes } from '../app/theme';
-import { HtmlContentProvider } from '../components/HtmlContentView';
-import { forgetRunningTest, rememberRunningTest } from '../platform/runningTest';
-import { useScreenSize } from '../platform/screenSize';
+import { saveProblem } from '../../app/connectionSlice';
+import { useAppSelector, useBound } from '../../app/hooks';
+import { navigate, useRouteParams } from '../../app/navigation/navigationService';
+import type { RootState } from '../../app/store';
+import { colors, typeSizes } from '../../app/theme';
+import { HtmlContentProvider } from '../../components/HtmlContentView';
+import { forgetRunningTest, rememberRunningTest } from '../../platform/runningTest';
+import { useScreenSize } from '../../platform/screenSize';
+import { PaletteCell, PaletteLegend, paletteColumns } from '../PaletteCell';
+import { SaveBanner } from '../SaveBanner';
+import { SideModal } from '../SideModal';
+import { OpenProblem, SubmissionWait, useSubmission } from '../Submission';
 
-import { PaletteCell, PaletteLegend, paletteColumns } from './PaletteCell';
 import { displayState, paperLanguages, questionsOf, type DisplayState } from './paper';
 import { resetQpaperState, setPaperLanguage } from './paperDataSlice';
 import { fetchQuestionsFunc, selectQuestionFunc, updateStudentResponse } from './paperOperations';
 import { QuestionPanel, type PanelHandle } from './QuestionPanel';
-import { SaveBanner } from './SaveBanner';
-import { SideModal } from './SideModal';
-import { OpenProblem, SubmissionWait, useSubmission } from './Submission';
 import { endWork, startWork } from './workMarks';
 
 const makers = { fetchQuestionsFunc, resetQpaperState, saveProblem, setPaperLanguage, selectQuestionFunc, updateStudentResponse };

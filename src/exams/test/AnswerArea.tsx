@@ -2,10 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
-import { HtmlContentView, type HtmlPiece } from '../components/HtmlContentView';
-import { plainTextOf } from '../components/safeHtml';
-import { useScreenSize } from '../platform/screenSize';
+import { colors, typeSizes } from '../../app/theme';
+import { HtmlContentView, type HtmlPiece } from '../../components/HtmlContentView';
+import { plainTextOf } from '../../components/safeHtml';
+import { useScreenSize } from '../../platform/screenSize';
+import { ChoiceGroup, ChoiceRow } from '../RadioMarker';
 
 import {
   allowsMultiple,
@@ -25,7 +26,6 @@ import {
   type RestoredDraft,
   toggleOption,
 } from './paper';
-import { ChoiceGroup, ChoiceRow } from './RadioMarker';
 
 export interface AnswerAreaHandle {
   /** The answer being edited, in the form the paper records. */

@@ -4,10 +4,9 @@
  * display states of a question, the section clock and the countdown's tick. Screens and action
  * operations call these; each is tested alone.
  */
-import { flagIsSet, intOf, listOf } from '../app/serverValues';
-import type { ServerRecord } from '../app/types';
-
-import { CHOICE_TYPES, QUESTION_TYPE } from './codes';
+import { flagIsSet, intOf, listOf } from '../../app/serverValues';
+import type { ServerRecord } from '../../app/types';
+import { CHOICE_TYPES, QUESTION_TYPE } from '../codes';
 
 export type MatchingAnswer = Record<string, number>;
 /** An answer as the paper holds it: chosen option ids, a matching map, typed text, or none. */

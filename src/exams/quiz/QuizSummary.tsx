@@ -2,13 +2,13 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector, useBound } from '../app/hooks';
-import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
-import { flagIsSet } from '../app/serverValues';
-import { colors, typeSizes } from '../app/theme';
-import { BackHeader } from '../components/BackHeader';
-import { useScreenSize } from '../platform/screenSize';
-import { fetchQuizSummaryFunc } from '../reports/reportsOperations';
+import { useAppSelector, useBound } from '../../app/hooks';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigationService';
+import { flagIsSet } from '../../app/serverValues';
+import { colors, typeSizes } from '../../app/theme';
+import { BackHeader } from '../../components/BackHeader';
+import { useScreenSize } from '../../platform/screenSize';
+import { fetchQuizSummaryFunc } from '../../reports/reportsOperations';
 
 import { summaryRows } from './quiz';
 

@@ -6,22 +6,26 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { saveProblem } from '../app/connectionSlice';
-import { useAppSelector, useBound } from '../app/hooks';
-import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
-import { flagIsSet, intOf } from '../app/serverValues';
-import type { RootState } from '../app/store';
-import { colors, typeSizes } from '../app/theme';
-import { BackHeader } from '../components/BackHeader';
-import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
-import { IconButton } from '../components/IconButton';
-import { plainTextOf } from '../components/safeHtml';
-import { announce } from '../platform/announce';
-import { useScreenSize } from '../platform/screenSize';
+import { saveProblem } from '../../app/connectionSlice';
+import { useAppSelector, useBound } from '../../app/hooks';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigationService';
+import { flagIsSet, intOf } from '../../app/serverValues';
+import type { RootState } from '../../app/store';
+import { colors, typeSizes } from '../../app/theme';
+import { BackHeader } from '../../components/BackHeader';
+import { HtmlContentProvider, HtmlContentView } from '../../components/HtmlContentView';
+import { IconButton } from '../../components/IconButton';
+import { plainTextOf } from '../../components/safeHtml';
+import { announce } from '../../platform/announce';
+import { useScreenSize } from '../../platform/screenSize';
+import { QUESTION_TYPE } from '../codes';
+import { PaletteCell, paletteColumns } from '../PaletteCell';
+import { ChoiceGroup, ChoiceRow, RadioMarker } from '../RadioMarker';
+import { SaveBanner } from '../SaveBanner';
+import { SideModal } from '../SideModal';
+import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from '../Submission';
+import type { DisplayState } from '../test/paper';
 
-import { QUESTION_TYPE } from './codes';
-import { PaletteCell, paletteColumns } from './PaletteCell';
-import type { DisplayState } from './paper';
 import {
   explanationOf,
   optionLook,
@@ -46,10 +50,6 @@ import {
   updateQuizResponse,
   updateStudentQuizResponse,
 } from './quizOperations';
-import { ChoiceGroup, ChoiceRow, RadioMarker } from './RadioMarker';
-import { SaveBanner } from './SaveBanner';
-import { SideModal } from './SideModal';
-import { OpenProblem, SubmissionWait, SubmitDialog, useSubmission } from './Submission';
 
 const makers = {
   fetchQuizQuestionsFunc,

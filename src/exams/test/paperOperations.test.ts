@@ -1,5 +1,5 @@
-import { makeStore } from '../app/store';
-import { clearStorage, storedValues, storeSession } from '../testing/fakes';
+import { makeStore } from '../../app/store';
+import { clearStorage, storedValues, storeSession } from '../../testing/fakes';
 
 import { fetchQuestionsFunc, nextQuestion, updateCheckedOptions, updateStudentResponse } from './paperOperations';
 

@@ -1,11 +1,12 @@
-import { saveProblem } from '../app/connectionSlice';
-import { debugLog } from '../app/debugLog';
-import type { NavigateFn } from '../app/navigation/navigationService';
-import { withSession } from '../app/requests';
-import type { AppThunk } from '../app/store';
+import { saveProblem } from '../../app/connectionSlice';
+import { debugLog } from '../../app/debugLog';
+import type { NavigateFn } from '../../app/navigation/navigationService';
+import { withSession } from '../../app/requests';
+import type { AppThunk } from '../../app/store';
+import { answerJournal, type PaperJournal } from '../answerJournal';
+import { sendAnswers } from '../answerSave';
+import { oneSaveInFlight, SAVED, type Perform, type Saved } from '../saveQueue';
 
-import { answerJournal, type PaperJournal } from './answerJournal';
-import { sendAnswers } from './answerSave';
 import {
   activeQuestion,
   allQuestionsOf,
@@ -36,7 +37,6 @@ import {
   updateCheckedOptionsAction,
 } from './paperDataSlice';
 import { setReviewMarks, toggleReviewMarkAction } from './reviewMarksSlice';
-import { oneSaveInFlight, SAVED, type Perform, type Saved } from './saveQueue';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 

@@ -3,15 +3,16 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppSelector, useBound } from '../app/hooks';
-import { colors, typeSizes } from '../app/theme';
-import { CellText } from '../components/CellText';
-import { usePrepareHtml } from '../components/HtmlContentView';
-import { IconButton } from '../components/IconButton';
-import { showToast } from '../components/Toast';
-import { announce } from '../platform/announce';
-import { useHoldBrowserBack } from '../platform/browserBack';
-import { useScreenSize } from '../platform/screenSize';
+import { useAppSelector, useBound } from '../../app/hooks';
+import { colors, typeSizes } from '../../app/theme';
+import { CellText } from '../../components/CellText';
+import { usePrepareHtml } from '../../components/HtmlContentView';
+import { IconButton } from '../../components/IconButton';
+import { showToast } from '../../components/Toast';
+import { announce } from '../../platform/announce';
+import { useHoldBrowserBack } from '../../platform/browserBack';
+import { useScreenSize } from '../../platform/screenSize';
+import { SubmitDialog } from '../Submission';
 
 import { AnswerArea, htmlPiecesOf, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
@@ -31,7 +32,6 @@ import {
 } from './paper';
 import { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions } from './paperOperations';
 import { MarkedForReviewLine, ReviewMarkToggle } from './ReviewMark';
-import { SubmitDialog } from './Submission';
 import { endWork, startWork } from './workMarks';
 
 const makers = { keepDraft, nextQuestion, previousQuestion, secChange, updateCheckedOptions };

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { HtmlContentProvider, HtmlContentView, plainTextOnly, usePrepareHtml, type HtmlPiece } from '../components/HtmlContentView';
+import { HtmlContentProvider, HtmlContentView, plainTextOnly, usePrepareHtml, type HtmlPiece } from '../../components/HtmlContentView';
 
 import { AnswerArea, type AnswerAreaHandle } from './AnswerArea';
 import type { PaperQuestion } from './paper';
