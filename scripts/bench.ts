@@ -274,7 +274,6 @@ async function signInBench(_browser: Browser, base: string) {
   console.log(`signed-in reads meanwhile: p99 ${p99.toFixed(1)} ms over ${reads.length} reads (median ${median(reads).toFixed(1)} ms)`);
 }
 
-/** Further measurements that features add; each prints its own lines. */
 /**
  * The question-wise review of a finished 500-question attempt: how many screenfuls of cards are
  * built once it is shown, and the length of each frame while it is scrolled to its end.

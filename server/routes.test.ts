@@ -55,6 +55,13 @@ const ROUTES: Route[] = [
   })),
 ];
 
+/** A route of the list by its address, so a test names what it sends to. */
+function routeOf(url: string): Route {
+  const route = ROUTES.find((r) => r.url === url);
+  if (!route) throw new Error(`no route ${url} in the list`);
+  return route;
+}
+
 const INJECTIONS = ["' OR '1'='1", '1; DROP TABLE students; --', '../../etc/passwd', '<script>alert(1)</script>', '%00', '{"$gt":""}'];
 
 describe('every route against malformed and hostile requests', () => {
@@ -118,11 +125,11 @@ describe('every route against malformed and hostile requests', () => {
     // Dev is not enrolled in course 1 through entry 101, and the paper and class of Asha's entries are hers.
     const ashaPaper = server.eccidOf('asha@demo.test', 501);
     for (const [route, url, body] of [
-      [ROUTES[11], '/api/v2/Course/lectures/1?ecid=101', undefined],
-      [ROUTES[15], `/api/v2/paper/question/${ashaPaper}`, undefined],
-      [ROUTES[16], undefined, { eccid: ashaPaper, student_responses: [], submit: true, api_token: dev }],
+      [routeOf('/api/v2/Course/lectures/1?ecid=101'), '/api/v2/Course/lectures/1?ecid=101', undefined],
+      [routeOf('/api/v2/paper/question/1'), `/api/v2/paper/question/${ashaPaper}`, undefined],
+      [routeOf('/api/v2/update/response'), undefined, { eccid: ashaPaper, student_responses: [], submit: true, api_token: dev }],
     ] as const) {
-      refused(await send(route as Route, dev, { url, body }), `${(route as Route).url} with another student's token`);
+      refused(await send(route, dev, { url, body }), `${route.url} with another student's token`);
     }
   });
 

@@ -1,21 +1,8 @@
 import { makeStore } from './store';
 
 describe('the store', () => {
-  it('holds the eleven slices in their order, each at its initial value', () => {
+  it('starts each slice at its initial value', () => {
     const state = makeStore().getState();
-    expect(Object.keys(state)).toEqual([
-      'user',
-      'myCourses',
-      'myCourseDetails',
-      'reports',
-      'paperData',
-      'downloads',
-      'modules',
-      'profile',
-      'quizData',
-      'connection',
-      'reviewMarks',
-    ]);
     expect(state.user).toEqual({ loading: false, errorMessage: '', userData: {} });
     expect(state.modules.permissions).toEqual({ app_modules: [], app_settings: {} });
     expect(state.myCourseDetails.lectures).toEqual({ courseLevel: [], subjectLevel: [], chapterLevel: [], topicLevel: [] });

@@ -21,8 +21,10 @@ export interface IconButtonProps {
   disabled?: boolean;
 }
 
-/** A transparent bordered button: icon on the left, label on the right. */
-/** Memoized: the test screen draws four of them again whenever its question changes. */
+/**
+ * A transparent bordered button: icon on the left, label on the right. Memoized: the test screen
+ * draws four of them again whenever its question changes.
+ */
 export const IconButton = memo(function IconButton({
   label,
   iconName,

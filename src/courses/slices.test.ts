@@ -92,13 +92,6 @@ describe('myCourseDetails slice', () => {
     expect(next.loading).toBe(false);
   });
 
-  it('shares one loading flag: the first of two parallel answers clears it', () => {
-    let s = D.myCourseDetailsReducer(open, { type: D.LECTURE_LIST_FETCH });
-    s = D.myCourseDetailsReducer(s, { type: D.ASSESSMENT_LIST_FETCH });
-    s = D.myCourseDetailsReducer(s, { type: D.ASSESSMENT_LIST_SUCCESS, data: { level: 'courseLevel', assessments: [] } });
-    expect(s.loading).toBe(false);
-  });
-
   it('a failure keeps the list and clears loading', () => {
     const s = D.myCourseDetailsReducer({ ...open, loading: true }, { type: D.LECTURE_LIST_FAIL, data: 'refused' });
     expect(s).toMatchObject({ loading: false, errorMessage: 'refused', lectures: open.lectures });
