@@ -35,6 +35,8 @@ const levelQuery = {
   properties: { ecid: { type: 'integer', minimum: 1 }, api_token: { type: 'string' } },
 } as const;
 
+type LevelRequest = FastifyRequest<{ Params: FromSchema<typeof levelParams>; Querystring: FromSchema<typeof levelQuery> }>;
+
 /** The course an item of the tree belongs to, walking up from its level. */
 function courseOfItem(db: Db, level: Level, id: number): number | undefined {
   const sql: Record<Level, string> = {
@@ -101,9 +103,7 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
   }
 
   /** The item must lie in the course of the student's own course-list entry. */
-  function checkLevelAccess(
-    request: FastifyRequest<{ Params: FromSchema<typeof levelParams>; Querystring: FromSchema<typeof levelQuery> }>,
-  ): { level: Level; id: number; student: Student } {
+  function checkLevelAccess(request: LevelRequest): { level: Level; id: number; student: Student } {
     const student = studentOf(request);
     const { level, id } = request.params;
     const { ecid } = request.query;
@@ -114,6 +114,13 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
   }
 
   const levelSchema = { params: levelParams, querystring: levelQuery };
+
+  /** The student's own rows of a level's papers or classes (`sql` takes the student, level and id), assigned first. */
+  function ownRowsOfLevel<Row>(request: LevelRequest, sql: string): Row[] {
+    const { level, id, student } = checkLevelAccess(request);
+    assignPapersAndClasses(db, student.id);
+    return db.prepare(sql).all(student.id, level, id) as Row[];
+  }
 
   api.get('/:level/lectures/:id', { preHandler: session, schema: levelSchema }, async (request) => {
     const { level, id } = checkLevelAccess(request);
@@ -134,15 +141,7 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
   });
 
   api.get('/:level/assessments/:id', { preHandler: session, schema: levelSchema }, async (request) => {
-    const { level, id, student } = checkLevelAccess(request);
-    assignPapersAndClasses(db, student.id);
-    const rows = db
-      .prepare(
-        `SELECT sp.eccid, p.name, sp.is_completed, p.exam_type_id, p.start_offset_min, p.end_offset_min, p.instructions, p.paper_language
-         FROM papers p JOIN student_papers sp ON sp.paper_id = p.id AND sp.student_id = ?
-         WHERE p.level = ? AND p.level_id = ? ORDER BY p.id`,
-      )
-      .all(student.id, level, id) as {
+    const rows = ownRowsOfLevel<{
       eccid: number;
       name: string;
       is_completed: number;
@@ -151,7 +150,12 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
       end_offset_min: number | null;
       instructions: string;
       paper_language: string;
-    }[];
+    }>(
+      request,
+      `SELECT sp.eccid, p.name, sp.is_completed, p.exam_type_id, p.start_offset_min, p.end_offset_min, p.instructions, p.paper_language
+       FROM papers p JOIN student_papers sp ON sp.paper_id = p.id AND sp.student_id = ?
+       WHERE p.level = ? AND p.level_id = ? ORDER BY p.id`,
+    );
     return ok(
       rows.map((r) => {
         const start = at(r.start_offset_min);
@@ -171,15 +175,7 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
   });
 
   api.get('/:level/liveclasses/:id', { preHandler: session, schema: levelSchema }, async (request) => {
-    const { level, id, student } = checkLevelAccess(request);
-    assignPapersAndClasses(db, student.id);
-    const rows = db
-      .prepare(
-        `SELECT sl.eccid, l.id AS meeting_id, l.topic, l.start_offset_min, l.duration, l.join_url, l.meeting_type
-         FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id AND sl.student_id = ?
-         WHERE l.level = ? AND l.level_id = ? ORDER BY l.id`,
-      )
-      .all(student.id, level, id) as {
+    const rows = ownRowsOfLevel<{
       eccid: number;
       meeting_id: number;
       topic: string;
@@ -187,7 +183,12 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
       duration: number;
       join_url: string;
       meeting_type: string;
-    }[];
+    }>(
+      request,
+      `SELECT sl.eccid, l.id AS meeting_id, l.topic, l.start_offset_min, l.duration, l.join_url, l.meeting_type
+       FROM liveclasses l JOIN student_liveclasses sl ON sl.liveclass_id = l.id AND sl.student_id = ?
+       WHERE l.level = ? AND l.level_id = ? ORDER BY l.id`,
+    );
     return ok(rows.map(({ start_offset_min, ...r }) => ({ ...r, start_time: isoWithOffset(startedAt + start_offset_min * 60_000) })));
   });
 

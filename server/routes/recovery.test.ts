@@ -5,13 +5,19 @@ import { makeTestServer, type TestServer } from '../testing.ts';
 
 const SIGN_IN = '/api/v2/signIn';
 
-describe('contact verification', () => {
-  let server: TestServer;
+let server: TestServer;
+/** Each test of the suite starts on a freshly seeded server: codes and links are used up by it. */
+function onAFreshServer() {
+  let own: TestServer | undefined;
   beforeEach(async () => {
-    await server?.close();
-    server = await makeTestServer();
+    await own?.close();
+    own = server = await makeTestServer();
   });
-  after(() => server.close());
+  after(() => own?.close());
+}
+
+describe('contact verification', () => {
+  onAFreshServer();
 
   const ravi = { email: 'ravi@demo.test', password: 'ravi-learns', vendor_id: 50 };
 
@@ -77,12 +83,7 @@ describe('contact verification', () => {
 });
 
 describe('password recovery', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    await server?.close();
-    server = await makeTestServer();
-  });
-  after(() => server.close());
+  onAFreshServer();
 
   it('answers unknown addresses and numbers exactly as known ones, and sends them nothing', async () => {
     const answers = [];
