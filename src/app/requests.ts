@@ -162,7 +162,7 @@ export interface SessionRoute {
 }
 
 /** The address of a route with the token placed as the route takes it. */
-export function sessionAddress(route: Pick<SessionRoute, 'path' | 'token' | 'query'>, token: string): string {
+function sessionAddress(route: Pick<SessionRoute, 'path' | 'token' | 'query'>, token: string): string {
   const keys = Object.entries(route.query ?? {}).map(([k, v]) => `${k}=${String(v)}`);
   if (route.token === 'query') keys.unshift(`api_token=${token}`);
   return `${BASE_URL}${route.path}${keys.length ? `?${keys.join('&')}` : ''}`;

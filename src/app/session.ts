@@ -12,8 +12,6 @@ import type { ServerRecord } from './types';
  * request needs it.
  */
 
-export { SESSION_KEYS };
-
 // Undefined until read: the next need reads storage again (after a failed read, or a sign-out).
 let held: Promise<string | null> | undefined;
 
