@@ -110,6 +110,12 @@ export function requireSession(db: Db, placement: TokenPlacement) {
   };
 }
 
+/** Ends the session of a request that passed `requireSession`: its token opens nothing any more. */
+export function endSessionOf(db: Db, request: FastifyRequest): void {
+  const token = bearer(request);
+  if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(tokenHash(token));
+}
+
 /** The signed-in student of a request that passed `requireSession`. */
 export function studentOf(request: FastifyRequest): Student {
   if (!request.student) throw new ApiError(401, 'Please sign in to continue');

@@ -41,6 +41,17 @@ describe('the server against abuse', () => {
     assert.equal((await details(tokens[3] as string)).statusCode, 401);
   });
 
+  it('signs out the calling session only: its token opens nothing, the other phone stays signed in', async () => {
+    const phone = (await server.post(SIGN_IN, asha)).data.api_token as string;
+    const other = (await server.post(SIGN_IN, asha)).data.api_token as string;
+    const out = await server.post('/api/v2/signOut', {}, phone);
+    assert.equal(out.success, true);
+    assert.equal((await details(phone)).statusCode, 401);
+    assert.equal((await details(other)).statusCode, 200);
+    // Signing out again, or with no session, is refused like any protected route.
+    for (const token of [phone, undefined]) assert.equal((await server.post('/api/v2/signOut', {}, token)).success, false);
+  });
+
   it('answers a malformed multipart body with a 4xx envelope, never a 500', async () => {
     const token = (await server.post(SIGN_IN, asha)).data.api_token as string;
     for (const [contentType, body] of [

@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { startSession, type Student } from '../auth.ts';
+import { endSessionOf, requireSession, startSession, type Student } from '../auth.ts';
 import { issueCode, issueLinkToken } from '../codes.ts';
 import type { Db } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
@@ -87,4 +87,10 @@ export async function accountRoutes(base: FastifyInstance, { db, outbox, mailOri
       return ok(userRecord(student, requestBaseUrl(request), token), pending ? 'Verification pending' : 'Signed in');
     },
   );
+
+  // Ends the calling session only: the student's other phones stay signed in.
+  app.post('/signOut', { preHandler: requireSession(db, 'header') }, async (request) => {
+    endSessionOf(db, request);
+    return ok({}, 'Signed out');
+  });
 }

@@ -104,4 +104,28 @@ describe('sign-out', () => {
     expect(othersAfter).toEqual(othersBefore);
     expect(navigate).toHaveBeenCalledWith('Auth');
   });
+
+  it.each([
+    ['the server ends the session', { success: true, data: {}, message: 'Signed out' }],
+    ['a server without the route', '<html>404</html>'],
+    ['no connection', new TypeError('Network request failed')],
+  ])('then asks the server to end the token: %s holds nothing back', async (_case, answer) => {
+    const { calls } = fakeFetch(() => answer);
+    storeSession('t&1');
+    const store = makeStore({ user: { loading: false, errorMessage: '', userData: user } });
+    const navigate = jest.fn();
+    await store.dispatch(logOutFunc(navigate));
+    expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(await storedValues()).toEqual({});
+    expect(calls.map((c) => [c.method, c.url, c.headers.Authorization])).toEqual([
+      ['POST', 'http://server.test/api/v2/signOut', 'Bearer t&1'],
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('signed out already, asks the server nothing', async () => {
+    const { calls } = fakeFetch(() => ({ success: true }));
+    await makeStore().dispatch(logOutFunc(jest.fn()));
+    expect(calls).toEqual([]);
+  });
 });

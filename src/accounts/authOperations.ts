@@ -1,8 +1,8 @@
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
-import { withoutSession } from '../app/requests';
+import { signOutSession, withoutSession } from '../app/requests';
 import { flagIsSet } from '../app/serverValues';
-import { endSession, keepSession } from '../app/session';
+import { keepSession } from '../app/session';
 import type { AppThunk } from '../app/store';
 import { showToast } from '../components/Toast';
 
@@ -49,7 +49,7 @@ export const logOutFunc =
   async (dispatch) => {
     dispatch(logOut());
     try {
-      await endSession();
+      await signOutSession();
     } catch (err) {
       debugLog('removing the session failed', err);
     }

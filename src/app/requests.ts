@@ -1,6 +1,6 @@
 import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { debugLog } from './debugLog';
-import { sessionToken } from './session';
+import { endSession, sessionToken } from './session';
 
 /*
  * The two request operations every caller goes through, and the one reader of their answers.
@@ -194,4 +194,19 @@ export async function withSessionForm<T>(path: string, fill: (token: string) => 
 export async function withoutSession<T>(path: string, body: object, sendStored = false): Promise<Reply<T>> {
   const token = sendStored ? ((await sessionToken()) ?? '') : '';
   return readEnvelope<T>(postFetch(`${BASE_URL}${path}`, token, body));
+}
+
+/**
+ * Signs the student out: on this phone first (the session is gone when this resolves; a failure
+ * to remove it is the caller's to log), then, as a best effort that nothing waits for, on the
+ * server, so the token opens nothing there either. A server without the route, or no connection,
+ * changes nothing for the student.
+ */
+export async function signOutSession(): Promise<void> {
+  const token = await sessionToken();
+  await endSession();
+  if (!token) return;
+  void readEnvelope(postFetch(`${BASE_URL}/signOut`, token)).then((reply) => {
+    if (!reply.ok) debugLog('the server did not end the session', reply.kind, reply.status);
+  });
 }
