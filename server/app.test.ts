@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { requireSession } from './auth.ts';
@@ -116,6 +119,37 @@ describe('session check', () => {
       const res = await server.app.inject({ url: c.url, headers: c.auth ? { authorization: c.auth } : {} });
       assert.equal(res.json().success, c.ok, JSON.stringify(c));
       if (!c.ok) assert.equal(res.statusCode, 401);
+    }
+  });
+});
+
+describe("the web app's page and missing files", () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    server = await makeTestServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('answers the app only at its own addresses, a missing file with a plain 404, another address with the app and 404', async () => {
+    for (const [url, status, page] of [
+      ['/', 200, true],
+      ['/course/subject', 200, true],
+      ['/profile/edit/?from=menu', 200, true],
+      ['/some/deep/link', 404, true],
+      ['/uploads/x.jpg', 404, false],
+      ['/assets/x', 404, false],
+      ['/_expo/static/js/web/missing.js', 404, false],
+      ['/missing.png', 404, false],
+    ] as const) {
+      const res = await server.app.inject({ url });
+      assert.equal(res.statusCode, status, url);
+      assert.equal(res.body.includes('<title>app</title>'), page, url);
     }
   });
 });

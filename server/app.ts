@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { APP_ADDRESSES } from '../src/app/navigation/routes.ts';
+
 import { setSessionRules } from './auth.ts';
 import { ChannelHub, DEFAULT_CHANNEL_SETTINGS, type ChannelSettings } from './channels.ts';
 import type { ServerConfig } from './config.ts';
@@ -31,6 +33,13 @@ import { ensureDemoData } from './seed/index.ts';
 import { UPLOADS_PATH } from './uploads.ts';
 
 const API_PREFIX = '/api/v2';
+
+/** Folders of files only, and a last segment with an extension: such an address names a file. */
+const FILE_FOLDERS = /^\/(?:uploads|assets|_expo|media|static)\//;
+const looksLikeAFile = (url: string) => {
+  const pathname = url.split(/[?#]/, 1)[0] ?? '';
+  return FILE_FOLDERS.test(pathname) || /\.[A-Za-z0-9]{1,8}$/.test(pathname);
+};
 
 /** What a log line shows of an address: the path only. Query strings may carry tokens, however spelled. */
 const maskUrl = (url: string) => {
@@ -195,7 +204,13 @@ export async function buildServer(
     if (request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX) {
       return reply.status(404).send(fail('No such endpoint'));
     }
-    if (request.method === 'GET' && hasWeb) return reply.type('text/html').sendFile('index.html');
+    if (request.method === 'GET' && hasWeb) {
+      // The app's own addresses get its page. A missing file gets a plain 404, never the page (a
+      // script tag or a picture would take HTML for itself). Any other address gets the page with
+      // 404: a browser still opens the app, at its first screen, so a mistyped address is no dead end.
+      if (APP_ADDRESSES.some((a) => a.test(request.url))) return reply.type('text/html').sendFile('index.html');
+      if (!looksLikeAFile(request.url)) return reply.status(404).type('text/html').sendFile('index.html');
+    }
     return reply
       .status(404)
       .type('text/plain')

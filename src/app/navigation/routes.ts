@@ -124,6 +124,16 @@ export const ROUTE_PATHS: Record<ScreenRoute, string> = {
   DownloadsScreen: '/downloads',
 };
 
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The app's own addresses, as patterns of a request's path and query: what the server and the
+ * service worker answer with the app's page. The server's own pages and its files are not among them.
+ */
+export const APP_ADDRESSES: RegExp[] = [...new Set(Object.values(ROUTE_PATHS))].map((p) =>
+  p === '/' ? /^\/(?:[?#]|$)/ : new RegExp(`^${escapeForPattern(p)}/?(?:[?#]|$)`),
+);
+
 /** The drawer of the signed-in area holds a single route of the same name as the switch route. */
 export const DRAWER_ROUTE = 'App';
 
