@@ -155,7 +155,7 @@ export async function buildServer(
     async (api) => {
       await api.register(accountRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
       await api.register(recoveryRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
-      await api.register(profileRoutes, { db, uploadsDir });
+      await api.register(profileRoutes, { db, uploadsDir, rateLimitFactor: config.rateLimitFactor });
       await api.register(courseRoutes, { db, startedAt, signLecturePath });
       await api.register(paperRoutes, { db, startedAt, graceMs: config.paperGraceSeconds * 1000, rateLimitFactor: config.rateLimitFactor });
       await api.register(quizRoutes, { db, startedAt });

@@ -39,10 +39,39 @@ async function multipart(fields: Record<string, string>, file?: { bytes: Buffer;
   return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' };
 }
 
+describe('profile edits, limited', () => {
+  it('takes ten saves a minute from a student, then answers 429 in words', async () => {
+    const { server, asha } = await serverWithStudents();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        const { payload, contentType } = await multipart({
+          api_token: asha,
+          first_name: `Asha ${i}`,
+          last_name: '',
+          gender: 'female',
+          phone: '',
+        });
+        const res = await server.app.inject({
+          method: 'POST',
+          url: '/api/v2/edit/accountinfo/1',
+          payload,
+          headers: { 'content-type': contentType, authorization: `Bearer ${asha}` },
+        });
+        statuses.push(res.statusCode);
+        if (res.statusCode === 429) assert.match(res.json().message, /Too many attempts/);
+      }
+      assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('profile endpoints', () => {
   let server: TestServer, token: string, otherToken: string;
   before(async () => {
-    ({ server, asha: token, dev: otherToken } = await serverWithStudents());
+    ({ server, asha: token, dev: otherToken } = await serverWithStudents({ rateLimitFactor: 100 }));
   });
   after(() => server.close());
 
@@ -128,6 +157,15 @@ describe('profile endpoints', () => {
       type: 'image/png',
     });
     assert.deepEqual([huge.status, huge.body.message], [413, 'The picture can be at most 5 MB']);
+  });
+
+  it('leaves no picture on disk when the save is refused', async () => {
+    const uploads = path.join(server.config.dataDir, 'uploads');
+    const before = fs.readdirSync(uploads).sort();
+    // Dev's number: the save is refused after the picture has been read and checked.
+    const refused = await edit(1, { ...fields(), phone: '9876500002' }, { bytes: PNG, name: 'pic.png', type: 'image/png' });
+    assert.equal(refused.status, 409);
+    assert.deepEqual(fs.readdirSync(uploads).sort(), before);
   });
 
   it('validates the text fields', async () => {

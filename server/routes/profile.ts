@@ -7,6 +7,7 @@ import { crc32 } from 'node:zlib';
 import { requireSession, studentById, studentOf } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { limited } from '../limits.ts';
 
 import { requestBaseUrl, userRecord } from './accounts.ts';
 
@@ -15,6 +16,7 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export interface ProfileDeps {
   db: Db;
   uploadsDir: string;
+  rateLimitFactor?: number;
 }
 
 /** A PNG whose chunks run whole, each with its checksum, from IHDR to a final IEND. */
@@ -91,88 +93,100 @@ export function sniffPicture(bytes: Buffer): 'png' | 'jpg' | 'webp' | undefined 
 
 const TEXT_FIELDS = new Set(['api_token', 'first_name', 'last_name', 'gender', 'phone']);
 
-export async function profileRoutes(api: FastifyInstance, { db, uploadsDir }: ProfileDeps) {
+export async function profileRoutes(api: FastifyInstance, { db, uploadsDir, rateLimitFactor = 1 }: ProfileDeps) {
+  // Each save may carry a 5 MB picture: a student gets a few a minute, far more than editing needs.
+  const editLimit = limited(api, rateLimitFactor, {
+    name: 'profile-edits',
+    max: 10,
+    minutes: 1,
+    key: (request) => `student:${request.student?.id ?? request.ip}`,
+  });
   api.get('/user/details', { preHandler: requireSession(db, 'query-and-header') }, async (request) => {
     return ok(userRecord(studentOf(request), requestBaseUrl(request)));
   });
 
-  api.post<{ Params: { user_id: string } }>('/edit/accountinfo/:user_id', { preHandler: requireSession(db, 'header') }, async (request) => {
-    const student = studentOf(request);
-    if (!request.isMultipart()) throw new ApiError(400, 'Send the profile as a multipart form');
+  api.post<{ Params: { user_id: string } }>(
+    '/edit/accountinfo/:user_id',
+    { preHandler: [requireSession(db, 'header'), editLimit] },
+    async (request) => {
+      const student = studentOf(request);
+      if (!request.isMultipart()) throw new ApiError(400, 'Send the profile as a multipart form');
 
-    const fields: Record<string, string> = {};
-    let picture: Buffer | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'profile_pic' || picture) {
-            part.file.resume();
-            throw new ApiError(400, 'Only one picture, as profile_pic, can be sent');
+      const fields: Record<string, string> = {};
+      let picture: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'profile_pic' || picture) {
+              part.file.resume();
+              throw new ApiError(400, 'Only one picture, as profile_pic, can be sent');
+            }
+            picture = await part.toBuffer();
+          } else if (TEXT_FIELDS.has(part.fieldname)) {
+            fields[part.fieldname] = String(part.value ?? '');
           }
-          picture = await part.toBuffer();
-        } else if (TEXT_FIELDS.has(part.fieldname)) {
-          fields[part.fieldname] = String(part.value ?? '');
         }
+      } catch (err) {
+        // A form that does not parse (no boundary, a body that does not match it) is the sender's fault.
+        const { statusCode, code } = err as { statusCode?: number; code?: string };
+        if (err instanceof ApiError || statusCode === 413 || code === 'FST_REQ_FILE_TOO_LARGE') throw err;
+        throw new ApiError(400, 'The profile form could not be read');
       }
-    } catch (err) {
-      // A form that does not parse (no boundary, a body that does not match it) is the sender's fault.
-      const { statusCode, code } = err as { statusCode?: number; code?: string };
-      if (err instanceof ApiError || statusCode === 413 || code === 'FST_REQ_FILE_TOO_LARGE') throw err;
-      throw new ApiError(400, 'The profile form could not be read');
-    }
 
-    // The form's token must be the session's own: a form cannot ride on someone else's header.
-    if (fields.api_token !== request.headers.authorization?.replace(/^Bearer /, '')) {
-      throw new ApiError(401, 'The access tokens of this request disagree');
-    }
-    if (String(student.id) !== request.params.user_id) {
-      throw new ApiError(403, 'You can only change your own profile');
-    }
+      // The form's token must be the session's own: a form cannot ride on someone else's header.
+      if (fields.api_token !== request.headers.authorization?.replace(/^Bearer /, '')) {
+        throw new ApiError(401, 'The access tokens of this request disagree');
+      }
+      if (String(student.id) !== request.params.user_id) {
+        throw new ApiError(403, 'You can only change your own profile');
+      }
 
-    const first = (fields.first_name ?? '').trim();
-    const last = (fields.last_name ?? '').trim();
-    const phone = (fields.phone ?? '').trim();
-    const gender = fields.gender ?? student.gender;
-    if (!first) throw new ApiError(400, 'First name is required');
-    if (first.length > 60 || last.length > 60) throw new ApiError(400, 'Names can have at most 60 characters');
-    if (!/^\d{0,15}$/.test(phone)) throw new ApiError(400, 'The contact number can hold digits only');
-    if (gender.length > 20) throw new ApiError(400, 'Gender can have at most 20 characters');
+      const first = (fields.first_name ?? '').trim();
+      const last = (fields.last_name ?? '').trim();
+      const phone = (fields.phone ?? '').trim();
+      const gender = fields.gender ?? student.gender;
+      if (!first) throw new ApiError(400, 'First name is required');
+      if (first.length > 60 || last.length > 60) throw new ApiError(400, 'Names can have at most 60 characters');
+      if (!/^\d{0,15}$/.test(phone)) throw new ApiError(400, 'The contact number can hold digits only');
+      if (gender.length > 20) throw new ApiError(400, 'Gender can have at most 20 characters');
 
-    let pictureName = student.profile_pic;
-    if (picture) {
-      const kind = sniffPicture(picture);
-      if (!kind) throw new ApiError(400, 'The picture must be a PNG, JPEG or WebP image');
-      pictureName = `${student.id}-${randomBytes(8).toString('hex')}.${kind}`;
-      fs.mkdirSync(uploadsDir, { recursive: true });
-      fs.writeFileSync(path.join(uploadsDir, pictureName), picture);
-    }
+      let pictureName = student.profile_pic;
+      const kind = picture ? sniffPicture(picture) : undefined;
+      if (picture && !kind) throw new ApiError(400, 'The picture must be a PNG, JPEG or WebP image');
 
-    if (phone && phone !== student.contact) {
-      const taken = db
-        .prepare('SELECT 1 FROM students WHERE vendor_id = ? AND id != ? AND (contact = ? OR recovery_contact = ?)')
-        .get(student.vendor_id, student.id, phone, phone);
-      if (taken) throw new ApiError(409, 'This contact number belongs to another account');
-    }
-    db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(
-      first,
-      last,
-      phone,
-      gender,
-      pictureName,
-      student.id,
-    );
-    if (phone !== student.contact) {
-      // A new number waits for a code before password recovery may use it; the confirmed one
-      // keeps serving meanwhile. Going back to the confirmed number needs no code.
-      db.prepare(
-        "UPDATE students SET contact_change_pending = CASE WHEN contact = '' OR contact = recovery_contact THEN 0 ELSE 1 END WHERE id = ?",
-      ).run(student.id);
-    }
-    if (picture && student.profile_pic && student.profile_pic !== pictureName) {
-      fs.rmSync(path.join(uploadsDir, path.basename(student.profile_pic)), { force: true });
-    }
-    const updated = studentById(db, student.id);
-    if (!updated) throw new ApiError(500, 'profile vanished');
-    return ok(userRecord(updated, requestBaseUrl(request)), 'Profile updated');
-  });
+      if (phone && phone !== student.contact) {
+        const taken = db
+          .prepare('SELECT 1 FROM students WHERE vendor_id = ? AND id != ? AND (contact = ? OR recovery_contact = ?)')
+          .get(student.vendor_id, student.id, phone, phone);
+        if (taken) throw new ApiError(409, 'This contact number belongs to another account');
+      }
+      // Written only once every check has passed, so a refused save leaves nothing on disk.
+      if (picture && kind) {
+        pictureName = `${student.id}-${randomBytes(8).toString('hex')}.${kind}`;
+        fs.mkdirSync(uploadsDir, { recursive: true });
+        fs.writeFileSync(path.join(uploadsDir, pictureName), picture);
+      }
+      db.prepare('UPDATE students SET first_name = ?, last_name = ?, contact = ?, gender = ?, profile_pic = ? WHERE id = ?').run(
+        first,
+        last,
+        phone,
+        gender,
+        pictureName,
+        student.id,
+      );
+      if (phone !== student.contact) {
+        // A new number waits for a code before password recovery may use it; the confirmed one
+        // keeps serving meanwhile. Going back to the confirmed number needs no code.
+        db.prepare(
+          "UPDATE students SET contact_change_pending = CASE WHEN contact = '' OR contact = recovery_contact THEN 0 ELSE 1 END WHERE id = ?",
+        ).run(student.id);
+      }
+      if (picture && student.profile_pic && student.profile_pic !== pictureName) {
+        fs.rmSync(path.join(uploadsDir, path.basename(student.profile_pic)), { force: true });
+      }
+      const updated = studentById(db, student.id);
+      if (!updated) throw new ApiError(500, 'profile vanished');
+      return ok(userRecord(updated, requestBaseUrl(request)), 'Profile updated');
+    },
+  );
 }
