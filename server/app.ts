@@ -1,3 +1,4 @@
+import AjvCompiler, { type BuildCompilerFromPool, type Options } from '@fastify/ajv-compiler';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -33,6 +34,24 @@ import { ensureDemoData } from './seed/index.ts';
 import { UPLOADS_PATH } from './uploads.ts';
 
 const API_PREFIX = '/api/v2';
+
+/**
+ * Validators of request schemas. An address's parameters and query are text, so their numbers
+ * and flags are read as such (Ajv's coercion); a JSON body says what type each member is, so a
+ * member of the wrong type (`true` for an id, `[7]` for 7, `null` for a time) is refused, not
+ * converted.
+ */
+const coercing = AjvCompiler();
+const exact = AjvCompiler();
+const validatorsByPart: BuildCompilerFromPool = (externalSchemas, options) => {
+  const forAddress = coercing(externalSchemas, options);
+  const forBody = exact(externalSchemas, {
+    onCreate: options?.onCreate,
+    plugins: options?.plugins,
+    customOptions: { ...(options?.customOptions as Options | undefined), coerceTypes: false },
+  });
+  return (route) => (route.httpPart === 'body' ? forBody : forAddress)(route);
+};
 
 /** Folders of files only, and a last segment with an extension: such an address names a file. */
 const FILE_FOLDERS = /^\/(?:uploads|assets|_expo|media|static)\//;
@@ -77,7 +96,12 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   ensureDemoData(db, config);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildValidator: validatorsByPart } },
+  });
 
   if (config.log) {
     // One readable line a request; never headers or bodies, which may carry the token.

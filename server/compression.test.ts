@@ -80,7 +80,7 @@ describe('compressed answers', () => {
   });
 
   it("sends the page compressed at its own address and at the app's routes, never to be kept", async () => {
-    for (const url of ['/', '/courses/1']) {
+    for (const url of ['/', '/course/subject']) {
       const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-encoding'], 'br', url);

@@ -133,6 +133,23 @@ describe('every route against malformed and hostile requests', () => {
     }
   });
 
+  it('refuses a body member of the wrong type rather than converting it, and still reads numbers in addresses', async () => {
+    const save = routeOf('/api/v2/update/response');
+    const eccid = server.eccidOf('asha@demo.test', 501);
+    const entry = { qpsqid: 1, action: 'save', time: 1000, response: null };
+    for (const [what, body] of [
+      ['a flag for an id', { eccid: true, student_responses: [], submit: false }],
+      ['a list for an id', { eccid: [eccid], student_responses: [], submit: false }],
+      ['null for a time', { eccid, student_responses: [{ ...entry, time: null }], submit: false }],
+      ['a text for a flag', { eccid, student_responses: [], submit: 'false' }],
+    ] as const) {
+      const result = await send(save, asha, { body: { ...body, api_token: asha } });
+      assert.equal(result.status, 400, what);
+    }
+    assert.equal((await send(routeOf('/api/v2/quiz/summary'), asha, { body: { eccid: [1] } })).status, 400, 'a list for a quiz');
+    assert.equal((await send(routeOf('/api/v2/Course/lectures/1?ecid=101'), asha)).status, 200, 'numbers in the address');
+  });
+
   it('answers wrong JSON types, broken JSON, injection strings and a huge body with 4xx', async () => {
     for (const route of ROUTES.filter((r) => r.method === 'POST')) {
       const token = route.token === 'none' ? undefined : asha;
