@@ -177,8 +177,9 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
-      await api.register(accountRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
-      await api.register(recoveryRoutes, { db, outbox, mailOrigin: config.publicOrigin, rateLimitFactor: config.rateLimitFactor });
+      const limits = { rateLimitFactor: config.rateLimitFactor, accountsPerAddressHour: config.accountsPerAddressHour };
+      await api.register(accountRoutes, { db, outbox, mailOrigin: config.publicOrigin, ...limits });
+      await api.register(recoveryRoutes, { db, outbox, mailOrigin: config.publicOrigin, ...limits });
       await api.register(profileRoutes, { db, uploadsDir, rateLimitFactor: config.rateLimitFactor });
       await api.register(courseRoutes, { db, startedAt, signLecturePath });
       await api.register(paperRoutes, { db, startedAt, graceMs: config.paperGraceSeconds * 1000, rateLimitFactor: config.rateLimitFactor });

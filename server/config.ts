@@ -21,6 +21,12 @@ export interface ServerConfig {
   maxSessions: number;
   /** Multiplies every rate limit (tests and benchmarks raise them). */
   rateLimitFactor: number;
+  /**
+   * Distinct accounts one address may sign in to, or ask codes and links for, in an hour. A
+   * school or hostel shares one public address; guessing many accounts from one address is what
+   * this stops (guessing one account is limited per account).
+   */
+  accountsPerAddressHour: number;
   /** The application key of the live-class channels; channel clients must name it. */
   channelAppKey: string;
   /** The cluster name handed out with the key (the hosted service's region; a label here). */
@@ -69,6 +75,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     sessionIdleDays: positive('SESSION_IDLE_DAYS', 30),
     maxSessions: Math.floor(positive('MAX_SESSIONS', 10)),
     rateLimitFactor: positive('RATE_LIMIT_FACTOR', 1),
+    accountsPerAddressHour: Math.floor(positive('ACCOUNTS_PER_ADDRESS_HOUR', 300)),
     channelAppKey: env.CHANNEL_APP_KEY ?? 'demo-institute-key',
     channelCluster: env.CHANNEL_CLUSTER ?? 'demo',
     mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',

@@ -168,3 +168,51 @@ describe('the request log', () => {
     }
   });
 });
+
+describe('limits for a class behind one address', () => {
+  const from = (server: TestServer, address: string, url: string, payload: object) =>
+    server.app.inject({ method: 'POST', url, payload, remoteAddress: address });
+
+  it('lets one address ask for 300 distinct accounts an hour by default, and refuses the next new one only', async () => {
+    const server = await makeTestServer();
+    try {
+      const link = (i: number, address = '203.0.113.7') =>
+        from(server, address, '/api/v2/forgot/password/link', { email: `student${i}@school.test`, vendor_id: 50 });
+      for (let i = 0; i < 300; i++) assert.equal((await link(i)).statusCode, 200, `account ${i}`);
+      const next = await link(300);
+      assert.equal(next.statusCode, 429);
+      assert.match(next.json().message, /^Too many attempts\. Try again in \d+ minutes?\.$/);
+      // An account already named may ask again; another address is not held back.
+      assert.equal((await link(7)).statusCode, 200);
+      assert.equal((await link(300, '198.51.100.9')).statusCode, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts sign-ins per e-mail across addresses, and distinct accounts per address across sign-in and recovery', async () => {
+    const server = await makeTestServer({ accountsPerAddressHour: 3 });
+    try {
+      const signIn = (email: string, address: string) =>
+        from(server, address, '/api/v2/signIn', { email, password: 'wrong', vendor_id: 50 }).then((r) => r.statusCode);
+      const cases: [string, string, number][] = [
+        ['a@school.test', '10.0.0.1', 200],
+        ['b@school.test', '10.0.0.1', 200],
+        ['a@school.test', '10.0.0.1', 200],
+        ['c@school.test', '10.0.0.1', 200],
+        ['d@school.test', '10.0.0.1', 429],
+        ['d@school.test', '10.0.0.2', 200],
+      ];
+      for (const [email, address, status] of cases) assert.equal(await signIn(email, address), status, `${email} from ${address}`);
+      // The recovery requests share the address's count.
+      const link = await from(server, '10.0.0.2', '/api/v2/forgot/password/link', { email: 'e@school.test', vendor_id: 50 });
+      assert.equal(link.statusCode, 200);
+      // Guessing one account stays bounded: the eleventh try of one e-mail, from anywhere.
+      const tries: number[] = [];
+      for (let i = 0; i < 11; i++) tries.push(await signIn('asha@demo.test', `10.1.0.${i}`));
+      assert.deepEqual(tries, [...Array(10).fill(200), 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});

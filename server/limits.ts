@@ -19,6 +19,10 @@ export interface Limit {
   key?: (request: FastifyRequest) => string;
 }
 
+// The accounts each address named, per limit name, per server (tests build many in one process).
+type Seen = Map<string, Map<string, number>>;
+const seenByServer = new WeakMap<object, Map<string, Seen>>();
+
 const bodyField = (field: string) => (request: FastifyRequest) =>
   String((request.body as Record<string, unknown> | undefined)?.[field] ?? '')
     .trim()
@@ -47,3 +51,54 @@ export function limited(api: FastifyInstance, factor: number, ...limits: Limit[]
     }
   };
 }
+
+/** Addresses followed at once by one distinct-accounts limit; past it the oldest is forgotten. */
+const MAX_ADDRESSES = 50_000;
+
+/**
+ * A pre-handler that lets one address name at most `max` distinct accounts (`account` of the
+ * request) within `minutes`, and refuses a new one past that with 429. Asking again for an account
+ * already named costs nothing here: each account has its own limit beside this one. Limits of the
+ * same name share their counts across routes.
+ */
+export function distinctAccountsPerAddress(
+  api: FastifyInstance,
+  { name, max, minutes, account }: { name: string; max: number; minutes: number; account: (request: FastifyRequest) => string },
+): preHandlerAsyncHookHandler {
+  const windowMs = minutes * 60_000;
+  let tables = seenByServer.get(api.server);
+  if (!tables) seenByServer.set(api.server, (tables = new Map()));
+  let table = tables.get(name);
+  if (!table) tables.set(name, (table = new Map()));
+  const byAddress = table;
+  return async (request, reply) => {
+    const now = Date.now();
+    const who = account(request);
+    let accounts = byAddress.get(request.ip);
+    if (accounts) {
+      for (const [named, at] of accounts) if (now - at > windowMs) accounts.delete(named);
+      // Most recently used last, so the oldest address is the first to go.
+      byAddress.delete(request.ip);
+    } else {
+      accounts = new Map();
+    }
+    byAddress.set(request.ip, accounts);
+    if (byAddress.size > MAX_ADDRESSES) byAddress.delete(byAddress.keys().next().value as string);
+    if (who === '' || accounts.has(who)) return;
+    if (accounts.size >= max) {
+      const oldest = Math.min(...accounts.values());
+      const waitS = Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
+      const wait = Math.ceil(waitS / 60);
+      reply.header('retry-after', String(waitS));
+      throw new ApiError(429, `Too many attempts. Try again in ${wait} ${wait === 1 ? 'minute' : 'minutes'}.`);
+    }
+    accounts.set(who, now);
+  };
+}
+
+/**
+ * The one distinct-accounts limit that sign-in and the code and link requests share: an hour's
+ * worth of `perHour` accounts (times the rate limit factor) per address.
+ */
+export const accountsPerAddress = (api: FastifyInstance, perHour: number, factor: number, account: (request: FastifyRequest) => string) =>
+  distinctAccountsPerAddress(api, { name: 'accounts-per-address', max: Math.max(1, Math.round(perHour * factor)), minutes: 60, account });

@@ -5,7 +5,7 @@ import { endSessionOf, requireSession, startSession, type Student } from '../aut
 import { issueCode, issueLinkToken } from '../codes.ts';
 import type { Db } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
-import { byEmail, limited } from '../limits.ts';
+import { accountsPerAddress, byEmail, limited } from '../limits.ts';
 import type { Outbox } from '../outbox.ts';
 import { DUMMY_HASH, verifyPassword } from '../passwords.ts';
 import { publicPictureUrl } from '../uploads.ts';
@@ -16,6 +16,7 @@ export interface AccountsDeps {
   /** Where links in mails point: a setting, never the request's Host header. */
   mailOrigin: string;
   rateLimitFactor: number;
+  accountsPerAddressHour?: number;
 }
 
 export const vendorId = { type: 'integer' } as const;
@@ -40,18 +41,20 @@ export function requestBaseUrl(request: { protocol: string; host: string }): str
   return `${request.protocol}://${request.host}`;
 }
 
-export async function accountRoutes(base: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor }: AccountsDeps) {
+export async function accountRoutes(
+  base: FastifyInstance,
+  { db, outbox, mailOrigin, rateLimitFactor, accountsPerAddressHour = 300 }: AccountsDeps,
+) {
   const app = base.withTypeProvider<JsonSchemaToTsProvider>();
   app.post(
     '/signIn',
     {
-      // Per address generously (a whole class may sign in from one school network), per e-mail tightly.
-      preHandler: limited(
-        app,
-        rateLimitFactor,
-        { name: 'sign-in-address', max: 100, minutes: 10 },
-        { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail },
-      ),
+      // Per e-mail tightly; per address only the number of distinct accounts, so a whole class
+      // behind one school address signs in while one address guessing many accounts is stopped.
+      preHandler: [
+        accountsPerAddress(app, accountsPerAddressHour, rateLimitFactor, byEmail),
+        limited(app, rateLimitFactor, { name: 'sign-in-email', max: 10, minutes: 15, key: byEmail }),
+      ],
       schema: {
         body: {
           type: 'object',

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueCode, issueLinkToken, linkTokenStudent, NO_CODE_WAITING, useCode } from '../codes.ts';
 import { transaction, type Db } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
-import { byEmail as perEmail, byMobile as perMobile, limited, type Limit } from '../limits.ts';
+import { accountsPerAddress, byEmail as perEmail, byMobile as perMobile, limited, type Limit } from '../limits.ts';
 import type { Outbox } from '../outbox.ts';
 import { hashPasswordAsync } from '../passwords.ts';
 
@@ -16,6 +16,7 @@ export interface RecoveryDeps {
   /** Where links in mails point: a setting, never the request's Host header. */
   mailOrigin: string;
   rateLimitFactor?: number;
+  accountsPerAddressHour?: number;
 }
 
 export const MIN_PASSWORD = 6;
@@ -55,12 +56,18 @@ async function setPassword(db: Db, studentId: number, password: string) {
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 /** Account verification and password recovery: none of these needs a session. */
-export async function recoveryRoutes(app: FastifyInstance, { db, outbox, mailOrigin, rateLimitFactor = 1 }: RecoveryDeps) {
+export async function recoveryRoutes(
+  app: FastifyInstance,
+  { db, outbox, mailOrigin, rateLimitFactor = 1, accountsPerAddressHour = 300 }: RecoveryDeps,
+) {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
-  // One count per caller across these routes; code checks count per e-mail or number whatever
-  // code is waiting, so asking for a new code does not buy fresh guesses.
-  const address: Limit = { name: 'recovery-address', max: 30, minutes: 60 };
-  const guard = (...limits: Limit[]) => limited(api, rateLimitFactor, address, ...limits);
+  // Each request counts against its account (code checks per e-mail or number whatever code is
+  // waiting, so asking for a new code does not buy fresh guesses), and the accounts one address
+  // names are bounded together with sign-in's: a class behind one address gets through.
+  const guard = (limit: Limit & { key: NonNullable<Limit['key']> }) => [
+    accountsPerAddress(api, accountsPerAddressHour, rateLimitFactor, limit.key),
+    limited(api, rateLimitFactor, limit),
+  ];
   api.post(
     '/verifyContact',
     {
