@@ -216,3 +216,29 @@ describe('limits for a class behind one address', () => {
     }
   });
 });
+
+describe('a flood of saves', () => {
+  it('is refused before its body is read: no session is 401 and over the limit is 429, even for a body that would not parse', async () => {
+    const server = await makeTestServer();
+    try {
+      const token = await server.signIn('asha@demo.test');
+      const eccid = server.eccidOf('asha@demo.test', 501);
+      const save = (bearer: string, payload: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/v2/update/response',
+          payload,
+          headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        });
+      const broken = '{"api_token": "' + 'x'.repeat(1000);
+      assert.equal((await save('f'.repeat(64), broken)).statusCode, 401);
+      const good = JSON.stringify({ api_token: token, eccid, student_responses: [], submit: false });
+      const statuses: number[] = [];
+      for (let i = 0; i < 60; i++) statuses.push((await save(token, good)).statusCode);
+      assert.ok(!statuses.includes(429), 'a save within the limit');
+      assert.equal((await save(token, broken)).statusCode, 429);
+    } finally {
+      await server.close();
+    }
+  });
+});

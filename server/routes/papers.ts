@@ -280,7 +280,10 @@ export async function paperRoutes(app: FastifyInstance, { db, startedAt, graceMs
     });
   });
 
-  api.post('/update/response', { preHandler: [writeSession, saveLimit], schema: { body: saveBody } }, async (request) => {
+  // The session and the limit are checked before the body is read: a flood of refused saves, or
+  // saves with no session, costs the server no parsing.
+  const saveGate = { onRequest: [requireSession(db, 'header'), saveLimit], preHandler: writeSession };
+  api.post('/update/response', { ...saveGate, schema: { body: saveBody } }, async (request) => {
     const student = studentOf(request);
     const body = request.body;
     const eccid = Number(body.eccid);
