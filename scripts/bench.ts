@@ -80,6 +80,8 @@ async function main() {
       DEMO_EXPOSE_CODES: '1',
       RATE_LIMIT_FACTOR: '1000',
       CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '1000',
+      // Every client of the benchmark comes from this machine's one address.
+      MAX_CONNECTIONS_PER_ADDRESS: '5000',
     },
   });
   try {

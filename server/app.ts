@@ -6,6 +6,8 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -53,6 +55,28 @@ const validatorsByPart: BuildCompilerFromPool = (externalSchemas, options) => {
   return (route) => (route.httpPart === 'body' ? forBody : forAddress)(route);
 };
 
+/**
+ * Closes a new connection at once when its address already holds `max`: one client cannot use up
+ * the descriptors every other student needs. Counted as connections open and close.
+ */
+function boundConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Folders of files only, and a last segment with an extension: such an address names a file. */
 const FILE_FOLDERS = /^\/(?:uploads|assets|_expo|media|static)\//;
 const looksLikeAFile = (url: string) => {
@@ -99,6 +123,11 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A request must come in whole within 2 minutes (a picture over a slow phone link) and its
+    // headers within 10 s; an idle kept-alive connection closes after 10 s. Unfinished requests
+    // then hold a connection for seconds, not the minute and more of the defaults.
+    requestTimeout: 120_000,
+    keepAliveTimeout: 10_000,
     ajv: { customOptions: { allowUnionTypes: true } },
     schemaController: { compilersFactory: { buildValidator: validatorsByPart } },
   });
@@ -110,6 +139,9 @@ export async function buildServer(
       console.log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms}ms`);
     });
   }
+
+  app.server.headersTimeout = 10_000;
+  boundConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   app.decorateRequest('student', null);
 

@@ -37,6 +37,8 @@ export interface ServerConfig {
   mediaUrlHours: number;
   /** Open live-class channel connections one address may hold. */
   channelMaxConnectionsPerAddress: number;
+  /** Open connections of any kind one address may hold; the next is closed at once. */
+  maxConnectionsPerAddress: number;
   /**
    * Seconds after a test's (or a section's) time during which answers are still taken: a phone
    * that was offline when the time ran out sends them once it is back.
@@ -81,6 +83,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
     mediaUrlHours: positive('MEDIA_URL_HOURS', 24),
     channelMaxConnectionsPerAddress: Math.floor(positive('CHANNEL_MAX_CONNECTIONS_PER_ADDRESS', 50)),
+    maxConnectionsPerAddress: Math.floor(positive('MAX_CONNECTIONS_PER_ADDRESS', 256)),
     paperGraceSeconds: wholeFromZero('PAPER_GRACE_SECONDS', 120),
   };
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { buildServer } from './app.ts';
@@ -238,6 +239,43 @@ describe('a flood of saves', () => {
       assert.ok(!statuses.includes(429), 'a save within the limit');
       assert.equal((await save(token, broken)).statusCode, 429);
     } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('connections per address', () => {
+  it('closes a new connection at once past the bound, and takes one again when another closes', async () => {
+    const server = await makeTestServer({ maxConnectionsPerAddress: 3 }, { listen: true });
+    const sockets: net.Socket[] = [];
+    const open = () =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect(server.port, '127.0.0.1', () => resolve(socket));
+        // A connection the server closes at once ends in a reset here: that is the answer looked for.
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      });
+    // Whether the server answers on a socket: a request, and the first bytes back or the close.
+    const answers = (socket: net.Socket) =>
+      new Promise<boolean>((resolve) => {
+        socket.once('data', () => resolve(true));
+        socket.once('close', () => resolve(false));
+        socket.write('GET /api/v2/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+    try {
+      const first = await Promise.all([open(), open(), open()]);
+      assert.equal(await answers(await open()), false, 'a fourth connection');
+      assert.equal(await answers(first[0] as net.Socket), true, 'a connection within the bound');
+      first[1]?.destroy();
+      // The server counts the close when it sees it: ask until it has (a few milliseconds here).
+      let taken = false;
+      for (let i = 0; i < 40 && !taken; i++) {
+        taken = await answers(await open());
+        if (!taken) await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.equal(taken, true, 'a connection once another has closed');
+    } finally {
+      for (const s of sockets) s.destroy();
       await server.close();
     }
   });
