@@ -83,7 +83,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
     mediaUrlHours: positive('MEDIA_URL_HOURS', 24),
     channelMaxConnectionsPerAddress: Math.floor(positive('CHANNEL_MAX_CONNECTIONS_PER_ADDRESS', 50)),
-    maxConnectionsPerAddress: Math.floor(positive('MAX_CONNECTIONS_PER_ADDRESS', 256)),
+    maxConnectionsPerAddress: Math.floor(positive('MAX_CONNECTIONS_PER_ADDRESS', 512)),
     paperGraceSeconds: wholeFromZero('PAPER_GRACE_SECONDS', 120),
   };
 }
