@@ -1,6 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { buildServer } from '../app.ts';
 import { serverWithStudents, type TestServer } from '../testing.ts';
 
 interface Entry {
@@ -18,8 +20,8 @@ describe('score reports', () => {
   after(() => server.close());
 
   const eccidOf = (email: string, paperId: number) => server.eccidOf(email, paperId);
-  const get = async (report: string, id: number, token = asha) => {
-    const res = await server.app.inject({
+  const get = async (report: string, id: number, token = asha, app: FastifyInstance = server.app) => {
+    const res = await app.inject({
       url: `/api/v2/test/reports/${report}/${id}?api_token=${token}`,
       headers: { authorization: `Bearer ${token}` },
     });
@@ -135,8 +137,14 @@ describe('score reports', () => {
       .prepare('INSERT OR REPLACE INTO attempt_responses (eccid, qpsqid, response, time_ms, seq) VALUES (?, ?, NULL, 1e18, 999)')
       .run(other.eccid, question.id);
     const logged = t.mock.method(console, 'error', () => undefined);
-    for (const report of ['overview', 'leaderboard', 'sectionwise', 'topicwise', 'levelwise', 'qwise']) {
-      assert.equal((await get(report, eccid)).status, 200, report);
+    // A server that starts on such data: this one has its scores of the paper already.
+    const restarted = await buildServer(server.config, server.db);
+    try {
+      for (const report of ['overview', 'leaderboard', 'sectionwise', 'topicwise', 'levelwise', 'qwise']) {
+        assert.equal((await get(report, eccid, asha, restarted)).status, 200, report);
+      }
+    } finally {
+      await restarted.close();
     }
     assert.ok(logged.mock.calls.some((c) => /unreadable time/.test(String(c.arguments[0]))));
   });
@@ -146,4 +154,71 @@ describe('score reports', () => {
     assert.equal(body.success, true);
     assert.equal(body.data.correct + body.data.incorrect + body.data.skipped, 7);
   });
+});
+
+describe('kept scores', () => {
+  const REPORTS = ['overview', 'sectionwise', 'topicwise', 'levelwise', 'leaderboard', 'qwise'];
+
+  for (const order of [
+    ['asha', 'dev'],
+    ['dev', 'asha'],
+  ]) {
+    it(`answer as scores made afresh, after each submission (${order.join(' then ')}) and a change of name`, async () => {
+      const { server, asha, dev } = await serverWithStudents();
+      const tokens: Record<string, string> = { asha, dev };
+      const eccids: Record<string, number> = {
+        asha: server.eccidOf('asha@demo.test', 501),
+        dev: server.eccidOf('dev@demo.test', 501),
+      };
+      const ask = async (app: FastifyInstance, report: string, who: string) =>
+        (
+          await app.inject({
+            url: `/api/v2/test/reports/${report}/${eccids[who]}?api_token=${tokens[who]}`,
+            headers: { authorization: `Bearer ${tokens[who]}` },
+          })
+        ).json();
+      // Every report of every student who has submitted, from the running server and from a new one.
+      const compare = async (submitted: string[], when: string) => {
+        const fresh = await buildServer(server.config, server.db);
+        try {
+          for (const who of submitted)
+            for (const report of REPORTS)
+              assert.deepEqual(await ask(server.app, report, who), await ask(fresh, report, who), `${report} of ${who} ${when}`);
+        } finally {
+          await fresh.close();
+        }
+      };
+      try {
+        const submitted: string[] = [];
+        for (const [i, who] of order.entries()) {
+          const token = tokens[who] as string;
+          const eccid = eccids[who] as number;
+          const paper = (
+            await server.app.inject({
+              url: `/api/v2/paper/question/${eccid}?api_token=${token}`,
+              headers: { authorization: `Bearer ${token}` },
+            })
+          ).json().data;
+          const [q1] = paper.sections.Physics.questions as { qpsecques_id: number; options: { id: number }[] }[];
+          // The first one answers right, the second wrong, so their ranks differ.
+          const option = q1?.options[i]?.id;
+          const entries = [{ qpsqid: q1?.qpsecques_id, action: 'save', time: 5_000 * (i + 1), response: [String(option)] }];
+          const saved = await server.post(
+            '/api/v2/update/response',
+            { api_token: token, eccid, student_responses: entries, submit: true },
+            token,
+          );
+          assert.equal(saved.success, true);
+          submitted.push(who);
+          for (const s of submitted) for (const report of REPORTS) await ask(server.app, report, s);
+          await compare(submitted, `after ${who}'s submission`);
+        }
+        server.db.prepare("UPDATE students SET first_name = 'Devendra' WHERE email = 'dev@demo.test'").run();
+        await compare(submitted, 'after a change of name');
+        assert.match((await ask(server.app, 'leaderboard', 'dev')).data.my_rank.title.name, /^Devendra /);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

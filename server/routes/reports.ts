@@ -20,8 +20,11 @@ import {
 } from '../scoring.ts';
 
 /*
- * The score reports of a finished test, computed from the recorded attempts whenever asked: the
- * asking student's attempt against every finished attempt of the same paper. The demo institute
+ * The score reports of a finished test, from the recorded attempts: the asking student's attempt
+ * against every finished attempt of the same paper. Scoring every taker is the costly part, so a
+ * paper's scores are kept and made again only when its finished attempts change (one more, or a
+ * later finish); a finished attempt takes no more answers, so nothing else can change them.
+ * Names and pictures are read at each request, so a profile edit shows at once. The demo institute
  * has one centre, so the centre rank is the rank. Keys are display names with blanks written as
  * underscores; times are whole seconds (milliseconds in the question-wise review).
  */
@@ -67,6 +70,35 @@ export async function reportRoutes(app: FastifyInstance, { db }: { db: Db }) {
     return new Map(rows.map((r) => [r.qpsqid, { response: parse(r.response), time_ms: r.time_ms } satisfies ScoringResponse]));
   };
 
+  interface PaperScores {
+    /** The finished attempts the scores were made from: their count and latest finish. */
+    made: string;
+    questions: QuestionRow[];
+    scores: Map<number, AttemptScore>;
+  }
+  // One entry per paper of the institute, each as large as its takers.
+  const kept = new Map<number, PaperScores>();
+
+  function scoresOf(paperId: number, finished: { eccid: number }[]): PaperScores {
+    const { made } = db
+      .prepare(
+        `SELECT COUNT(*) || ':' || COALESCE(MAX(a.finished_at), 0) AS made FROM student_papers sp
+         JOIN attempts a ON a.eccid = sp.eccid WHERE sp.paper_id = ? AND a.finished_at IS NOT NULL`,
+      )
+      .get(paperId) as { made: string };
+    const known = kept.get(paperId);
+    if (known && known.made === made) return known;
+    const questions = known?.questions ?? questionsOf(paperId);
+    const scoring: ScoringQuestion[] = questions.map((q) => ({ ...q, correct: parse(q.correct) }));
+    const fresh: PaperScores = {
+      made,
+      questions,
+      scores: new Map(finished.map((t) => [t.eccid, scoreAttempt(scoring, responsesOf(t.eccid))])),
+    };
+    kept.set(paperId, fresh);
+    return fresh;
+  }
+
   /** The asking student's finished attempt of a test, and every finished attempt of its paper. */
   function reportOf(studentId: number, eccid: number) {
     const own = db
@@ -78,17 +110,15 @@ export async function reportRoutes(app: FastifyInstance, { db }: { db: Db }) {
     if (!own) throw new ApiError(404, 'This test is not part of your courses');
     if (own.exam_type_id === EXAM_TYPE.quiz) throw new ApiError(400, 'A quiz has a summary, not a report');
     if (own.finished_at === null) throw new ApiError(409, 'This test has not been submitted yet');
-    const questions = questionsOf(own.paper_id);
-    const scoring: ScoringQuestion[] = questions.map((q) => ({ ...q, correct: parse(q.correct) }));
-    const takers: Taker[] = (
-      db
-        .prepare(
-          `SELECT sp.eccid, sp.student_id, s.first_name || ' ' || s.last_name AS name, s.profile_pic FROM student_papers sp
-           JOIN attempts a ON a.eccid = sp.eccid JOIN students s ON s.id = sp.student_id
-           WHERE sp.paper_id = ? AND a.finished_at IS NOT NULL`,
-        )
-        .all(own.paper_id) as { eccid: number; student_id: number; name: string; profile_pic: string }[]
-    ).map((t) => ({ ...t, score: scoreAttempt(scoring, responsesOf(t.eccid)) }));
+    const finished = db
+      .prepare(
+        `SELECT sp.eccid, sp.student_id, s.first_name || ' ' || s.last_name AS name, s.profile_pic FROM student_papers sp
+         JOIN attempts a ON a.eccid = sp.eccid JOIN students s ON s.id = sp.student_id
+         WHERE sp.paper_id = ? AND a.finished_at IS NOT NULL`,
+      )
+      .all(own.paper_id) as { eccid: number; student_id: number; name: string; profile_pic: string }[];
+    const { questions, scores: scored } = scoresOf(own.paper_id, finished);
+    const takers: Taker[] = finished.map((t) => ({ ...t, score: scored.get(t.eccid) as AttemptScore }));
     const me = takers.find((t) => t.eccid === eccid) as Taker;
     return { questions, me, takers, scores: takers.map((t) => t.score.total.score) };
   }
