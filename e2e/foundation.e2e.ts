@@ -6,9 +6,15 @@ test('the demo server delivers the web app, which opens on the sign-in area', as
   await snap(page, 'foundation-start');
 });
 
-test('an unknown address inside the app still loads the app', async ({ page }) => {
-  await page.goto('/some/deep/link');
-  await expect(page.getByPlaceholder('ENTER EMAIL', { exact: true })).toBeVisible();
+test.describe("an address that is not the app's", () => {
+  // The server answers it honestly with 404, which the browser logs.
+  test.use({ expectedConsoleErrors: [/^Failed to load resource: the server responded with a status of 404/] });
+
+  test('still loads the app, at its first screen, with status 404', async ({ page }) => {
+    const answer = await page.goto('/some/deep/link');
+    expect(answer?.status()).toBe(404);
+    await expect(page.getByPlaceholder('ENTER EMAIL', { exact: true })).toBeVisible();
+  });
 });
 
 test('sign-in answers a demo student right and wrong passwords', async ({ request }) => {

@@ -153,3 +153,44 @@ describe("the web app's page and missing files", () => {
     }
   });
 });
+
+describe('page headers', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    server = await makeTestServer({ webDir, pageConnectSources: ['wss://ws-demo.example.com'] });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const directives = (policy: string | undefined) =>
+    new Map((policy ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+
+  it("locks the app's page down, and every answer against framing, referrers and unused permissions", async () => {
+    const page = await server.app.inject({ url: '/course', headers: { host: 'school.example:8080' } });
+    const csp = directives(page.headers['content-security-policy'] as string);
+    assert.equal(csp.get('script-src'), "'self'");
+    assert.equal(csp.get('frame-ancestors'), "'none'");
+    assert.equal(csp.get('object-src'), "'none'");
+    assert.equal(csp.get('connect-src'), "'self' ws://school.example:8080 wss://school.example:8080 blob: data: wss://ws-demo.example.com");
+    assert.match(csp.get('frame-src') ?? '', /https:\/\/www\.youtube-nocookie\.com/);
+    for (const res of [page, await server.app.inject({ url: '/api/v2/health' })]) {
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['referrer-policy'], 'same-origin');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.match(String(res.headers['permissions-policy']), /camera=\(\)/);
+    }
+  });
+
+  it("keeps the server's own pages to their own policies: a password page is never framed", async () => {
+    const reset = await server.app.inject({ url: '/reset-password?token=nope' });
+    const csp = directives(reset.headers['content-security-policy'] as string);
+    assert.equal(csp.get('default-src'), "'none'");
+    assert.equal(csp.get('frame-ancestors'), "'none'");
+    assert.equal(reset.headers['x-frame-options'], 'DENY');
+  });
+});

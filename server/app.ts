@@ -20,6 +20,7 @@ import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
 import { mediaSecret, signedQuery } from './mediaLinks.ts';
 import { Outbox } from './outbox.ts';
+import { pageHeaders } from './pageHeaders.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { channelRoutes } from './routes/channels.ts';
 import { courseRoutes, meetingPages } from './routes/courses.ts';
@@ -161,9 +162,10 @@ export async function buildServer(
   await app.register(channelRoutes, { hub });
   setSessionRules(db, { idleMs: config.sessionIdleDays * 24 * 3600_000, maxPerStudent: config.maxSessions });
 
-  // No answer may be read as another kind than it says (an upload that is HTML behind a PNG header).
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+  // No answer may be read as another kind than it says (an upload that is HTML behind a PNG
+  // header); the app's page runs only its own code and is never framed (server/pageHeaders.ts).
+  app.addHook('onSend', async (request, reply, payload) => {
+    pageHeaders(request, reply, config.pageConnectSources);
     return payload;
   });
 

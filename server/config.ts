@@ -39,6 +39,8 @@ export interface ServerConfig {
   channelMaxConnectionsPerAddress: number;
   /** Open connections of any kind one address may hold; the next is closed at once. */
   maxConnectionsPerAddress: number;
+  /** Sources the app's page may connect to besides this server: a channel server elsewhere. */
+  pageConnectSources: string[];
   /**
    * Seconds after a test's (or a section's) time during which answers are still taken: a phone
    * that was offline when the time ran out sends them once it is back.
@@ -84,6 +86,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     mediaUrlHours: positive('MEDIA_URL_HOURS', 24),
     channelMaxConnectionsPerAddress: Math.floor(positive('CHANNEL_MAX_CONNECTIONS_PER_ADDRESS', 50)),
     maxConnectionsPerAddress: Math.floor(positive('MAX_CONNECTIONS_PER_ADDRESS', 512)),
+    pageConnectSources: (env.PAGE_CONNECT_SOURCES ?? '').split(/\s+/).filter((s) => /^(wss?|https):\/\/[A-Za-z0-9.*-]+(:\d+)?$/.test(s)),
     paperGraceSeconds: wholeFromZero('PAPER_GRACE_SECONDS', 120),
   };
 }

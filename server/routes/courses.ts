@@ -227,7 +227,7 @@ export async function meetingPages(base: FastifyInstance, { db }: Pick<CoursesDe
     const topic = row.topic.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
       .send(
         `<!doctype html><html><head><meta charset="utf-8"><title>${topic}</title><style>body{font-family:sans-serif;text-align:center;margin-top:80px}</style></head><body><h1>Demo meeting room</h1><p>${topic}</p></body></html>`,
       );

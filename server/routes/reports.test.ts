@@ -213,9 +213,12 @@ describe('kept scores', () => {
           for (const s of submitted) for (const report of REPORTS) await ask(server.app, report, s);
           await compare(submitted, `after ${who}'s submission`);
         }
-        server.db.prepare("UPDATE students SET first_name = 'Devendra' WHERE email = 'dev@demo.test'").run();
-        await compare(submitted, 'after a change of name');
-        assert.match((await ask(server.app, 'leaderboard', 'dev')).data.my_rank.title.name, /^Devendra /);
+        server.db.prepare("UPDATE students SET first_name = 'Devendra', profile_pic = '2-ab.png' WHERE email = 'dev@demo.test'").run();
+        await compare(submitted, 'after a change of name and picture');
+        const { title } = (await ask(server.app, 'leaderboard', 'dev')).data.my_rank;
+        assert.match(title.name, /^Devendra /);
+        // A picture is given as the address the app loads it from.
+        assert.equal(title.profile_pic, 'http://localhost:80/uploads/2-ab.png');
       } finally {
         await server.close();
       }

@@ -18,6 +18,9 @@ import {
   type ScoringResponse,
   type Tally,
 } from '../scoring.ts';
+import { publicPictureUrl } from '../uploads.ts';
+
+import { requestBaseUrl } from './accounts.ts';
 
 /*
  * The score reports of a finished test, from the recorded attempts: the asking student's attempt
@@ -100,7 +103,7 @@ export async function reportRoutes(app: FastifyInstance, { db }: { db: Db }) {
   }
 
   /** The asking student's finished attempt of a test, and every finished attempt of its paper. */
-  function reportOf(studentId: number, eccid: number) {
+  function reportOf(studentId: number, eccid: number, baseUrl: string) {
     const own = db
       .prepare(
         `SELECT sp.eccid, sp.paper_id, p.exam_type_id, a.finished_at FROM student_papers sp JOIN papers p ON p.id = sp.paper_id
@@ -118,7 +121,12 @@ export async function reportRoutes(app: FastifyInstance, { db }: { db: Db }) {
       )
       .all(own.paper_id) as { eccid: number; student_id: number; name: string; profile_pic: string }[];
     const { questions, scores: scored } = scoresOf(own.paper_id, finished);
-    const takers: Taker[] = finished.map((t) => ({ ...t, score: scored.get(t.eccid) as AttemptScore }));
+    // A picture is a stored file's name: the app loads it from its address.
+    const takers: Taker[] = finished.map((t) => ({
+      ...t,
+      profile_pic: publicPictureUrl(t.profile_pic, baseUrl),
+      score: scored.get(t.eccid) as AttemptScore,
+    }));
     const me = takers.find((t) => t.eccid === eccid) as Taker;
     return { questions, me, takers, scores: takers.map((t) => t.score.total.score) };
   }
@@ -132,7 +140,7 @@ export async function reportRoutes(app: FastifyInstance, { db }: { db: Db }) {
       },
       async (request) => {
         const { eccid } = request.params;
-        return ok(build(reportOf(studentOf(request).id, eccid)));
+        return ok(build(reportOf(studentOf(request).id, eccid, requestBaseUrl(request))));
       },
     );
 

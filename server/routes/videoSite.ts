@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,6 +24,14 @@ export const videoPageOf = (file: string) => (file.startsWith(PAGE_PREFIX) ? fil
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+// The page's one script, allowed by its hash and nothing else.
+const PAGE_SCRIPT = `var v=document.getElementById('v'),s=document.getElementById('state');
+v.addEventListener('playing',function(){s.textContent='Playing'});
+v.addEventListener('pause',function(){s.textContent='Paused'});
+v.addEventListener('ended',function(){s.textContent='Finished'});
+`;
+const SCRIPT_HASH = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`;
+
 function pageHtml(videoAddress: string, title: string) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -32,12 +41,7 @@ main{display:flex;flex-direction:column;height:100%}video{flex:1;width:100%;min-
 p{margin:6px 10px;font-size:14px}</style></head>
 <body><main><video id="v" src="${escapeHtml(videoAddress)}" controls playsinline preload="metadata"></video>
 <p id="state" role="status">Ready to play</p></main>
-<script>
-var v=document.getElementById('v'),s=document.getElementById('state');
-v.addEventListener('playing',function(){s.textContent='Playing'});
-v.addEventListener('pause',function(){s.textContent='Paused'});
-v.addEventListener('ended',function(){s.textContent='Finished'});
-</script></body></html>`;
+<script>${PAGE_SCRIPT}</script></body></html>`;
 }
 
 interface Deps {
@@ -64,8 +68,9 @@ export async function videoSitePages(app: FastifyInstance, { db, secret, lecture
     return reply
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *",
+        `default-src 'none'; media-src 'self'; style-src 'unsafe-inline'; script-src ${SCRIPT_HASH}; frame-ancestors 'self'`,
       )
+      .header('X-Frame-Options', 'SAMEORIGIN')
       .type('text/html')
       .send(pageHtml(signedAddress(requestBaseUrl(request), lectureFilePath(video), signLecturePath), lecture.name));
   });
