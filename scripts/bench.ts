@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import { findChromium } from '../e2e/chromium.ts';
 
+import { CLASS_SIZE, classRun } from './classBench.ts';
 import { ROOT } from './run.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -67,6 +68,7 @@ async function firstScreen(browser: Browser): Promise<number> {
 async function main() {
   const sizes = jsSizes();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'institute-bench-'));
+  benchDataDir = dataDir;
   const server = spawn(process.execPath, ['--expose-gc', 'server/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
@@ -77,6 +79,7 @@ async function main() {
       WEB_DIR: path.join(ROOT, 'dist'),
       DEMO_QUIET: '1',
       DEMO_BENCH_STUDENT: '1',
+      DEMO_CLASS_SIZE: String(CLASS_SIZE),
       DEMO_EXPOSE_CODES: '1',
       RATE_LIMIT_FACTOR: '1000',
       CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '1000',
@@ -483,6 +486,13 @@ async function slowLinkBench(browser: Browser, base: string) {
   }
 }
 
+/** A whole class sitting one test (scripts/classBench.ts). */
+async function classBench(_browser: Browser, base: string) {
+  await classRun(base, benchDataDir);
+}
+
+let benchDataDir = '';
+
 const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [
   searchBench,
   testScreenBench,
@@ -491,6 +501,7 @@ const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [
   reviewBench,
   channelBench,
   slowLinkBench,
+  classBench,
 ];
 
 await main();

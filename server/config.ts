@@ -12,6 +12,8 @@ export interface ServerConfig {
   modulesDisabled: boolean;
   /** Seeds a bench student with thousands of course entries. */
   benchStudent: boolean;
+  /** Seeds this many students who can sign in (`class001@demo.test`, `class-learns`), in the Chemistry course: the class benchmark's. */
+  classSize: number;
   log: boolean;
   /** The address the links in mails point at (never taken from a request's headers). */
   publicOrigin: string;
@@ -74,6 +76,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     exposeCodes: flag(env.DEMO_EXPOSE_CODES),
     modulesDisabled: flag(env.DEMO_MODULES_DISABLED),
     benchStudent: flag(env.DEMO_BENCH_STUDENT),
+    classSize: wholeFromZero('DEMO_CLASS_SIZE', 0),
     log: env.DEMO_QUIET === undefined ? true : !flag(env.DEMO_QUIET),
     publicOrigin: (env.PUBLIC_ORIGIN ?? `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     sessionIdleDays: positive('SESSION_IDLE_DAYS', 30),

@@ -156,6 +156,26 @@ export function ensureBenchStudent(db: Db, vendorId: number) {
   });
 }
 
+/** The class of the class benchmark: `size` students who can sign in, in the Chemistry course (3). */
+export function ensureClass(db: Db, vendorId: number, size: number) {
+  // One hash for the one password: hashing 200 times would only slow the start.
+  const hash = hashPassword('class-learns');
+  const student = db.prepare(
+    `INSERT OR IGNORE INTO students (vendor_id, email, password_hash, first_name, last_name, contact, gender) VALUES (?, ?, ?, 'Class', ?, '', '')`,
+  );
+  const enroll = db.prepare('INSERT OR IGNORE INTO enrollments (student_id, course_id) SELECT id, 3 FROM students WHERE email = ?');
+  transaction(db, () => {
+    for (let i = 1; i <= size; i++) {
+      const email = `class${String(i).padStart(3, '0')}@demo.test`;
+      student.run(vendorId, email, hash, `Student ${i}`);
+      if (
+        !db.prepare('SELECT 1 FROM enrollments e JOIN students s ON s.id = e.student_id WHERE s.email = ? AND e.course_id = 3').get(email)
+      )
+        enroll.run(email);
+    }
+  });
+}
+
 /** The module switches follow the setting at every start: seeded values, or all off. */
 export function applyModuleSetting(db: Db, disabled: boolean) {
   db.prepare(`UPDATE vendor_modules SET permission = ${disabled ? '0' : 'seeded_permission'}`).run();

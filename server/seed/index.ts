@@ -4,7 +4,7 @@ import { hashPassword } from '../passwords.ts';
 
 import { ensureChats } from './chats.ts';
 import { ensureReportData } from './classmates.ts';
-import { applyModuleSetting, ensureBenchStudent, ensureVideoSiteLecture, seedContent } from './content.ts';
+import { applyModuleSetting, ensureBenchStudent, ensureClass, ensureVideoSiteLecture, seedContent } from './content.ts';
 import { ensurePapers } from './papers.ts';
 import { ensureQuizzes } from './quizzes.ts';
 
@@ -122,6 +122,7 @@ export function seed(db: Db): void {
 export function ensureDemoData(db: Db, config: ServerConfig) {
   applyModuleSetting(db, config.modulesDisabled);
   if (config.benchStudent) ensureBenchStudent(db, VENDOR_ID);
+  if (config.classSize > 0) ensureClass(db, VENDOR_ID, config.classSize);
   ensurePapers(db);
   // Classmates come before the quizzes, so their finished quiz gets its attempt too.
   ensureReportData(db);
