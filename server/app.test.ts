@@ -186,6 +186,13 @@ describe('page headers', () => {
     }
   });
 
+  it('adds no source for a Host header that is no host name', async () => {
+    const page = await server.app.inject({ url: '/course', headers: { host: 'x.test; script-src *' } });
+    const csp = directives(page.headers['content-security-policy'] as string);
+    assert.equal(csp.get('script-src'), "'self'");
+    assert.equal(csp.get('connect-src'), "'self' blob: data: wss://ws-demo.example.com");
+  });
+
   it("keeps the server's own pages to their own policies: a password page is never framed", async () => {
     const reset = await server.app.inject({ url: '/reset-password?token=nope' });
     const csp = directives(reset.headers['content-security-policy'] as string);

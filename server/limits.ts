@@ -52,8 +52,11 @@ export function limited(api: FastifyInstance, factor: number, ...limits: Limit[]
   };
 }
 
-/** Addresses followed at once by one distinct-accounts limit; past it the oldest is forgotten. */
-const MAX_ADDRESSES = 50_000;
+/**
+ * Accounts remembered at once by one distinct-accounts limit, over all addresses; past it the
+ * addresses used longest ago are forgotten first. Many addresses cannot make the server hold more.
+ */
+const MAX_REMEMBERED = 100_000;
 
 /**
  * A pre-handler that lets one address name at most `max` distinct accounts (`account` of the
@@ -71,28 +74,39 @@ export function distinctAccountsPerAddress(
   let table = tables.get(name);
   if (!table) tables.set(name, (table = new Map()));
   const byAddress = table;
+  let remembered = 0;
   return async (request, reply) => {
     const now = Date.now();
     const who = account(request);
     let accounts = byAddress.get(request.ip);
     if (accounts) {
-      for (const [named, at] of accounts) if (now - at > windowMs) accounts.delete(named);
-      // Most recently used last, so the oldest address is the first to go.
+      for (const [named, at] of accounts)
+        if (now - at > windowMs) {
+          accounts.delete(named);
+          remembered -= 1;
+        }
+      // Most recently used last, so the address used longest ago is the first to go.
       byAddress.delete(request.ip);
     } else {
       accounts = new Map();
     }
     byAddress.set(request.ip, accounts);
-    if (byAddress.size > MAX_ADDRESSES) byAddress.delete(byAddress.keys().next().value as string);
     if (who === '' || accounts.has(who)) return;
     if (accounts.size >= max) {
-      const oldest = Math.min(...accounts.values());
+      let oldest = now;
+      for (const at of accounts.values()) oldest = Math.min(oldest, at);
       const waitS = Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
       const wait = Math.ceil(waitS / 60);
       reply.header('retry-after', String(waitS));
       throw new ApiError(429, `Too many attempts. Try again in ${wait} ${wait === 1 ? 'minute' : 'minutes'}.`);
     }
     accounts.set(who, now);
+    remembered += 1;
+    while (remembered > MAX_REMEMBERED) {
+      const [first, held] = byAddress.entries().next().value as [string, Map<string, number>];
+      byAddress.delete(first);
+      remembered -= held.size;
+    }
   };
 }
 

@@ -13,6 +13,8 @@ const FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube.com', '
 
 /** The policy of the app's page; `connect` adds the sources of a channel server elsewhere. */
 export function appPagePolicy(host: string, connect: string[]): string {
+  // The page's own host, for its channel's WebSocket; a Host header that is no host name adds nothing.
+  const own = /^[A-Za-z0-9.-]+(?::\d+)?$|^\[[0-9A-Fa-f:.]+\](?::\d+)?$/.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -23,7 +25,7 @@ export function appPagePolicy(host: string, connect: string[]): string {
     "media-src 'self' blob:",
     "font-src 'self' data:",
     // blob: and data: are the app's own files: a picked picture read for its upload, a kept lecture.
-    ['connect-src', "'self'", `ws://${host}`, `wss://${host}`, 'blob:', 'data:', ...connect].join(' '),
+    ['connect-src', "'self'", ...own, 'blob:', 'data:', ...connect].join(' '),
     ['frame-src', "'self'", ...FRAMES].join(' '),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
