@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 
 import { findChromium } from '../e2e/chromium.ts';
 
-import { CLASS_SIZE, classRun } from './classBench.ts';
+import { channelClients, CLASS_SIZE, classRun } from './classBench.ts';
 import { ROOT } from './run.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -343,8 +343,6 @@ async function reviewBench(browser: Browser, base: string) {
  * connection (what its test-only count reports, before and after the connections).
  */
 async function channelBench(_browser: Browser, base: string) {
-  const { default: Pusher } = await import('pusher-js');
-  const url = new URL(base);
   const heap = async () => ((await (await fetch(`${base}/api/v2/_test/channels`)).json()) as { data: { heapUsed: number } }).data.heapUsed;
   const credentials = async (token: string) =>
     (
@@ -360,18 +358,8 @@ async function channelBench(_browser: Browser, base: string) {
   const token = ((await signIn.json()) as { data: { api_token: string } }).data.api_token;
   const { APP_KEY } = await credentials(token);
   const before = await heap();
-  const clients = Array.from(
-    { length: 200 },
-    () =>
-      new Pusher(APP_KEY, {
-        cluster: 'demo',
-        wsHost: url.hostname,
-        wsPort: Number(url.port),
-        forceTLS: false,
-        enabledTransports: ['ws'],
-        disableStats: true,
-      }),
-  );
+  const clients = await channelClients(base, APP_KEY, 200);
+
   const arrivals: Promise<number>[] = [];
   await Promise.all(
     clients.map(

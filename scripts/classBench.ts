@@ -5,6 +5,21 @@ import { DatabaseSync } from 'node:sqlite';
 
 export const CLASS_SIZE = 200;
 
+/** `count` channel clients of the demo server at `base`, connecting as the app's own do. */
+export async function channelClients(base: string, key: string, count: number) {
+  const { default: Pusher } = await import('pusher-js');
+  const url = new URL(base);
+  const options = {
+    cluster: 'demo',
+    wsHost: url.hostname,
+    wsPort: Number(url.port),
+    forceTLS: false,
+    enabledTransports: ['ws' as const],
+    disableStats: true,
+  };
+  return Array.from({ length: count }, () => new Pusher(key, options));
+}
+
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s[Math.min(s.length - 1, Math.floor(s.length * q))] as number) : 0;
@@ -55,21 +70,10 @@ export async function classRun(base: string, dataDir: string) {
   );
 
   // The live class: every student listens; a classmate posts every 2 s.
-  const { default: Pusher } = await import('pusher-js');
-  const url = new URL(base);
   const asha = await signIn('asha@demo.test', 'asha-learns');
   const key = (await call('/pusher_credentials', asha)).data.APP_KEY as string;
-  const listeners = students.map(
-    () =>
-      new Pusher(key, {
-        cluster: 'demo',
-        wsHost: url.hostname,
-        wsPort: Number(url.port),
-        forceTLS: false,
-        enabledTransports: ['ws'],
-        disableStats: true,
-      }),
-  );
+  const listeners = await channelClients(base, key, CLASS_SIZE);
+
   const sentAt = new Map<string, number>();
   const deliveries: number[] = [];
   await Promise.all(

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { requireSession } from './auth.ts';
+import type { ServerConfig } from './config.ts';
 import { makeTestServer, type TestServer } from './testing.ts';
 
 describe('demo server frame', () => {
@@ -123,18 +124,24 @@ describe('session check', () => {
   });
 });
 
-describe("the web app's page and missing files", () => {
-  let server: TestServer;
-  let webDir: string;
+/** A server of a web app whose page is one line, for the suite; closed with its folder after it. */
+function withWebApp(overrides: Partial<ServerConfig> = {}): () => TestServer {
+  let server: TestServer | undefined;
+  let webDir = '';
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-    server = await makeTestServer({ webDir });
+    server = await makeTestServer({ webDir, ...overrides });
   });
   after(async () => {
-    await server.close();
+    await server?.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   });
+  return () => server as TestServer;
+}
+
+describe("the web app's page and missing files", () => {
+  const web = withWebApp();
 
   it('answers the app only at its own addresses, a missing file with a plain 404, another address with the app and 404', async () => {
     for (const [url, status, page] of [
@@ -147,7 +154,7 @@ describe("the web app's page and missing files", () => {
       ['/_expo/static/js/web/missing.js', 404, false],
       ['/missing.png', 404, false],
     ] as const) {
-      const res = await server.app.inject({ url });
+      const res = await web().app.inject({ url });
       assert.equal(res.statusCode, status, url);
       assert.equal(res.body.includes('<title>app</title>'), page, url);
     }
@@ -155,30 +162,20 @@ describe("the web app's page and missing files", () => {
 });
 
 describe('page headers', () => {
-  let server: TestServer;
-  let webDir: string;
-  before(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-    server = await makeTestServer({ webDir, pageConnectSources: ['wss://ws-demo.example.com'] });
-  });
-  after(async () => {
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  });
+  const web = withWebApp({ pageConnectSources: ['wss://ws-demo.example.com'] });
 
   const directives = (policy: string | undefined) =>
     new Map((policy ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
 
   it("locks the app's page down, and every answer against framing, referrers and unused permissions", async () => {
-    const page = await server.app.inject({ url: '/course', headers: { host: 'school.example:8080' } });
+    const page = await web().app.inject({ url: '/course', headers: { host: 'school.example:8080' } });
     const csp = directives(page.headers['content-security-policy'] as string);
     assert.equal(csp.get('script-src'), "'self'");
     assert.equal(csp.get('frame-ancestors'), "'none'");
     assert.equal(csp.get('object-src'), "'none'");
     assert.equal(csp.get('connect-src'), "'self' ws://school.example:8080 wss://school.example:8080 blob: data: wss://ws-demo.example.com");
     assert.match(csp.get('frame-src') ?? '', /https:\/\/www\.youtube-nocookie\.com/);
-    for (const res of [page, await server.app.inject({ url: '/api/v2/health' })]) {
+    for (const res of [page, await web().app.inject({ url: '/api/v2/health' })]) {
       assert.equal(res.headers['x-frame-options'], 'DENY');
       assert.equal(res.headers['referrer-policy'], 'same-origin');
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
@@ -187,14 +184,14 @@ describe('page headers', () => {
   });
 
   it('adds no source for a Host header that is no host name', async () => {
-    const page = await server.app.inject({ url: '/course', headers: { host: 'x.test; script-src *' } });
+    const page = await web().app.inject({ url: '/course', headers: { host: 'x.test; script-src *' } });
     const csp = directives(page.headers['content-security-policy'] as string);
     assert.equal(csp.get('script-src'), "'self'");
     assert.equal(csp.get('connect-src'), "'self' blob: data: wss://ws-demo.example.com");
   });
 
   it("keeps the server's own pages to their own policies: a password page is never framed", async () => {
-    const reset = await server.app.inject({ url: '/reset-password?token=nope' });
+    const reset = await web().app.inject({ url: '/reset-password?token=nope' });
     const csp = directives(reset.headers['content-security-policy'] as string);
     assert.equal(csp.get('default-src'), "'none'");
     assert.equal(csp.get('frame-ancestors'), "'none'");

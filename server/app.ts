@@ -79,7 +79,7 @@ function boundConnectionsPerAddress(server: Server, max: number): void {
 }
 
 /** Folders of files only, and a last segment with an extension: such an address names a file. */
-const FILE_FOLDERS = /^\/(?:uploads|assets|_expo|media|static)\//;
+const FILE_FOLDERS = /^\/(?:uploads|assets|_expo|media)\//;
 const looksLikeAFile = (url: string) => {
   const pathname = url.split(/[?#]/, 1)[0] ?? '';
   return FILE_FOLDERS.test(pathname) || /\.[A-Za-z0-9]{1,8}$/.test(pathname);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { ApiError } from './envelope.ts';
 
@@ -29,6 +29,16 @@ const bodyField = (field: string) => (request: FastifyRequest) =>
     .toLowerCase();
 
 export const byEmail = bodyField('email');
+/** The signed-in student (the route's session check runs first), else the caller's address. */
+export const byStudent = (request: FastifyRequest) => `student-${request.student?.id ?? request.ip}`;
+
+/** Refuses a request past a limit with 429, saying in words when to try again (`waitMs` from now). */
+function refuse(reply: FastifyReply, waitMs: number): never {
+  const waitS = Math.max(1, Math.ceil(waitMs / 1000));
+  const wait = Math.ceil(waitS / 60);
+  reply.header('retry-after', String(waitS));
+  throw new ApiError(429, `Too many attempts. Try again in ${wait} ${wait === 1 ? 'minute' : 'minutes'}.`);
+}
 export const byMobile = bodyField('mobile');
 
 /** A pre-handler that counts the request against every limit given and refuses it with 429 past any of them. */
@@ -43,11 +53,7 @@ export function limited(api: FastifyInstance, factor: number, ...limits: Limit[]
   return async (request, reply) => {
     for (const check of checks) {
       const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        const wait = Math.max(1, Math.ceil(result.ttl / 60_000));
-        reply.header('retry-after', String(result.ttlInSeconds));
-        throw new ApiError(429, `Too many attempts. Try again in ${wait} ${wait === 1 ? 'minute' : 'minutes'}.`);
-      }
+      if (!result.isAllowed && result.isExceeded) refuse(reply, result.ttl);
     }
   };
 }
@@ -95,10 +101,7 @@ export function distinctAccountsPerAddress(
     if (accounts.size >= max) {
       let oldest = now;
       for (const at of accounts.values()) oldest = Math.min(oldest, at);
-      const waitS = Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
-      const wait = Math.ceil(waitS / 60);
-      reply.header('retry-after', String(waitS));
-      throw new ApiError(429, `Too many attempts. Try again in ${wait} ${wait === 1 ? 'minute' : 'minutes'}.`);
+      refuse(reply, oldest + windowMs - now);
     }
     accounts.set(who, now);
     remembered += 1;

@@ -5,7 +5,7 @@ import { requireSession, studentOf } from '../auth.ts';
 import type { ChannelHub } from '../channels.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { limited } from '../limits.ts';
+import { byStudent, limited } from '../limits.ts';
 
 /*
  * The chat of the streamed live classes: the earlier messages, the channel credentials, and
@@ -54,7 +54,7 @@ export async function liveChatRoutes(
     name: 'chat-posts',
     max: POSTS_PER_MINUTE,
     minutes: 1,
-    key: (request) => `student-${request.student?.id ?? request.ip}`,
+    key: byStudent,
   });
 
   /** The class, when the asking student has it. */

@@ -7,7 +7,7 @@ import { requireSession, studentOf } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { jsonOrNull } from '../json.ts';
-import { limited } from '../limits.ts';
+import { byStudent, limited } from '../limits.ts';
 import type { PaperQuestionRow } from '../schema.ts';
 
 import { saveQuizAnswers } from './quizzes.ts';
@@ -150,7 +150,7 @@ export async function paperRoutes(app: FastifyInstance, { db, startedAt, graceMs
     name: 'answer-saves',
     max: SAVES_PER_MINUTE,
     minutes: 1,
-    key: (request) => `student-${request.student?.id ?? request.ip}`,
+    key: byStudent,
   });
   const at = (offsetMin: number | null) => (offsetMin === null ? null : startedAt + offsetMin * 60_000);
 

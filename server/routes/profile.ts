@@ -7,7 +7,7 @@ import { crc32 } from 'node:zlib';
 import { requireSession, studentById, studentOf } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { limited } from '../limits.ts';
+import { byStudent, limited } from '../limits.ts';
 
 import { requestBaseUrl, userRecord } from './accounts.ts';
 
@@ -99,7 +99,7 @@ export async function profileRoutes(api: FastifyInstance, { db, uploadsDir, rate
     name: 'profile-edits',
     max: 10,
     minutes: 1,
-    key: (request) => `student:${request.student?.id ?? request.ip}`,
+    key: byStudent,
   });
   api.get('/user/details', { preHandler: requireSession(db, 'query-and-header') }, async (request) => {
     return ok(userRecord(studentOf(request), requestBaseUrl(request)));
