@@ -57,15 +57,15 @@ export function storedUserText(): Promise<string | null> {
   return storage.getItem(SESSION_KEYS.user);
 }
 
-/** The stored user record, or an empty one when none is stored or it cannot be read. */
-export async function storedUser(): Promise<ServerRecord> {
+/** The stored user record, or undefined when none is stored or it cannot be read as one. */
+export async function storedUser(): Promise<ServerRecord | undefined> {
   try {
     const text = await storedUserText();
-    const parsed: unknown = text ? JSON.parse(text) : {};
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ServerRecord) : {};
+    const parsed: unknown = text ? JSON.parse(text) : undefined;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ServerRecord) : undefined;
   } catch (err) {
     debugLog('the stored user could not be read', err instanceof Error ? err.message : String(err));
-    return {};
+    return undefined;
   }
 }
 

@@ -42,7 +42,7 @@ export function useLiveRoom(meetingId: unknown, channelName: string | null): Liv
     let alive = true;
     let client: ChannelClient | null = null;
     (async () => {
-      const student = await storedUser();
+      const student = (await storedUser()) ?? {};
       if (alive) setUser(student);
       const [earlier, credentials] = await Promise.all([earlierMessages(meetingId), channelCredentials()]);
       if (!alive) return;

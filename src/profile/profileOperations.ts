@@ -2,7 +2,7 @@ import type { UserRecord } from '../accounts/userSlice';
 import { debugLog } from '../app/debugLog';
 import type { NavigateFn } from '../app/navigation/navigationService';
 import { withSession, withSessionForm, type Reply } from '../app/requests';
-import { keepUser, storedUserText } from '../app/session';
+import { keepUser, storedUser } from '../app/session';
 import type { AppThunk } from '../app/store';
 import { showAlert } from '../components/AlertDialog';
 import { showToast } from '../components/Toast';
@@ -79,13 +79,8 @@ export const saveProfileInfo =
         contact: form.contact,
         profile_pic: reply.data?.profile_pic,
       };
-      const storedText = await storedUserText();
-      let stored: UserRecord;
-      try {
-        stored = storedText ? (JSON.parse(storedText) as UserRecord) : userData;
-      } catch {
-        stored = userData;
-      }
+      // The stored record keeps members the state may lack; without a readable one, the state's.
+      const stored = (await storedUser()) ?? userData;
       await keepUser({ ...stored, ...changes });
       dispatch(profileSubmitSuccess({ ...userData, ...changes }));
       navigate('ProfileRoute');
