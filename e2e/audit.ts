@@ -117,6 +117,45 @@ export function unseenTabStops(page: Page): Promise<string[]> {
   });
 }
 
+/** The least box a control takes a touch over, in css px: a thumb's width. */
+export const MIN_TARGET = 44;
+
+/**
+ * The controls shown now whose pressable box is under MIN_TARGET on a side: what a thumb misses.
+ * A link inside running text (a sentence around it) is excepted, as the target-size rules except
+ * it; so is what is hidden or inert. Controls in a frame (server tables) are not the app's.
+ */
+export function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
+  return page.evaluate((least) => {
+    const CONTROLS =
+      'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"], [role="combobox"]';
+    const hidden = (e: Element): boolean => {
+      if (e.closest('[aria-hidden="true"], [inert]')) return true;
+      for (let n: Element | null = e; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'none') return true;
+      }
+      return false;
+    };
+    // A link among words of the same sentence: text beside it in the same block.
+    const inRunningText = (e: Element) => {
+      const parent = e.parentElement;
+      if (!parent || e.getAttribute('role') === 'button') return false;
+      return Array.from(parent.childNodes).some((n) => n !== e && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    };
+    const name = (e: HTMLElement) =>
+      (e.getAttribute('aria-label') || e.innerText || e.getAttribute('placeholder') || '').trim().slice(0, 40);
+    return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))
+      .filter((e) => e.getClientRects().length > 0 && !hidden(e) && !inRunningText(e))
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < least - 0.5 || r.height < least - 0.5))
+      .map(
+        ({ e, r }) =>
+          `${e.tagName.toLowerCase()}[role=${e.getAttribute('role') ?? ''}] "${name(e)}" ${Math.round(r.width)} x ${Math.round(r.height)}`,
+      );
+  }, min);
+}
+
 /**
  * Text that axe could not judge for contrast because a layer of ours lies over it while hidden
  * (aria-hidden, inert or invisible): such a layer blinds the contrast check wherever it lies. A
@@ -256,6 +295,15 @@ export async function auditPage(page: Page, exceptions: KnownException[] = KNOWN
   const unseen = await unseenTabStops(page);
   if (unseen.length)
     failing.push({ rule: 'focusable-not-visible', impact: 'serious', help: 'A Tab stop that cannot be seen', targets: unseen });
+
+  const small = await smallTargets(page);
+  if (small.length)
+    failing.push({
+      rule: 'target-size-44',
+      impact: 'serious',
+      help: `A control must take a touch over at least ${MIN_TARGET} x ${MIN_TARGET} css px`,
+      targets: small,
+    });
 
   const overlapped = incomplete
     .filter((v) => v.id === 'color-contrast')

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA, entry, signIn } from './helpers';
+import { ASHA, entry, paper, signIn } from './helpers';
 
-const LONG_DATE = '\\w{3} \\w{3} \\d{2} \\d{4} \\d{2}:\\d{2}:\\d{2} GMT[+-]\\d{4}';
+// A date written as a student reads it: "Mon, Dec 28, 2026, 6:41 AM" in the browser's locale.
+const LONG_DATE = '\\w{3}, \\w{3} \\d{1,2}, \\d{4}, \\d{1,2}:\\d{2}\\s[AP]M';
 
 async function openCourses(page: Page) {
   await signIn(page, ASHA.email, ASHA.password);
@@ -26,8 +27,9 @@ test.describe('my courses', () => {
       .getByRole('button')
       .filter({ hasText: /Course|Olympiad|Foundation/ })
       .allInnerTexts();
+    // One button per course, the card whole.
     expect(titles).toEqual(['Chemistry Crash Course', 'Chemistry Crash Course', 'Mathematics Olympiad', 'Physics Foundation']);
-    await expect(page.getByLabel('Mathematics Olympiad cover').locator('img')).toHaveAttribute('src', /BG_1/);
+    await expect(page.getByRole('button', { name: 'Mathematics Olympiad' }).locator('img')).toHaveAttribute('src', /BG_1/);
     await snap(page, 'my-courses');
 
     await page.getByLabel('Search', { exact: true }).click();
@@ -99,31 +101,31 @@ test('walks a course from course to topic and back along the trail', async ({ pa
 test('assessments: the button follows progress, and closed windows say when', async ({ page }) => {
   await openPhysics(page);
   await entry(page, 'Assessments').click();
-  await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
-  await expect(page.getByLabel('Resume: Mock Test (closed)')).toBeVisible();
-  await expect(page.getByLabel('Report: Finished Test')).toBeVisible();
+  await expect(paper(page, 'Test: Weekly Test 1')).toBeVisible();
+  await expect(paper(page, 'Resume: Mock Test (closed)')).toBeVisible();
+  await expect(paper(page, 'Report: Finished Test')).toBeVisible();
   await snap(page, 'assessments');
 
-  await page.getByLabel('Resume: Mock Test (closed)').click();
+  await paper(page, 'Resume: Mock Test (closed)').click();
   await expect(page.getByText(new RegExp(`^Exam expired on ${LONG_DATE}$`))).toBeVisible();
-  await page.getByLabel('Test: Scheduled Test').click();
+  await paper(page, 'Test: Scheduled Test').click();
   await expect(page.getByText(new RegExp(`^Exam will be available after ${LONG_DATE}$`))).toBeVisible();
 
-  await page.getByLabel('Test: Weekly Test 1').click();
+  await paper(page, 'Test: Weekly Test 1').click();
   await expect(page.getByText('Choose Your Language', { exact: true })).toBeVisible();
   await page
     .getByRole('link', { name: /, back$/ })
     .filter({ visible: true })
     .first()
     .click();
-  await page.getByLabel('Report: Finished Test').click();
+  await paper(page, 'Report: Finished Test').click();
   await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
-  await page.getByLabel('Report: Finished Quiz').click();
+  await expect(paper(page, 'Test: Weekly Test 1')).toBeVisible();
+  await paper(page, 'Report: Finished Quiz').click();
   await expect(page.getByRole('heading', { name: 'Quiz Summary' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByLabel('Test: Weekly Test 1')).toBeVisible();
+  await expect(paper(page, 'Test: Weekly Test 1')).toBeVisible();
 });
 
 test('live classes: over, scheduled, a meeting address opened, and a stream room', async ({ page, context }) => {

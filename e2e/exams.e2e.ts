@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, entry, installStoppedClock, signIn, storedItem } from './helpers';
+import { ASHA, entry, installStoppedClock, paper, signIn, storedItem } from './helpers';
 
 const visible = (page: Page, text: string | RegExp) =>
   page
@@ -23,7 +23,7 @@ async function openAssessments(page: Page, subject?: string, course = 'Physics F
 
 /** Opens a test from the list, agrees to its instructions in `language`, and waits for its first question. */
 async function startTest(page: Page, button: string, language: 'English' | 'Hindi' = 'English') {
-  await page.getByLabel(button).click();
+  await paper(page, button).click();
   await expect(visible(page, 'Choose Your Language')).toBeVisible();
   if (language === 'Hindi') await page.getByRole('radio', { name: 'Hindi' }).click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
@@ -44,7 +44,7 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await installStoppedClock(page);
   await openAssessments(page);
 
-  await page.getByLabel('Test: Weekly Test 1').click();
+  await paper(page, 'Test: Weekly Test 1').click();
   await expect(visible(page, 'Choose Your Language')).toBeVisible();
   // The instructions' table is shown whole, in a frame that runs nothing.
   const table = page.locator('iframe[title="Table"]').first();
@@ -181,6 +181,8 @@ test('a sectional paper moves to its next section when the section time runs out
   await page.clock.runFor(15_500);
   await expect(visible(page, /Question 3:/)).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Select Section' })).toHaveValue('Part B');
+  // Said on screen too, not to readers alone.
+  await expect(page.getByRole('alert').filter({ hasText: 'The time for this section is over. Part B has opened.' })).toBeVisible();
   // The new section starts with its full 45 s; the server's own clock may have taken a second
   // off the first section before the paper came.
   await expect(page.getByText(/^Section Time: 00:00:4[45]$/)).toBeVisible();

@@ -65,7 +65,7 @@ async function openPaper(page: Page, name: string, subject?: string) {
     await expect(page.getByLabel('Chapters, expanded')).toBeVisible();
   }
   await entry(page, 'Assessments').click();
-  await page.getByLabel(new RegExp(`^(Test|Resume): ${name}$`)).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}(, .*)?, (Test|Resume)$`) }).click();
   await expect(visible(page, 'Choose Your Language')).toBeVisible();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -479,7 +479,7 @@ test.describe('the screens of tests, reports and lectures cannot be fetched', ()
     await page.route('**/loadedScreens-*.js*', (route) => route.abort('internetdisconnected'));
     await page.getByText('Physics Foundation', { exact: true }).first().click();
     await entry(page, 'Assessments').click();
-    await page.getByLabel(/^(Test|Resume): Weekly Test 1$/).click();
+    await page.getByRole('button', { name: /^Weekly Test 1(, .*)?, (Test|Resume)$/ }).click();
     await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible({ timeout: 15_000 });
     await snap(page, 'fault-screens-bundle-unreachable');
     await page.unroute('**/loadedScreens-*.js*');

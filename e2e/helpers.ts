@@ -28,6 +28,17 @@ export async function outbox(request: APIRequestContext, to: string): Promise<{ 
 export const entry = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) }).filter({ visible: true });
 
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * An assessment's row, the one button it is, by what its pill says and the paper's name, written
+ * "Test: Weekly Test 1": the row is named by its name, its line of when and how long, then its pill.
+ */
+export function paper(page: Page, label: string) {
+  const [action = '', name = ''] = label.split(/: (.*)/s);
+  return page.getByRole('button', { name: new RegExp(`^${escapeForPattern(name)}(, .*)?, ${action}$`) }).filter({ visible: true });
+}
+
 /** Signs Asha in and opens the assessments of Physics Foundation's Mechanics, where the revision tests are. */
 export async function openMechanicsAssessments(page: Page) {
   await signIn(page, ASHA.email, ASHA.password);

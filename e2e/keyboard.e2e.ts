@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA, openMechanicsAssessments, signIn } from './helpers';
+import { ASHA, openMechanicsAssessments, paper, signIn } from './helpers';
 
 interface Focused {
   name: string;
@@ -121,7 +121,7 @@ test('the drawer holds focus while open: Tab goes round inside, Escape and the o
 test('a whole test by keyboard alone: both kinds of choice, the palette, the submission dialog and the report', async ({ page }) => {
   test.setTimeout(90_000);
   await openMechanicsAssessments(page);
-  await page.getByLabel('Test: Revision Test 1').focus();
+  await paper(page, 'Test: Revision Test 1').focus();
   await page.keyboard.press('Enter');
 
   // The instructions: the languages are one radio group, moved by the arrows; Space agrees.

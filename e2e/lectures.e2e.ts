@@ -27,7 +27,7 @@ test('reads a PDF, and plays a video with pause, seeking, its end and replay', a
   await signIn(page, ASHA.email, ASHA.password);
   await openCourseList(page, 'Pdfs');
   await snap(page, 'lectures-pdfs');
-  await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Play' }).click();
+  await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Open Syllabus' }).click();
   await expect.poll(() => firstPageDrawn(page)).toBe(true);
   await snap(page, 'document');
   await backArrow(page).click();
@@ -145,7 +145,7 @@ test('downloads a PDF and a video with visible progress, and reads the PDF from 
     await server.stop();
     await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Downloaded' }).click();
     await expectToast(page, 'File already downloaded');
-    await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Play' }).click();
+    await lectureRow(page, 'Syllabus').getByRole('button', { name: 'Open Syllabus' }).click();
     await expect.poll(() => firstPageDrawn(page)).toBe(true);
     expect(lectureFetches).toEqual([]);
     await snap(page, 'document-offline');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, entry, installStoppedClock, signIn } from './helpers';
+import { ASHA, entry, installStoppedClock, paper, signIn } from './helpers';
 
 const visible = (page: Page, text: string | RegExp) =>
   page
@@ -25,7 +25,7 @@ async function openAssessments(page: Page) {
 }
 
 async function startQuiz(page: Page, button: string) {
-  await page.getByLabel(button).click();
+  await paper(page, button).click();
   await expect(visible(page, 'Choose Your Language')).toBeVisible();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -132,7 +132,7 @@ test('a finished quiz: its summary from the assessment list, and a review withou
   page.on('request', (r) => requests.push(r));
   await signIn(page, ASHA.email, ASHA.password);
   await openAssessments(page);
-  await page.getByLabel('Report: Finished Quiz').click();
+  await paper(page, 'Report: Finished Quiz').click();
   await expect(page.getByLabel('Total Questions: 4')).toBeVisible();
   await expect(page.getByLabel('Correct: 2')).toBeVisible();
   await snap(page, 'quiz-summary-finished');
@@ -155,5 +155,5 @@ test('a finished quiz: its summary from the assessment list, and a review withou
   expect(requests.filter((r) => r.url().endsWith(`${API}/quiz/summary`)).length).toBe(summariesBefore);
   expect(saves(requests)).toHaveLength(0);
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByLabel('Report: Finished Quiz')).toBeVisible();
+  await expect(paper(page, 'Report: Finished Quiz')).toBeVisible();
 });

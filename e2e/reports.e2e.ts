@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { unseenTabStops } from './audit';
 import { API, expect, snap, test } from './fixtures';
-import { ASHA, entry, signIn } from './helpers';
+import { ASHA, entry, paper, signIn } from './helpers';
 
 const visible = (page: Page, text: string | RegExp) =>
   page
@@ -26,7 +26,7 @@ async function openAssessments(page: Page) {
 test('a submitted test: every tab against what the server computed, Hindi review, the leaderboard rank', async ({ page }) => {
   test.setTimeout(120_000);
   await openAssessments(page);
-  await page.getByLabel('Resume: Practice in Progress').click();
+  await paper(page, 'Resume: Practice in Progress').click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Time Remaining :')).toBeVisible();
@@ -114,11 +114,11 @@ test('a submitted test: every tab against what the server computed, Hindi review
 
 test('a finished test opens its report from the assessment list, and back returns there', async ({ page }) => {
   await openAssessments(page);
-  await page.getByLabel('Report: Finished Test').click();
+  await paper(page, 'Report: Finished Test').click();
   await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
   await expect(figure(page, 'Ideal Score', '28')).toBeVisible();
   await expect(visible(page, 'TIME SPENT')).toBeVisible();
   await snap(page, 'report-finished-test');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByLabel('Report: Finished Test')).toBeVisible();
+  await expect(paper(page, 'Report: Finished Test')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { installStoppedClock, journals, openMechanicsAssessments } from './helpers';
+import { installStoppedClock, journals, openMechanicsAssessments, paper } from './helpers';
 
 const cell = (page: Page, n: number) =>
   page.getByRole('dialog', { name: 'Question palette' }).getByRole('button', { name: new RegExp(`^Question ${n}, `) });
@@ -15,7 +15,7 @@ test('marks for review: two questions marked (one answered), kept over a reload,
   // ones the journey asks for.
   await installStoppedClock(page);
   await openMechanicsAssessments(page);
-  await page.getByLabel('Test: Revision Test 3').click();
+  await paper(page, 'Test: Revision Test 3').click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Time Remaining :')).toBeVisible();

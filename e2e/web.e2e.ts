@@ -25,7 +25,11 @@ test('the browser steps back and forward through a course tree, each screen at i
   await entry(page, 'Pdfs').click();
   await expect(page).toHaveURL(/\/course\/lectures$/);
   await expect(page).toHaveTitle('Lectures · Institute Student');
-  await page.getByRole('button', { name: 'Play' }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Open / })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/lecture\/document$/);
   // The stack's own header has a back link; it carries a real address, not serialised records.
   const backLink = page.getByRole('link').filter({ visible: true }).first();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { openMechanicsAssessments } from './helpers';
+import { openMechanicsAssessments, paper } from './helpers';
 
 // A phone's 412 × 860 window at 200% zoom: the page is laid out in half as many pixels.
 test.use({ viewport: { width: 206, height: 430 } });
@@ -24,7 +24,7 @@ const outside = (page: Page, list: Awaited<ReturnType<typeof boxes>>) => {
 test('at 200% zoom the test and its report stay whole: no cell or column out of reach, nothing cut or overlapping', async ({ page }) => {
   test.setTimeout(90_000);
   await openMechanicsAssessments(page);
-  await page.getByLabel('Test: Revision Test 2').click();
+  await paper(page, 'Test: Revision Test 2').click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Time Remaining :')).toBeVisible();

@@ -71,6 +71,16 @@ describe('course endpoints', () => {
       ok.body.data.map((l: { lecture_mode_id: number }) => l.lecture_mode_id),
       [4, 1, 5, 2],
     );
+    // What a row tells before the student spends data: a video's length, else a file's size.
+    assert.deepEqual(
+      ok.body.data.map((l: { duration?: number; file_size?: number }) => [l.duration, l.file_size]),
+      [
+        [6, 45982],
+        [undefined, 1701],
+        [undefined, undefined],
+        [undefined, undefined],
+      ],
+    );
     const cases = [
       ['/Subject/lectures/11', '&ecid=201', 'another student entry'],
       ['/Subject/lectures/11', '&ecid=102', 'own entry of another course'],
@@ -90,6 +100,9 @@ describe('course endpoints', () => {
     assert.ok(Math.abs(start - (startedAt - 24 * 3600_000)) < 60_000);
     assert.deepEqual(new Set(papers.map((p) => p.is_completed)), new Set([0, 1, 2]));
     assert.deepEqual(new Set(papers.map((p) => p.exam_type_id)), new Set([1, 2, 3]));
+    // A timed paper tells its length in whole minutes, rounded up; a quiz is untimed.
+    assert.ok(papers.filter((p) => p.exam_type_id !== 3).every((p) => Number.isInteger(p.duration) && Number(p.duration) > 0));
+    assert.ok(papers.filter((p) => p.exam_type_id === 3).every((p) => p.duration === undefined));
     const devPapers = (await get('/Course/assessments/1', dev, '&ecid=201')).body.data as { eccid: number }[];
     const ashaEccids = new Set(papers.map((p) => p.eccid));
     assert.ok(devPapers.every((p) => !ashaEccids.has(p.eccid)));

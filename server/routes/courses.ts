@@ -6,10 +6,12 @@ import { requireSession, studentOf, type Student } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { assignPapersAndClasses } from '../enrollment.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { lectureFilePath, MEDIA_PATH, signedAddress } from '../mediaLinks.ts';
+import { mediaFactsReader } from '../mediaFacts.ts';
+import { isPlainFileName, lectureFilePath, MEDIA_PATH, signedAddress } from '../mediaLinks.ts';
 import { isoWithOffset, localDateTime } from '../time.ts';
 
 import { requestBaseUrl } from './accounts.ts';
+import { LECTURES_DIR } from './media.ts';
 import { videoPageOf, videoPagePath } from './videoSite.ts';
 
 export interface CoursesDeps {
@@ -70,6 +72,15 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
       return signedAddress(requestBaseUrl(request), lectureFilePath(file.slice('media:'.length)), signLecturePath);
     const page = videoPageOf(file);
     return page === null ? file : signedAddress(requestBaseUrl(request), videoPagePath(page), signLecturePath);
+  };
+
+  // A row tells a video's length or a file's size before the student spends data on it.
+  const factsOf = mediaFactsReader(LECTURES_DIR);
+  const lectureMeasures = (file: string): { duration?: number; file_size?: number } => {
+    const name = file.startsWith('media:') ? file.slice('media:'.length) : '';
+    const facts = isPlainFileName(name) ? factsOf(name) : undefined;
+    if (!facts) return {};
+    return facts.seconds === undefined ? { file_size: facts.bytes } : { duration: Math.round(facts.seconds), file_size: facts.bytes };
   };
 
   api.get('/mycourses', { preHandler: session }, async (request) => {
@@ -136,6 +147,7 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
         lecture_name: r.name,
         lecture_mode_id: r.mode,
         file_url: lectureAddress(request, r.file),
+        ...lectureMeasures(r.file),
       })),
     );
   });
@@ -150,10 +162,11 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
       end_offset_min: number | null;
       instructions: string;
       paper_language: string;
+      duration_ms: number | null;
     }>(
       request,
-      `SELECT sp.eccid, p.name, sp.is_completed, p.exam_type_id, p.start_offset_min, p.end_offset_min, p.instructions, p.paper_language
-       FROM papers p JOIN student_papers sp ON sp.paper_id = p.id AND sp.student_id = ?
+      `SELECT sp.eccid, p.name, sp.is_completed, p.exam_type_id, p.start_offset_min, p.end_offset_min, p.instructions, p.paper_language, s.duration_ms
+       FROM papers p JOIN student_papers sp ON sp.paper_id = p.id AND sp.student_id = ? LEFT JOIN paper_setup s ON s.paper_id = p.id
        WHERE p.level = ? AND p.level_id = ? ORDER BY p.id`,
     );
     return ok(
@@ -169,6 +182,8 @@ export async function courseRoutes(app: FastifyInstance, { db, startedAt, signLe
           end_date: end === null ? null : localDateTime(end),
           instructions: r.instructions,
           paper_language: r.paper_language,
+          // Whole minutes, rounded up (a paper of 20 s lasts at most a minute), where the paper is timed.
+          ...(r.duration_ms ? { duration: Math.ceil(r.duration_ms / 60_000) } : {}),
         };
       }),
     );

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput,
 import { navigate } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 
+import { BackToSignIn } from './AccountLinks';
 import { accountStyles } from './accountStyles';
 import { sendResetCode, sendResetLink } from './recoveryOperations';
 import { TitleBanner } from './TitleBanner';
@@ -48,7 +49,9 @@ export function ForgotPassword() {
         </Pressable>
         <View style={{ height: 15 }} />
       </KeyboardAvoidingView>
-      <View style={{ flex: 25 }} />
+      <View style={{ flex: 25, justifyContent: 'center' }}>
+        <BackToSignIn />
+      </View>
     </View>
   );
 }

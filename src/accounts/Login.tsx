@@ -4,11 +4,12 @@ import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, StyleShee
 import { vendor_id } from '../app/config';
 import { useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
-import { colors } from '../app/theme';
+import { colors, TOUCH_MIN } from '../app/theme';
 import { useScreenSize } from '../platform/screenSize';
 
+import { ResendButton } from './AccountLinks';
 import { accountStyles } from './accountStyles';
-import { attemptAuthFunc } from './authOperations';
+import { attemptAuthFunc, sendAgain } from './authOperations';
 
 const makers = { attemptAuthFunc };
 
@@ -22,12 +23,16 @@ export function Login() {
 
   // A sign-in under way ignores further taps (a double tap would open two sessions).
   const inFlight = useRef(false);
+  // When the last sign-in answered that the e-mail address is still to confirm (the server sent the link then).
+  const [emailSentAt, setEmailSentAt] = useState<number | null>(null);
   const submit = () => {
     if (inFlight.current) return;
     inFlight.current = true;
-    void Promise.resolve(signIn({ email, password, vendor_id }, navigate)).finally(() => {
-      inFlight.current = false;
-    });
+    void signIn({ email, password, vendor_id }, navigate)
+      .then((outcome) => setEmailSentAt(outcome === 'emailPending' ? Date.now() : null))
+      .finally(() => {
+        inFlight.current = false;
+      });
   };
 
   return (
@@ -80,9 +85,21 @@ export function Login() {
         </Pressable>
       </View>
       <View style={{ flex: 25 }}>
-        <Pressable onPress={() => navigate('ForgotPassword')} style={{ marginTop: 10 }} accessibilityRole="link">
+        <Pressable
+          onPress={() => navigate('ForgotPassword')}
+          style={{ marginTop: 10, minHeight: TOUCH_MIN, justifyContent: 'center' }}
+          accessibilityRole="link"
+        >
           <Text style={accountStyles.text}>Forgot Password</Text>
         </Pressable>
+        {emailSentAt !== null ? (
+          <ResendButton
+            key={emailSentAt}
+            label="Send the confirmation again"
+            sentAt={emailSentAt}
+            onSend={() => sendAgain({ email, password }, 'email')}
+          />
+        ) : null}
       </View>
       <View style={{ flex: 10 }} />
     </View>

@@ -4,8 +4,9 @@ import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from
 import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
 
+import { BackToSignIn, ResendButton } from './AccountLinks';
 import { accountStyles } from './accountStyles';
-import { resetPassword } from './recoveryOperations';
+import { resetPassword, sendResetCode } from './recoveryOperations';
 import { TitleBanner } from './TitleBanner';
 
 /** Sets a new password with the one-time code sent to the contact number. */
@@ -16,6 +17,8 @@ export function ResetPassword() {
   const [cnrfmpassword, setConfirm] = useState('');
 
   const submit = () => resetPassword({ mobile, otp, password, cnrfmpassword }, navigate);
+  // A code was sent just before this screen opened.
+  const [openedAt] = useState(() => Date.now());
 
   const field = { style: [accountStyles.input, { marginBottom: 20 }], placeholderTextColor: colors.brand, autoCapitalize: 'none' as const };
 
@@ -54,6 +57,10 @@ export function ResetPassword() {
         <Pressable style={accountStyles.signinbtn} onPress={() => void submit()} accessibilityRole="button">
           <Text style={accountStyles.btntext}>Submit</Text>
         </Pressable>
+        <View style={{ marginTop: 12, alignItems: 'center' }}>
+          {mobile ? <ResendButton label="Send a new code" sentAt={openedAt} onSend={() => sendResetCode(mobile, navigate)} /> : null}
+          <BackToSignIn />
+        </View>
       </View>
     </KeyboardAvoidingView>
   );

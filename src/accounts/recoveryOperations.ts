@@ -29,14 +29,19 @@ export async function verifyContact(email: string, otp: string, navigate: Naviga
   navigate('Login');
 }
 
-/** A recovery request, with the stored token when there is one; a refusal goes to `onAnswer` with the server's words. */
-async function askRecovery(path: string, body: object, onAnswer: (answer: { success: boolean; message: string }) => void) {
+/** A recovery request, with the stored token when there is one; a refusal goes to `onAnswer` with the server's words. True when it was taken. */
+async function askRecovery(
+  path: string,
+  body: object,
+  onAnswer: (answer: { success: boolean; message: string }) => void,
+): Promise<boolean> {
   const reply = await withoutSession(path, body, true);
   if (!reply.ok && reply.kind !== 'refused') {
     showToast(reply.message, TOAST_MS);
-    return;
+    return false;
   }
   onAnswer({ success: reply.ok, message: reply.message });
+  return reply.ok;
 }
 
 /** Asks for a reset link by e-mail. */
@@ -49,11 +54,14 @@ export async function sendResetLink(email: string, navigate: NavigateFn): Promis
   });
 }
 
-/** Asks for a one-time code by the contact number. */
-export async function sendResetCode(mobile: string, navigate: NavigateFn): Promise<void> {
+/** Asks for a one-time code by the contact number; true when one was sent (the reset screen asks again with it). */
+export async function sendResetCode(mobile: string, navigate: NavigateFn): Promise<boolean> {
   const refusal = resetCodeCheck(mobile);
-  if (refusal) return showToast(refusal.text, refusal.duration);
-  await askRecovery('/send/passwordreset/otp', { mobile, vendor_id }, (answer) => {
+  if (refusal) {
+    showToast(refusal.text, refusal.duration);
+    return false;
+  }
+  return askRecovery('/send/passwordreset/otp', { mobile, vendor_id }, (answer) => {
     showToast(answer.message, TOAST_MS);
     if (answer.success) navigate('ResetPassword', { mobile });
   });

@@ -50,6 +50,8 @@ export const colors = {
   boundsValue: '#37474f',
   /** The box of the report's spinner. */
   spinnerBox: '#d3d3d3',
+  /** A list row while a finger is on it. */
+  rowPressed: '#eef6f9',
   /** The row of the course tree that is open. */
   openRow: '#A9DAD6',
 
@@ -148,6 +150,14 @@ export const sectionSeries = [
   '#C102FC',
   '#6EA5EC',
 ] as const;
+
+/**
+ * The least a control takes a touch over on each side, in dp (css px on the web): a thumb. A
+ * control may be drawn smaller; its pressable area is not. `hitSlop` does nothing on the web, so
+ * the area is the pressable's own box: `touchTarget` gives it that size with the drawing centred.
+ */
+export const TOUCH_MIN = 44;
+export const touchTarget = { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' } as const;
 
 /** Type sizes, from fine print to report figures. */
 export const typeSizes = {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 
 interface Props {
   onBack: () => void;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: colors.surface,
   },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, backgroundColor: 'transparent' },
+  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, minHeight: TOUCH_MIN, backgroundColor: 'transparent' },
   backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
   title: { fontSize: 17, fontWeight: '500', color: colors.text },
 });

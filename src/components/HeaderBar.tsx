@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
 import { withoutOwnOutline } from '../platform/inputOutline';
 
 /**
@@ -48,7 +48,7 @@ const bar = {
   borderBottomWidth: StyleSheet.hairlineWidth,
   borderBottomColor: colors.rule,
 } as const;
-const icon = { padding: 6, backgroundColor: 'transparent' } as const;
+const icon = { ...touchTarget, padding: 6, backgroundColor: 'transparent' } as const;
 
 /** The look every header bar shares: a white strip with transparent icon buttons. */
 export const headerStyles = StyleSheet.create({ bar, icon });
@@ -68,8 +68,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 38,
-    borderRadius: 19,
+    // The field inside its 2 px border is still a thumb high.
+    height: TOUCH_MIN + 4,
+    borderRadius: (TOUCH_MIN + 4) / 2,
     backgroundColor: colors.searchField,
     borderWidth: 2,
     borderColor: 'transparent',
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   fieldFocused: { borderColor: colors.brand },
-  input: { flex: 1, marginLeft: 8, fontSize: typeSizes.reading, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, alignSelf: 'stretch', marginLeft: 8, fontSize: typeSizes.reading, color: colors.text, paddingVertical: 0 },
   icon,
 });

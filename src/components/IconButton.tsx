@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 
 const FAMILIES = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons } as const;
 export type IconFamily = keyof typeof FAMILIES;
@@ -21,6 +21,21 @@ export interface IconButtonProps {
   disabled?: boolean;
 }
 
+type PillProps = Pick<IconButtonProps, 'label' | 'iconName' | 'iconFamily' | 'style'>;
+
+/** The drawing of an IconButton alone: for a row whose whole area is the button. */
+export function IconPill({ label, iconName, iconFamily = 'Ionicons', style }: PillProps) {
+  const Icon = FAMILIES[iconFamily] as unknown as (p: ComponentProps<typeof Ionicons>) => React.ReactElement;
+  return (
+    <View style={[styles.button, style]}>
+      <View style={styles.icon} aria-hidden>
+        <Icon name={iconName as ComponentProps<typeof Ionicons>['name']} size={15} color={colors.brand} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
 /**
  * A transparent bordered button: icon on the left, label on the right. Memoized: the test screen
  * draws four of them again whenever its question changes.
@@ -28,13 +43,12 @@ export interface IconButtonProps {
 export const IconButton = memo(function IconButton({
   label,
   iconName,
-  iconFamily = 'Ionicons',
+  iconFamily,
   onPress,
   style,
   accessibilityLabel,
   disabled,
 }: IconButtonProps) {
-  const Icon = FAMILIES[iconFamily] as unknown as (p: ComponentProps<typeof Ionicons>) => React.ReactElement;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,24 +56,22 @@ export const IconButton = memo(function IconButton({
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={styles.target}
     >
-      <View style={styles.icon}>
-        <Icon name={iconName as ComponentProps<typeof Ionicons>['name']} size={15} color={colors.brand} />
-      </View>
-      <Text style={styles.label}>{label}</Text>
+      <IconPill label={label} iconName={iconName} iconFamily={iconFamily} style={style} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // The pill is drawn 28 high; the touch is taken over the 44 around it.
+  target: { minHeight: TOUCH_MIN, justifyContent: 'center', marginHorizontal: 5 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     // Taller and wider only with larger text, which never cuts the label short.
     minHeight: 28,
     minWidth: 80,
-    margin: 5,
     borderWidth: 1,
     borderColor: colors.buttonBorder,
     borderRadius: 15,

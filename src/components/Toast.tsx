@@ -23,8 +23,45 @@ const watchShown = (watcher: () => void) => {
 const isShown = () => shown;
 const hidden = () => setShown(false);
 
+/**
+ * A notice belongs to the screen it was raised on: leaving that screen ends it, so "Invalid email
+ * or password" does not hang over the recovery screen. A notice raised as its screen moves on
+ * ("Contact verified", then sign-in) goes with the move: a screen change within this long of the
+ * notice takes it over.
+ */
+export const ADOPT_MS = 600;
+
+export type NoticeOnScreenChange = 'keep' | 'adopt' | 'hide';
+
+/** What a screen change does to the notice that is up: raised on `owner` at `shownAt`. */
+export function noticeOnScreenChange(
+  notice: { owner: string | undefined; shownAt: number } | null,
+  screen: string,
+  now: number,
+): NoticeOnScreenChange {
+  if (!notice || notice.owner === screen) return 'keep';
+  return now - notice.shownAt < ADOPT_MS ? 'adopt' : 'hide';
+}
+
+let currentScreen: string | undefined;
+// The "Okay" notice that is up; a notice with its own action ("Reload") is the app's, not a screen's.
+let screenNotice: { owner: string | undefined; shownAt: number } | null = null;
+
+/** Told by the navigation of each screen change: the key of the screen in front. */
+export function noticeScreenChanged(screen: string | undefined): void {
+  if (screen === undefined || screen === currentScreen) return;
+  currentScreen = screen;
+  const change = noticeOnScreenChange(screenNotice, screen, Date.now());
+  if (change === 'adopt' && screenNotice) screenNotice.owner = screen;
+  if (change === 'hide') {
+    screenNotice = null;
+    Toast.hide();
+  }
+}
+
 /** Shows a transient notice at the bottom of the screen with an "Okay" button, for `duration` ms. */
 export function showToast(text: string, duration: number): void {
+  screenNotice = { owner: currentScreen, shownAt: Date.now() };
   setShown(true);
   Toast.show({ type: 'okay', text1: text, visibilityTime: duration, position: 'bottom', onHide: hidden });
 }
@@ -34,6 +71,7 @@ export function showToast(text: string, duration: number): void {
  * when they choose ("A new version is ready" with "Reload").
  */
 export function showActionToast(text: string, action: string, onAction: () => void): void {
+  screenNotice = null;
   setShown(true);
   Toast.show({ type: 'action', text1: text, props: { action, onAction }, autoHide: false, position: 'bottom', onHide: hidden });
 }

@@ -8,7 +8,7 @@ import { navigate, useAppNavigation, useRouteParams } from '../app/navigation/na
 import type { CourseRoute } from '../app/navigation/routes';
 import type { Failure } from '../app/requests';
 import type { RootState } from '../app/store';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
 
 import { planBrowserFetches, pdfLectures, videoLectures } from './browserPlan';
@@ -149,7 +149,10 @@ export function ContentBrowser() {
     { label: 'Live Classes', data: details.liveclasses[key] ?? [], route: 'LiveClassList' as const },
   ].filter((c) => c.data.length > 0);
 
-  const section = CHILDREN[level];
+  // A level with no children of its own shows no panel for them: an open, empty "Chapters" says nothing.
+  const childLevel = CHILDREN[level];
+  const section = childLevel && details[childLevel.field].length > 0 ? childLevel : undefined;
+  const nothingHere = categories.length === 0 && section === undefined;
   const children = useMemo(
     () => (section ? filterByName(details[section.field], (c: TreeItem) => c.name, search) : []),
     [details, section, search],
@@ -201,6 +204,7 @@ export function ContentBrowser() {
       {categories.map((c) => (
         <Entry key={c.label} label={c.label} count={c.data.length} onPress={() => navigate(c.route, { data: c.data })} />
       ))}
+      {nothingHere ? <Text style={styles.nothing}>Nothing here yet.</Text> : null}
       {section ? (
         <Pressable
           accessibilityRole="button"
@@ -244,7 +248,7 @@ const styles = StyleSheet.create({
   content: { padding: 10 },
   trail: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingBottom: 8 },
   trailItem: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  trailButton: { paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent', flexShrink: 1 },
+  trailButton: { ...touchTarget, paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent', flexShrink: 1 },
   trailText: { color: colors.brand, fontSize: typeSizes.body },
   entry: {
     flexDirection: 'row',
@@ -265,10 +269,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.openRow,
+    minHeight: TOUCH_MIN,
     paddingHorizontal: 10,
     paddingVertical: 10,
     marginTop: 10,
     marginBottom: 4,
   },
   sectionTitle: { fontWeight: '600', fontSize: typeSizes.reading, color: colors.text },
+  nothing: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
 });

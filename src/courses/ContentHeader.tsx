@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { headerStyles, SearchBar } from '../components/HeaderBar';
 
 /** The header bar of the content screens: back and search. */
@@ -26,6 +26,13 @@ export function ContentHeader({ searchValCallback }: { searchValCallback: (text:
 
 const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    padding: 6,
+    backgroundColor: 'transparent',
+  },
   backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
 });

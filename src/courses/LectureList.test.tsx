@@ -53,9 +53,13 @@ function controlledTransfers() {
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 const row = (id: number) => within(screen.getByTestId(`lecture-${id}`));
 const NAMES: Record<number, string> = { [NOTES.id]: NOTES.lecture_name, [VIDEO.id]: VIDEO.lecture_name, [SITE.id]: SITE.lecture_name };
-/** A button of a row, named by its action and the lecture's name. */
-const tap = async (id: number, action: 'Download' | 'Downloaded' | 'Play') => {
-  await fireEvent.press(row(id).getByLabelText(`${action} ${NAMES[id]}`));
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A button of a row, named by its action and the lecture's name (and then, for the row's own, its line). */
+const button = (id: number, action: string) => row(id).getByLabelText(new RegExp(`^${action} ${escape(NAMES[id] ?? '')}(, |$)`));
+/** A lecture is opened by its row: a document's is named "Open", a video's "Play". */
+const tap = async (id: number, action: 'Download' | 'Downloaded' | 'Open') => {
+  const verb = action === 'Open' && id !== NOTES.id ? 'Play' : action;
+  await fireEvent.press(button(id, verb));
   await settle();
 };
 const storedFiles = async () => JSON.parse((await storedValues()).downloads ?? '[]') as DownloadRecord[];
@@ -86,7 +90,9 @@ describe('the lecture list', () => {
     expect(row(4).queryByLabelText(`Download ${SITE.lecture_name}`)).toBeNull();
     // Each button says which lecture it acts on: screen readers on the web drop a hint.
     expect(row(2).getByLabelText('Download Kinematics Notes')).toBeTruthy();
-    expect(row(4).getByLabelText('Play On the Video Site')).toBeTruthy();
+    // Each row says what it opens, and what kind it is.
+    expect(button(4, 'Play').props.accessibilityLabel).toBe('Play On the Video Site, Video page');
+    expect(button(2, 'Open').props.accessibilityLabel).toMatch(/^Open Kinematics Notes, PDF/);
 
     await tap(2, 'Download');
     expect(running[0]).toMatchObject({ url: NOTES.file_url, extension: 'pdf' });
@@ -152,7 +158,7 @@ describe('the lecture list', () => {
     });
     await settle();
     expect(store.getState().downloads.files.map((f) => f.file_url)).toEqual(['/lectures/first.pdf', '/lectures/second.pdf']);
-    await tap(2, 'Play');
+    await tap(2, 'Open');
     expect(currentRoute()?.params).toEqual({ uri: '/lectures/first.pdf', title: NOTES.lecture_name });
   });
 });
@@ -185,7 +191,7 @@ describe('opening a lecture', () => {
     ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url, title: SITE.lecture_name }],
   ])('%s', async (_what, downloads, lecture, route, params) => {
     await openList(downloads);
-    await tap(lecture.id, 'Play');
+    await tap(lecture.id, 'Open');
     expect(focusedPath().at(-1)).toBe(route);
     expect(currentRoute()?.params).toEqual(params);
   });
@@ -194,7 +200,7 @@ describe('opening a lecture', () => {
     jest.mocked(copyExists).mockImplementation(async (address) => address !== 'file:///docs/lectures/a.pdf');
     const second = kept({ file_url: 'file:///docs/lectures/b.pdf' });
     const { store } = await openList([kept(), second]);
-    await tap(2, 'Play');
+    await tap(2, 'Open');
     expect(currentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf', title: NOTES.lecture_name });
     expect(store.getState().downloads.files).toEqual([second]);
     expect(await storedFiles()).toEqual([second]);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { colors, typeSizes } from '../app/theme';
+import { colors, touchTarget, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
 
@@ -12,6 +12,7 @@ import { findDownload } from './downloadsSlice';
 import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
 import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
 import { LevelListScreen } from './LevelListScreen';
+import { lectureLine, lectureVerb } from './rowLines';
 
 const idKey = (id: unknown) => String(id);
 
@@ -104,34 +105,33 @@ export function LectureList() {
       renderDetail={(lecture) =>
         idKey(lecture.id) in percents ? <DownloadProgress percent={percents[idKey(lecture.id)] ?? null} /> : null
       }
-      renderAction={(lecture) => {
+      rowAction={(lecture) => ({
+        label: `${lectureVerb(lecture)} ${String(lecture.lecture_name ?? '')}`.trim(),
+        onPress: () => void dispatch(openLecture(lecture)),
+      })}
+      lineOf={lectureLine}
+      renderMark={() => (
+        <View style={styles.button}>
+          <AntDesign name="play-circle" size={25} color={colors.brand} />
+        </View>
+      )}
+      renderExtra={(lecture) => {
+        if (!isDownloadable(lecture)) return null;
         const downloaded = findDownload(files, lecture.id) !== undefined;
         return (
-          <View style={styles.buttons}>
-            {isDownloadable(lecture) ? (
-              <Pressable
-                accessibilityRole="button"
-                // The lecture's name is in the label: the web drops a hint.
-                accessibilityLabel={`${downloaded ? 'Downloaded' : 'Download'} ${String(lecture.lecture_name ?? '')}`.trim()}
-                onPress={() => void onDownload(lecture)}
-                style={styles.button}
-              >
-                {downloaded ? (
-                  <MaterialIcons name="cloud-download" size={25} color={colors.brand} />
-                ) : (
-                  <AntDesign name="cloud-download" size={25} color={colors.brand} />
-                )}
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Play ${String(lecture.lecture_name ?? '')}`.trim()}
-              onPress={() => void dispatch(openLecture(lecture))}
-              style={styles.button}
-            >
-              <AntDesign name="play-circle" size={25} color={colors.brand} />
-            </Pressable>
-          </View>
+          <Pressable
+            accessibilityRole="button"
+            // The lecture's name is in the label: the web drops a hint.
+            accessibilityLabel={`${downloaded ? 'Downloaded' : 'Download'} ${String(lecture.lecture_name ?? '')}`.trim()}
+            onPress={() => void onDownload(lecture)}
+            style={styles.button}
+          >
+            {downloaded ? (
+              <MaterialIcons name="cloud-download" size={25} color={colors.brand} />
+            ) : (
+              <AntDesign name="cloud-download" size={25} color={colors.brand} />
+            )}
+          </Pressable>
         );
       }}
     />
@@ -139,9 +139,8 @@ export function LectureList() {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', alignItems: 'center' },
-  button: { padding: 8, backgroundColor: 'transparent' },
-  progress: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  button: { ...touchTarget, padding: 8, marginRight: 2, backgroundColor: 'transparent' },
+  progress: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 6 },
   track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   bar: { height: 3, backgroundColor: colors.brand },
   unknown: { opacity: 0.35 },

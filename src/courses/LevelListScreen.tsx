@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 
 import { ContentHeader } from './ContentHeader';
@@ -14,8 +14,18 @@ interface Props {
   nameField: string;
   emptyText: string;
   keyOf: (row: ServerRecord, index: number) => string;
-  renderAction: (row: ServerRecord) => ReactNode;
-  /** Drawn under the row's name, such as a download's progress. */
+  /**
+   * The row's one action. Its name and mark take the tap anywhere, as one button named by
+   * `label`: a thumb need not find the small mark.
+   */
+  rowAction: (row: ServerRecord) => { label: string; labelEnd?: string; onPress: () => void };
+  /** What the button draws at its end: the action's icon or pill. */
+  renderMark: (row: ServerRecord) => ReactNode;
+  /** The line under the name: when, how long, what kind. */
+  lineOf?: (row: ServerRecord) => string;
+  /** Another control of the row, beside its button (a lecture's download). */
+  renderExtra?: (row: ServerRecord) => ReactNode;
+  /** Drawn under the row, such as a download's progress. */
   renderDetail?: (row: ServerRecord) => ReactNode;
   /** Whatever else the rows draw from, so the list draws them again when it changes. */
   extraData?: unknown;
@@ -27,7 +37,18 @@ interface Props {
  * The list screens of a content level: the rows handed over as the `data` parameter, in their
  * order, filtered by the header's search, each with its name and one action on the right.
  */
-export function LevelListScreen({ nameField, emptyText, keyOf, renderAction, renderDetail, extraData, rowTestID }: Props) {
+export function LevelListScreen({
+  nameField,
+  emptyText,
+  keyOf,
+  rowAction,
+  renderMark,
+  lineOf,
+  renderExtra,
+  renderDetail,
+  extraData,
+  rowTestID,
+}: Props) {
   // The three level lists take the same parameters.
   const data = useRouteParams<'LectureList'>().data;
   const [search, setSearch] = useState('');
@@ -44,15 +65,33 @@ export function LevelListScreen({ nameField, emptyText, keyOf, renderAction, ren
         contentContainerStyle={styles.content}
         style={styles.card}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID={rowTestID?.(item)}>
-            <View style={styles.nameColumn}>
-              <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
+        renderItem={({ item }) => {
+          const action = rowAction(item);
+          const line = lineOf?.(item) ?? '';
+          return (
+            <View style={styles.row} testID={rowTestID?.(item)}>
+              <View style={styles.top}>
+                <Pressable
+                  accessibilityRole="button"
+                  // What the row shows, in its order (the words a student sees are all in the name,
+                  // for speech input), then the words of a drawn pill at its end.
+                  accessibilityLabel={[action.label, line, action.labelEnd].filter(Boolean).join(', ')}
+                  onPress={action.onPress}
+                  style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+                >
+                  <View style={styles.nameColumn}>
+                    <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
+                    {line ? <Text style={styles.line}>{line}</Text> : null}
+                  </View>
+                  {/* The mark draws what the name says already: readers skip it. */}
+                  <View aria-hidden>{renderMark(item)}</View>
+                </Pressable>
+                {renderExtra?.(item)}
+              </View>
               {renderDetail?.(item)}
             </View>
-            {renderAction(item)}
-          </View>
-        )}
+          );
+        }}
       />
     </View>
   );
@@ -63,17 +102,16 @@ const styles = StyleSheet.create({
   card: { margin: 5 * rem, backgroundColor: colors.surface, borderRadius: 8 },
   content: { padding: 5 * rem, flexGrow: 1 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.rowBorder,
     borderRadius: 4,
-    paddingLeft: 10,
-    paddingVertical: 6,
     marginVertical: 3,
   },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN + 8, paddingLeft: 10, paddingVertical: 4 },
+  pressed: { backgroundColor: colors.rowPressed },
   nameColumn: { flex: 1, marginRight: 6 },
   name: { fontSize: typeSizes.body, color: colors.text },
+  line: { marginTop: 2, fontSize: typeSizes.fine, color: colors.muted },
   empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
 });

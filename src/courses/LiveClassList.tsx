@@ -1,11 +1,12 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Pressable } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, touchTarget } from '../app/theme';
 import { joinMeeting } from '../media/liveClassOperations';
 
 import { LevelListScreen } from './LevelListScreen';
 import { carryOut, openLiveClass } from './openDecisions';
+import { liveClassLine } from './rowLines';
 
 /** The live classes of one level: streamed ones open the room, others the meeting service. */
 export function LiveClassList() {
@@ -14,17 +15,18 @@ export function LiveClassList() {
       nameField="topic"
       emptyText="Live Class list is empty"
       keyOf={(c, i) => `${String(c.eccid ?? c.meeting_id)}-${i}`}
-      renderAction={(liveClass) => (
-        <Pressable
-          accessibilityRole="button"
-          // The class's name is in the label: the web drops a hint.
-          accessibilityLabel={`Join class ${String(liveClass.topic ?? '')}`.trim()}
-          onPress={() => carryOut(openLiveClass(liveClass, new Date()), () => void joinMeeting(liveClass))}
-          style={{ padding: 8, backgroundColor: 'transparent' }}
-        >
+      rowAction={(liveClass) => ({
+        label: `Join class ${String(liveClass.topic ?? '')}`.trim(),
+        onPress: () => carryOut(openLiveClass(liveClass, new Date()), () => void joinMeeting(liveClass)),
+      })}
+      lineOf={(liveClass) => liveClassLine(liveClass, new Date())}
+      renderMark={() => (
+        <View style={styles.mark}>
           <AntDesign name="play-circle" size={26} color={colors.brand} />
-        </Pressable>
+        </View>
       )}
     />
   );
 }
+
+const styles = StyleSheet.create({ mark: touchTarget });

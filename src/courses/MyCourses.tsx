@@ -26,20 +26,27 @@ function openCourse(course: CourseRecord) {
 const CourseCard = memo(function CourseCard({ course }: { course: CourseRecord }) {
   const open = () => openCourse(course);
   return (
-    <View style={styles.card}>
-      <Pressable accessibilityRole="button" accessibilityHint="Opens the course" onPress={open} style={styles.titleRow}>
+    // The whole card is one button: one Tab stop and one name per course, and a tap anywhere on it.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={course.course_name}
+      accessibilityHint="Opens the course"
+      onPress={open}
+      style={styles.card}
+    >
+      <View style={styles.titleRow}>
         <Text style={styles.title}>{course.course_name}</Text>
-      </Pressable>
+      </View>
       {/* The frame keeps the cover's 2:1 whatever the picture: react-native-web would size a bundled
           picture by its own dimensions over the aspect ratio. */}
-      <Pressable onPress={open} accessibilityLabel={`${course.course_name} cover`} accessibilityRole="button" style={styles.cover}>
+      <View style={styles.cover} testID="course-cover-frame">
         <CoverImage
           source={course.cover_img ? { uri: course.cover_img } : DEFAULT_COVER}
           style={styles.coverPicture}
           testID="course-cover"
         />
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 });
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { liveClassWindow, paperWindow, parseServerDate } from './dates';
+import { dayKey, formatLongDate, liveClassWindow, paperWindow, parseServerDate } from './dates';
 
 /**
  * Runs an expression over the date helpers in a Node process of the given time zone: the zone is
@@ -41,16 +41,33 @@ describe('reading server dates', () => {
 });
 
 describe('written-out dates', () => {
+  // Midnight and noon of 28 December in UTC: the hours a 12-hour clock writes as 12, and the
+  // ones where a zone moves the day.
+  const midnight = new Date('2026-12-28T00:00:00Z');
+  const noon = new Date('2026-12-28T12:00:00Z');
   it.each([
-    ['Asia/Kolkata', 'Wed Dec 23 2026 10:50:05 GMT+0530'],
-    ['America/New_York', 'Wed Dec 23 2026 00:20:05 GMT-0500'],
-    ['UTC', 'Wed Dec 23 2026 05:20:05 GMT+0000'],
-  ])('in %s', (tz, text) => {
-    expect(inZone(tz, `d.formatLongDate(new Date('2026-12-23T05:20:05Z'))`)).toBe(text);
+    ['en-IN', 'UTC', midnight, 'Mon, 28 Dec, 2026, 12:00 am'],
+    ['en-IN', 'UTC', noon, 'Mon, 28 Dec, 2026, 12:00 pm'],
+    ['en-IN', 'America/New_York', midnight, 'Sun, 27 Dec, 2026, 7:00 pm'],
+    ['en-GB', 'Asia/Kolkata', midnight, 'Mon, 28 Dec 2026, 5:30'],
+    ['en-GB', 'UTC', noon, 'Mon, 28 Dec 2026, 12:00'],
+    ['en-US', 'America/New_York', noon, 'Mon, Dec 28, 2026, 7:00 AM'],
+    ['en-US', 'Asia/Kolkata', noon, 'Mon, Dec 28, 2026, 5:30 PM'],
+  ])('%s in %s: %s', (locale, timeZone, date, text) => {
+    expect(formatLongDate(date, { locale, timeZone })).toBe(text);
   });
 
-  it('pads the day to two digits', () => {
-    expect(inZone('UTC', `d.formatLongDate(new Date('2027-03-04T01:02:03Z'))`)).toBe('Thu Mar 04 2027 01:02:03 GMT+0000');
+  it("writes in the phone's zone when none is named, never as an engine's GMT text", () => {
+    const text = inZone('Asia/Kolkata', `d.formatLongDate(new Date('2026-12-28T06:41:45Z'), { locale: 'en-IN' })`);
+    expect(text).toBe('Mon, 28 Dec, 2026, 12:11 pm');
+  });
+
+  it.each([
+    ['the same day where the phone is', '2026-12-28T18:00:00Z', 'Asia/Kolkata', '2026-12-28'],
+    ['the next day there', '2026-12-28T19:00:00Z', 'Asia/Kolkata', '2026-12-29'],
+    ['the day before there', '2026-12-28T02:00:00Z', 'America/New_York', '2026-12-27'],
+  ])('a moment falls on %s', (_case, iso, timeZone, key) => {
+    expect(dayKey(new Date(iso), { locale: 'hi-IN', timeZone })).toBe(key);
   });
 });
 

@@ -34,28 +34,57 @@ function zoneMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
 }
 
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "23 Dec 2026": a local calendar day, the same on every engine. */
 export function formatDay(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-/** "Wed Dec 23 2026 10:05:00 GMT+0530": the local date and time, the same on every engine. */
-export function formatLongDate(date: Date): string {
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const abs = Math.abs(offset);
-  return [
-    DAYS[date.getDay()],
-    MONTHS[date.getMonth()],
-    two(date.getDate()),
-    String(date.getFullYear()).padStart(4, '0'),
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`,
-    `GMT${sign}${two(Math.floor(abs / 60))}${two(abs % 60)}`,
-  ].join(' ');
+/** Where and how a date is written: the phone's own locale and zone unless a test names them. */
+export interface Writing {
+  locale?: string;
+  timeZone?: string;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+/** Formatters are slow to make on a phone's engine and rows ask for many: one per form. */
+function formatter(w: Writing, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = JSON.stringify([w.locale, w.timeZone, options]);
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(w.locale, { ...options, timeZone: w.timeZone });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+
+/**
+ * A moment as a student reads it in a notice: "Mon 28 Dec 2026, 6:41 am" in an English (India)
+ * phone, each locale in its own order and words, in the phone's time zone.
+ */
+export function formatLongDate(date: Date, w: Writing = {}): string {
+  return formatter(w, { ...DAY, year: 'numeric', ...TIME }).format(date);
+}
+
+/** A moment in a row, where the year goes without saying: "Mon 28 Dec, 6:41 am". */
+export function formatShortDate(date: Date, w: Writing = {}): string {
+  return formatter(w, { ...DAY, ...TIME }).format(date);
+}
+
+/** The time of day alone: "4:00 pm". */
+export function formatTime(date: Date, w: Writing = {}): string {
+  return formatter(w, TIME).format(date);
+}
+
+/** The calendar day of a moment where it is written, as a comparable "YYYY-MM-DD". */
+export function dayKey(date: Date, w: Writing = {}): string {
+  const parts = formatter(w, { year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(date);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
 export type PaperWindow = { state: 'open' } | { state: 'expired'; end: Date } | { state: 'notYet'; start: Date };

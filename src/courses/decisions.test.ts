@@ -74,12 +74,12 @@ describe('opening an assessment', () => {
     [
       'a started test past its end',
       { exam_type_id: 1, is_completed: 2, ...past },
-      /^Exam expired on Thu Dec 10 2026 10:00:00 GMT[+-]\d{4}$/,
+      /^Exam expired on Thu, (Dec 10|10 Dec), 2026, 10:00\b(?!.*GMT)/,
     ],
     [
       'a test before its start',
       { exam_type_id: '1', is_completed: '0', ...future },
-      /^Exam will be available after Fri Dec 25 2026 10:00:00 GMT/,
+      /^Exam will be available after Fri, (Dec 25|25 Dec), 2026, 10:00\b/,
     ],
     ['a test without a window, long expired dates', { exam_type_id: 2, is_completed: 0, ...past }, 'InstructionsView'],
     ['a quiz not yet taken', { exam_type_id: 3, is_completed: 0, ...past }, 'InstructionsView'],
@@ -129,7 +129,7 @@ describe('opening a live class', () => {
     [
       'an upcoming YouTube class',
       { meeting_type: 'YouTube', start_time: '2026-12-24T09:30:00' },
-      /^Meeting is scheduled on Thu Dec 24 2026 09:30:00 GMT/,
+      /^Meeting is scheduled on Thu, (Dec 24|24 Dec), 2026, 9:30\b/,
     ],
   ])('%s', (_case, over, expected) => {
     const decision = openLiveClass(cls(over), NOW);
@@ -137,7 +137,8 @@ describe('opening a live class', () => {
       expect(decision).toEqual({
         kind: 'navigate',
         route: 'LiveClassScreen',
-        params: { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9, title: 'T' },
+        // The room is told when the class is, to say when it is over.
+        params: { joinUrl: 'https://www.youtube.com/embed/abc', meetingId: 9, title: 'T', startTime: over.start_time, duration: 60 },
       });
     else if (expected === 'meeting') expect(decision).toEqual({ kind: 'meeting' });
     else expect(decision).toMatchObject({ kind: 'toast', text: expect.stringMatching(expected), duration: 2000 });

@@ -62,7 +62,13 @@ export function openLiveClass(liveClass: ServerRecord, now: Date): Decision {
   const room: Decision = {
     kind: 'navigate',
     route: 'LiveClassScreen',
-    params: { joinUrl: liveClass.join_url, meetingId: liveClass.meeting_id, title: textOf(liveClass.topic) },
+    params: {
+      joinUrl: liveClass.join_url,
+      meetingId: liveClass.meeting_id,
+      title: textOf(liveClass.topic),
+      startTime: liveClass.start_time,
+      duration: liveClass.duration,
+    },
   };
   const window = liveClassWindow(now, liveClass.start_time, liveClass.duration);
   if (window.state === 'over') return isStreamed(liveClass) ? room : { kind: 'toast', text: 'Meeting is Over', duration: 2000 };

@@ -72,12 +72,13 @@ describe('MyCourses', () => {
     fakeServer();
     await renderApp(signedIn);
     await go('Home');
-    const cover = (name: string) => within(screen.getByLabelText(`${name} cover`)).getByTestId('course-cover').props.source;
+    const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    const cover = (name: string) => within(card(name)).getByTestId('course-cover').props.source;
     expect(cover('Physics')).toEqual(expect.objectContaining({ testUri: expect.stringContaining('BG_1.jpg') }));
     expect(cover('Chemistry')).toEqual({ uri: 'http://img/c.png' });
     // Every cover, the packaged one too, is a 2:1 frame that the picture fills, whatever its own size.
     for (const name of ['Physics', 'Chemistry']) {
-      const frame = screen.getByLabelText(`${name} cover`);
+      const frame = within(card(name)).getByTestId('course-cover-frame');
       expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: '100%', aspectRatio: 2 });
       expect(StyleSheet.flatten(within(frame).getByTestId('course-cover').props.style)).toMatchObject({ width: '100%', height: '100%' });
     }

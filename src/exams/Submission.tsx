@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppSelector } from '../app/hooks';
 import { unreachable, type Failure } from '../app/requests';
 import { colors, typeSizes } from '../app/theme';
+import { PressableArea } from '../components/PressableArea';
 import { useScreenSize } from '../platform/screenSize';
 
 import type { Saved } from './saveQueue';
@@ -180,12 +181,12 @@ export function SubmitDialog({
           </Text>
           {children}
           <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" onPress={onSubmit} style={button(submitColour)}>
+            <PressableArea accessibilityRole="button" onPress={onSubmit} drawStyle={button(submitColour)}>
               <Text style={styles.dialogButtonText}>Submit</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={button(cancelColour)}>
+            </PressableArea>
+            <PressableArea accessibilityRole="button" onPress={onCancel} drawStyle={button(cancelColour)}>
               <Text style={styles.dialogButtonText}>Cancel</Text>
-            </Pressable>
+            </PressableArea>
           </View>
         </View>
       </View>

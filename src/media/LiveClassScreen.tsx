@@ -1,19 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import { useRouteParams } from '../app/navigation/navigationService';
 import { unreachable } from '../app/requests';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
+import { PressableArea } from '../components/PressableArea';
 import { showToast } from '../components/Toast';
+import { breakLongWords } from '../platform/longWords';
 import { useScreenSize } from '../platform/screenSize';
 import { StreamView } from '../platform/StreamView';
 
-import { channelNameOf, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
+import { channelNameOf, classEndsAt, isOwnMessage, sendRefusal, streamSourceOf, textOf, type ChatMessage } from './liveChat';
 import { postChatMessage, WRONG } from './liveClassOperations';
 import { useLiveRoom } from './useLiveRoom';
+
+/** What the room says in place of the message box once the class is over. */
+export const CLASS_ENDED = 'This class has ended.';
+
+/**
+ * Whether the class is over: by its end time (the room turns over when it comes), or because the
+ * server refused a message as too late. A class without a readable start never ends by the clock.
+ */
+function useClassEnded(startTime: unknown, duration: unknown): [boolean, (ended: boolean) => void] {
+  const endsAt = classEndsAt(startTime, duration);
+  const [ended, setEnded] = useState(() => endsAt !== undefined && Date.now() > endsAt);
+  useEffect(() => {
+    if (ended || endsAt === undefined) return undefined;
+    // One timer's longest wait; a class further off is checked again then.
+    const wait = Math.min(endsAt - Date.now() + 1, 2 ** 31 - 1);
+    const timer = setTimeout(() => setEnded(Date.now() > endsAt), Math.max(0, wait));
+    return () => clearTimeout(timer);
+  }, [ended, endsAt]);
+  return [ended, setEnded];
+}
 
 function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   return (
@@ -37,6 +59,7 @@ export function LiveClassScreen() {
   const channelName = channelNameOf(joinUrl);
   const { width, height } = useScreenSize();
   const room = useLiveRoom(meetingId, channelName);
+  const [ended, setEndedNow] = useClassEnded(params.startTime, params.duration);
   const [replyText, setReplyText] = useState('');
   const [sending, setSending] = useState(false);
   const list = useRef<FlatList<ChatMessage>>(null);
@@ -54,6 +77,11 @@ export function LiveClassScreen() {
     setSending(true);
     try {
       const reply = await postChatMessage(meetingId, replyText, channelName);
+      if (!reply.ok && reply.status === 409) {
+        // The class ended while the student typed: the box gives way to the words that say so.
+        setEndedNow(true);
+        return;
+      }
       if (!reply.ok) {
         debugLog('a chat message was not taken', reply.kind, reply.message);
         // The message stays in the field, so sending again is one tap.
@@ -91,30 +119,38 @@ export function LiveClassScreen() {
           />
         )}
       </View>
-      <View style={styles.inputRow}>
-        <TextInput
-          style={styles.input}
-          value={replyText}
-          onChangeText={setReplyText}
-          accessibilityLabel="Message"
-          placeholder="Type a message"
-          placeholderTextColor={colors.chatPlaceholder}
-          maxLength={1000}
-          onSubmitEditing={() => void send()}
-          // Enter sends and the field keeps the focus, for the next message (the web reads the older prop).
-          submitBehavior="submit"
-          blurOnSubmit={false}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ busy: sending }}
-          onPress={() => void send()}
-          style={styles.send}
-        >
-          <MaterialIcons name="send" size={25} color={colors.onDark} />
-        </Pressable>
-      </View>
+      {ended ? (
+        <View style={styles.inputRow}>
+          <Text style={styles.ended} role="status">
+            {CLASS_ENDED}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.inputRow}>
+          <TextInput
+            style={styles.input}
+            value={replyText}
+            onChangeText={setReplyText}
+            accessibilityLabel="Message"
+            placeholder="Type a message"
+            placeholderTextColor={colors.chatPlaceholder}
+            maxLength={1000}
+            onSubmitEditing={() => void send()}
+            // Enter sends and the field keeps the focus, for the next message (the web reads the older prop).
+            submitBehavior="submit"
+            blurOnSubmit={false}
+          />
+          <PressableArea
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            accessibilityState={{ busy: sending }}
+            onPress={() => void send()}
+            drawStyle={styles.send}
+          >
+            <MaterialIcons name="send" size={25} color={colors.onDark} />
+          </PressableArea>
+        </View>
+      )}
     </KeyboardAvoidingView>
   );
 }
@@ -135,7 +171,7 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
   other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
   author: { fontWeight: 'bold', fontSize: typeSizes.reading, color: colors.text },
-  text: { marginTop: 10, fontSize: typeSizes.reading, color: colors.text },
+  text: { marginTop: 10, fontSize: typeSizes.reading, color: colors.text, ...breakLongWords },
   inputRow: {
     position: 'absolute',
     left: 0,
@@ -149,7 +185,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 9,
-    height: 40,
+    height: TOUCH_MIN,
     fontSize: typeSizes.reading,
     borderWidth: 1,
     borderColor: colors.rule,
@@ -158,5 +194,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginRight: 6,
   },
+  ended: { flex: 1, textAlign: 'center', fontSize: typeSizes.reading, color: colors.textSoft },
   send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.chatSend, alignItems: 'center', justifyContent: 'center' },
 });

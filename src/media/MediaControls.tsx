@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 
 import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.videoControls,
   },
   time: { color: colors.onDark, fontSize: typeSizes.small, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  seekArea: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 8 },
+  seekArea: { flex: 1, height: TOUCH_MIN, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.videoTrack, overflow: 'hidden' },
   filled: { height: 4 },
   thumb: { position: 'absolute', top: 10, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.onDark, borderWidth: 2 },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { useOpenableAddress } from '../platform/fileStore';
 import { useScreenReader } from '../platform/screenReader';
@@ -190,6 +190,13 @@ const styles = StyleSheet.create({
     height: '100%',
     backgroundColor: colors.videoBackground,
   },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'transparent' },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_MIN,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    backgroundColor: 'transparent',
+  },
   backText: { color: colors.onDark, fontSize: typeSizes.action, marginLeft: 6 },
 });

@@ -1,5 +1,6 @@
 import { colors } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+import { parseServerDate } from '../courses/dates';
 
 /*
  * The rules of the live-class room as plain functions: the chat channel named after the video,
@@ -67,3 +68,11 @@ export function isOwnMessage(message: ChatMessage, user: ServerRecord): boolean 
 export const sendRefusal = (text: string): string | null => (text.trim() === '' ? 'Input is mandatory' : null);
 
 export const textOf = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+
+/** When a class ends (its start plus its minutes), or undefined when its start cannot be read. */
+export function classEndsAt(startTime: unknown, duration: unknown): number | undefined {
+  const start = parseServerDate(startTime);
+  if (!start) return undefined;
+  const minutes = Number(duration);
+  return start.getTime() + (Number.isFinite(minutes) ? minutes : 0) * 60_000;
+}

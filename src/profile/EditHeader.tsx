@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { headerStyles } from '../components/HeaderBar';
 
 /** The editing screen's header: back, with the screen's name beside the arrow. */
@@ -20,6 +20,13 @@ export function EditHeader() {
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, backgroundColor: 'transparent' },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    padding: 6,
+    backgroundColor: 'transparent',
+  },
   text: { marginLeft: 10, fontSize: typeSizes.heading, color: colors.text },
 });

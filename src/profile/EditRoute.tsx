@@ -4,7 +4,8 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { PressableArea, wideArea } from '../components/PressableArea';
 import { UserPicture } from '../components/UserPicture';
 import { pickPicture } from '../platform/imagePicker';
 import { useScreenSize } from '../platform/screenSize';
@@ -104,9 +105,14 @@ export function EditRoute() {
             </View>
           </View>
         </View>
-        <Pressable accessibilityRole="button" style={profileStyles.wideButton} onPress={() => void save(form, navigate)}>
+        <PressableArea
+          accessibilityRole="button"
+          style={wideArea}
+          drawStyle={profileStyles.wideButton}
+          onPress={() => void save(form, navigate)}
+        >
           <Text style={profileStyles.wideButtonText}>Save</Text>
-        </Pressable>
+        </PressableArea>
       </ScrollView>
     </View>
   );
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
   field: {
     flex: 2,
-    height: 35,
+    height: TOUCH_MIN,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.rule,

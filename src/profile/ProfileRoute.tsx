@@ -6,6 +6,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, typeSizes } from '../app/theme';
+import { PressableArea, wideArea } from '../components/PressableArea';
 import { UserPicture } from '../components/UserPicture';
 
 import { ProfileHeader } from './ProfileHeader';
@@ -61,9 +62,14 @@ export function ProfileRoute() {
               ))}
             </View>
           </View>
-          <Pressable accessibilityRole="button" style={profileStyles.wideButton} onPress={() => void bound.logOutFunc(navigate)}>
+          <PressableArea
+            accessibilityRole="button"
+            style={wideArea}
+            drawStyle={profileStyles.wideButton}
+            onPress={() => void bound.logOutFunc(navigate)}
+          >
             <Text style={profileStyles.wideButtonText}>Logout</Text>
-          </Pressable>
+          </PressableArea>
         </ScrollView>
       )}
     </View>

@@ -83,6 +83,7 @@ export const saveProfileInfo =
       const stored = (await storedUser()) ?? userData;
       await keepUser({ ...stored, ...changes });
       dispatch(profileSubmitSuccess({ ...userData, ...changes }));
+      showToast('Profile saved.', 2000);
       navigate('ProfileRoute');
     } catch (err) {
       debugLog('keeping the edited profile failed', err instanceof Error ? err.message : err);

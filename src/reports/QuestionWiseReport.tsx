@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { SERVER_ORIGIN } from '../app/config';
 import { useAppSelector, useBound } from '../app/hooks';
 import { intOf } from '../app/serverValues';
-import { colors, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { cssOf, ignoredDomTags, inertLinks } from '../components/HtmlContentView';
 import { plainTextOf } from '../components/safeHtml';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   answerLabel: { fontWeight: 'bold' },
   screen: { flex: 1, backgroundColor: colors.screen },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  translate: { padding: 8, backgroundColor: 'transparent' },
+  translate: { ...touchTarget, padding: 8, backgroundColor: 'transparent' },
   problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
   card: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, padding: 10, borderRadius: 6 },
   title: { fontWeight: 'bold', color: colors.text, marginBottom: 4 },
@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
   footerText: { color: colors.text },
   grey: { color: colors.subdued },
   explanationHead: {
+    minHeight: TOUCH_MIN,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

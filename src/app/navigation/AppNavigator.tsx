@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLOSE_MENU } from '../../accounts/DrawerContent';
+import { noticeScreenChanged } from '../../components/Toast';
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
 import { drawerOverlayStyle } from '../../platform/drawerOverlay';
 import { focusNewScreen } from '../../platform/screenFocus';
@@ -143,7 +144,10 @@ export function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       onReady={onNavigationReady}
-      onStateChange={focusNewScreen}
+      onStateChange={() => {
+        focusNewScreen();
+        noticeScreenChanged((navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key);
+      }}
       linking={webLinking}
       documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
     >

@@ -80,7 +80,7 @@ describe('entries the browser returns to without their remembered state', () => 
     ['/profile/edit', ['App', 'App', 'Profile', 'EditRoute']],
     ['/course/topic', ['App', 'App', 'Home', 'MyCourses']],
     ['/test', ['App', 'App', 'Home', 'MyCourses']],
-    ['/sign-in/verify', ['Auth', 'Login']],
+    ['/sign-in/verify', ['Auth', 'Verification']],
     ['/sign-in/forgot-password', ['Auth', 'ForgotPassword']],
   ])('%s opens %j', (path, names) => {
     expect(focusedNames(stateForPath(path))).toEqual(names);

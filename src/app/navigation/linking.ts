@@ -48,7 +48,8 @@ export const APP_NAME = 'Institute Student';
 
 /** Screens a reload can reopen as they were: they need no parameters. */
 const REOPENABLE_SIGNED_IN = new Set<RouteName>(['MyCourses', 'ProfileRoute', 'EditRoute', 'DownloadsScreen']);
-const REOPENABLE_SIGNED_OUT = new Set<RouteName>(['Login', 'ForgotPassword']);
+// Verification too: after a reload its code field stays (asking for a new code leads to sign-in).
+const REOPENABLE_SIGNED_OUT = new Set<RouteName>(['Login', 'ForgotPassword', 'Verification']);
 
 const BY_PATH = new Map<string, ScreenRoute>(Object.entries(ROUTE_PATHS).map(([name, p]) => [p, name as ScreenRoute]));
 

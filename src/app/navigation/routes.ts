@@ -71,14 +71,16 @@ export type RouteParams = {
   NVPlayerView: { file_url: string };
   EVPlayerView: { file_url: string; title?: string };
   DocumentView: { uri: string; title?: string; cacheKey?: string };
-  LiveClassScreen: { joinUrl: FromServer; meetingId: FromServer; title: string };
+  /** `startTime` and `duration` (minutes) as the class's record has them: the room knows when the class is over. */
+  LiveClassScreen: { joinUrl: FromServer; meetingId: FromServer; title: string; startTime?: FromServer; duration?: FromServer };
   QuizComponent: { eccid: FromServer; completed?: boolean };
   QuizSummary: { eccid: FromServer; fromSubmit: boolean };
   DownloadsScreen: undefined;
   ProfileRoute: undefined;
   EditRoute: undefined;
   Login: undefined;
-  Verification: { email: string };
+  /** `contact`: the number the code went to, all but its last 3 digits hidden; `lastDigits`, those 3. */
+  Verification: { email: string; contact?: string; lastDigits?: string };
   ForgotPassword: undefined;
   ResetPassword: { mobile: string };
 };

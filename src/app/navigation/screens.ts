@@ -8,6 +8,7 @@ import { ForgotPassword } from '../../accounts/ForgotPassword';
 import { Login } from '../../accounts/Login';
 import { ResetPassword } from '../../accounts/ResetPassword';
 import { Verification } from '../../accounts/Verification';
+import { withBoundary } from '../../components/ScreenBoundary';
 import { AssessmentList } from '../../courses/AssessmentList';
 import { ContentBrowser } from '../../courses/ContentBrowser';
 import { DownloadsScreen } from '../../courses/DownloadsScreen';
@@ -29,10 +30,11 @@ import {
   ReportView,
 } from './lazyScreens';
 import { ROUTE_TITLES } from './linking';
+import { navigate } from './navigationService';
 import type { ScreenRoute } from './routes';
 
 /** Which component each route shows; the heavy ones load with their screen (`lazyScreens.ts`). */
-export const screens: Record<ScreenRoute, ComponentType> = {
+const bare: Record<ScreenRoute, ComponentType> = {
   AuthLoading,
   QuestionView,
   Login,
@@ -59,6 +61,15 @@ export const screens: Record<ScreenRoute, ComponentType> = {
   EditRoute,
   DownloadsScreen,
 };
+
+const SIGNED_OUT = new Set<string>(['AuthLoading', 'Login', 'Verification', 'ForgotPassword', 'ResetPassword']);
+const toMyCourses = { label: 'Go to My Courses', go: () => navigate('MyCourses') };
+const toSignIn = { label: 'Go to sign in', go: () => navigate('Login') };
+
+/** Each screen inside a boundary of its own: a screen that fails to draw says so, and the rest of the app works on. */
+export const screens = Object.fromEntries(
+  Object.entries(bare).map(([name, Screen]) => [name, withBoundary(name, Screen, SIGNED_OUT.has(name) ? toSignIn : toMyCourses)]),
+) as Record<ScreenRoute, ComponentType>;
 
 /** Screens that draw their own header bar hide the stack's. */
 const OWN_HEADER = new Set<string>([

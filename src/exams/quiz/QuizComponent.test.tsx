@@ -222,12 +222,17 @@ describe('reviewing a finished quiz', () => {
 
 describe('the quiz summary', () => {
   it.each([
-    ['right after submission: back leads to the course list, no review offered', true, 'MyCourses'],
-    ['from the assessment list: back returns there, the review is offered', false, 'AssessmentList'],
-  ])('%s', async (_what, fromSubmit, after) => {
+    ['right after submission: back leads to the list the quiz came from, no review offered', true, true, 'AssessmentList'],
+    ['right after submission with no list below (a reload): back leads to the course list', true, false, 'MyCourses'],
+    ['from the assessment list: back returns there, the review is offered', false, true, 'AssessmentList'],
+  ])('%s', async (_what, fromSubmit, listBelow, after) => {
     server({ summary: () => ({ success: true, data: { correct: 3, incorrect: 2, skipped: 5 } }) });
     await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
-    await go('AssessmentList', { level: 'Course' });
+    if (listBelow) {
+      await go('AssessmentList', { level: 'Course' });
+      // After a submission the quiz's own screens lie between.
+      if (fromSubmit) await go('InstructionsView', { eccid: 9, title: 'Quick Quiz' });
+    }
     await go('QuizSummary', { eccid: 9, fromSubmit });
     expect(screen.getByRole('text', { name: 'Total Questions: 10' })).toBeTruthy();
     expect(screen.getByRole('text', { name: 'Attempted: 5' })).toBeTruthy();

@@ -11,7 +11,7 @@ import { useAppSelector, useBound } from '../../app/hooks';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigationService';
 import { flagIsSet, intOf } from '../../app/serverValues';
 import type { RootState } from '../../app/store';
-import { colors, typeSizes } from '../../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../../app/theme';
 import { BackHeader } from '../../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
@@ -351,7 +351,7 @@ const PALETTE_PADDING = 12;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   headerRight: { flexDirection: 'row' },
-  headerButton: { padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
+  headerButton: { ...touchTarget, padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
   body: { flex: 1 },
   count: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text, paddingHorizontal: 10, paddingVertical: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
@@ -370,6 +370,7 @@ const styles = StyleSheet.create({
   optionText: { flex: 1 },
   accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 4 },
   accordionHead: {
+    minHeight: TOUCH_MIN,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -382,6 +383,6 @@ const styles = StyleSheet.create({
   palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
   paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   grid: { flexGrow: 0 },
-  close: { alignSelf: 'center', padding: 12 },
+  close: { ...touchTarget, alignSelf: 'center', padding: 12 },
   closeText: { fontSize: typeSizes.action, color: colors.brand },
 });

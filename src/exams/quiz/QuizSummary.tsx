@@ -4,9 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useBound } from '../../app/hooks';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigationService';
+import type { RouteParams } from '../../app/navigation/routes';
 import { flagIsSet } from '../../app/serverValues';
 import { colors, typeSizes } from '../../app/theme';
 import { BackHeader } from '../../components/BackHeader';
+import { PressableArea, wideArea } from '../../components/PressableArea';
 import { useScreenSize } from '../../platform/screenSize';
 import { fetchQuizSummaryFunc } from '../../reports/reportsOperations';
 
@@ -16,7 +18,7 @@ const makers = { fetchQuizSummaryFunc };
 
 /** The five counts of a finished quiz; from the assessment list also the way into its review. */
 export function QuizSummary() {
-  const { goBack, navigate } = useAppNavigation();
+  const { goBack, navigate, stackEntries } = useAppNavigation();
   const { eccid, fromSubmit: submitted } = useRouteParams<'QuizSummary'>();
   const fromSubmit = flagIsSet(submitted);
   const loading = useAppSelector((s) => s.reports.loading);
@@ -26,8 +28,14 @@ export function QuizSummary() {
   const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
-  // Right after submission the quiz beneath is done with: back leads to the course list.
-  const back = useCallback(() => (fromSubmit ? navigate('MyCourses') : goBack()), [fromSubmit, navigate, goBack]);
+  // Right after submission the quiz beneath is done with: back leads to the list the quiz was
+  // opened from (My Courses when there is none, after a reload).
+  const back = useCallback(() => {
+    if (!fromSubmit) return goBack();
+    const list = stackEntries().find((r) => r.name === 'AssessmentList');
+    if (list) navigate('AssessmentList', list.params as RouteParams['AssessmentList']);
+    else navigate('MyCourses');
+  }, [fromSubmit, navigate, goBack, stackEntries]);
 
   useEffect(() => {
     void bound.fetchQuizSummaryFunc(eccid);
@@ -84,13 +92,14 @@ export function QuizSummary() {
             </View>
           ) : null}
           {fromSubmit ? null : (
-            <Pressable
+            <PressableArea
               accessibilityRole="button"
               onPress={() => navigate('QuizComponent', { eccid, completed: true })}
-              style={styles.report}
+              style={wideArea}
+              drawStyle={styles.report}
             >
               <Text style={styles.reportText}>View Detailed Report</Text>
-            </Pressable>
+            </PressableArea>
           )}
         </View>
       )}

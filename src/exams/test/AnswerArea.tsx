@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, typeSizes } from '../../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../../app/theme';
 import { HtmlContentView, type HtmlPiece } from '../../components/HtmlContentView';
 import { plainTextOf } from '../../components/safeHtml';
 import { useScreenSize } from '../../platform/screenSize';
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   optionText: { flex: 1 },
   matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   half: { flex: 1 },
-  picker: { minHeight: 40 },
+  picker: { minHeight: TOUCH_MIN },
   field: {
     borderWidth: 1,
     borderColor: colors.answerField,

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { BackHandler, ScrollView, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppSelector, useBound } from '../../app/hooks';
-import { colors, typeSizes } from '../../app/theme';
+import { colors, TOUCH_MIN, typeSizes } from '../../app/theme';
 import { CellText } from '../../components/CellText';
 import { usePrepareHtml } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
@@ -148,7 +148,10 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
     }
     clocks.set(next);
     const said = tickAnnouncement(next, effect);
-    if (said) announce(said);
+    // A section giving way is news for every student, on screen too (the notice is read out as it
+    // shows); the last minute and seconds are on the clock already.
+    if (said && effect?.kind === 'change section') showToast(said, 4000);
+    else if (said) announce(said);
     if (effect?.kind === 'change section') changeSection(effect.section);
     return true;
   }, [changeSection, clocks, submit]);
@@ -288,7 +291,7 @@ const styles = StyleSheet.create({
   timeLabel: { fontSize: typeSizes.reading, color: colors.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   half: { flex: 1 },
-  picker: { minHeight: 40 },
+  picker: { minHeight: TOUCH_MIN },
   sectionTime: { textAlign: 'right', color: colors.text },
   thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   scrollContent: { paddingBottom: 20 },

@@ -9,7 +9,7 @@ import { saveProblem } from '../../app/connectionSlice';
 import { useAppSelector, useBound } from '../../app/hooks';
 import { navigate, useRouteParams } from '../../app/navigation/navigationService';
 import type { RootState } from '../../app/store';
-import { colors, typeSizes } from '../../app/theme';
+import { colors, touchTarget, typeSizes } from '../../app/theme';
 import { HtmlContentProvider } from '../../components/HtmlContentView';
 import { forgetRunningTest, rememberRunningTest } from '../../platform/runningTest';
 import { useScreenSize } from '../../platform/screenSize';
@@ -213,12 +213,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  headerButton: { padding: 6, backgroundColor: 'transparent' },
+  headerButton: { ...touchTarget, padding: 6, backgroundColor: 'transparent' },
   body: { flex: 1 },
   palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
   paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text },
   paletteSection: { marginVertical: 8, color: colors.text },
   grid: { paddingVertical: 4 },
-  cancel: { alignSelf: 'center', padding: 12 },
+  cancel: { ...touchTarget, alignSelf: 'center', padding: 12 },
   cancelText: { fontSize: typeSizes.action, color: colors.brand },
 });
