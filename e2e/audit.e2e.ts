@@ -35,6 +35,12 @@ test.describe('the audit', () => {
       'placeholder-contrast',
       '<input placeholder="Your name" style="color: #000; background: #fff" aria-label="Your name"><style>#planted input::placeholder { color: #bbb }</style>',
     ],
+    // A control a thumb misses; a link inside a sentence is excepted.
+    [
+      'a 30 x 30 control',
+      'target-size-44',
+      '<p>Read <a href="/terms">the terms</a> first.</p><button style="width: 30px; height: 30px; padding: 0" aria-label="Close">x</button>',
+    ],
   ] as const) {
     test(`fails on ${fault}, and passes once it is gone`, async ({ page }) => {
       expect(await ruleNames(page)).toEqual([]);
@@ -44,6 +50,14 @@ test.describe('the audit', () => {
       expect(await ruleNames(page)).toEqual([]);
     });
   }
+
+  test('measures what a thumb presses: a link inside a sentence is no target, a bare one is', async ({ page }) => {
+    await plant(page, '<p>Read <a href="/terms">the terms</a> first.</p>');
+    expect(await ruleNames(page)).toEqual([]);
+    await page.evaluate(() => document.getElementById('planted')?.remove());
+    await plant(page, '<a href="/terms" style="display: inline-block; line-height: 20px">Terms</a>');
+    expect(await ruleNames(page)).toEqual(['target-size-44']);
+  });
 
   test('names an exception that excused nothing, and none of those that did', async ({ page }) => {
     const planted: KnownException = {

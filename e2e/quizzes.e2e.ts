@@ -122,9 +122,10 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   }
   await expect(page.getByText('View Detailed Report')).toHaveCount(0);
   await snap(page, 'quiz-summary-after-submit');
+  // Back leads to the list the quiz was opened from, where the quiz now offers its report.
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByText('Physics Foundation', { exact: true }).first()).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(paper(page, 'Report: Quick Quiz')).toBeVisible();
+  await expect(page).toHaveURL(/\/course\/assessments$/);
 });
 
 test('a finished quiz: its summary from the assessment list, and a review without Submit', async ({ page }) => {

@@ -51,7 +51,7 @@ export const colors = {
   /** The box of the report's spinner. */
   spinnerBox: '#d3d3d3',
   /** A list row while a finger is on it. */
-  rowPressed: '#eef6f9',
+  rowPressed: 'rgba(0, 122, 163, 0.08)',
   /** The row of the course tree that is open. */
   openRow: '#A9DAD6',
 

@@ -71,21 +71,23 @@ export function LevelListScreen({
           return (
             <View style={styles.row} testID={rowTestID?.(item)}>
               <View style={styles.top}>
-                <Pressable
-                  accessibilityRole="button"
-                  // What the row shows, in its order (the words a student sees are all in the name,
-                  // for speech input), then the words of a drawn pill at its end.
-                  accessibilityLabel={[action.label, line, action.labelEnd].filter(Boolean).join(', ')}
-                  onPress={action.onPress}
-                  style={({ pressed }) => [styles.press, pressed && styles.pressed]}
-                >
-                  <View style={styles.nameColumn}>
-                    <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
-                    {line ? <Text style={styles.line}>{line}</Text> : null}
+                {/* The button lies over the whole drawing and says what the row shows (its name, its
+                    line, its pill), so the drawing itself is hidden from readers: a row is read once. */}
+                <View style={styles.pressArea}>
+                  <View style={styles.press} aria-hidden>
+                    <View style={styles.nameColumn}>
+                      <Text style={styles.name}>{String(item[nameField] ?? '')}</Text>
+                      {line ? <Text style={styles.line}>{line}</Text> : null}
+                    </View>
+                    {renderMark(item)}
                   </View>
-                  {/* The mark draws what the name says already: readers skip it. */}
-                  <View aria-hidden>{renderMark(item)}</View>
-                </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={[action.label, line, action.labelEnd].filter(Boolean).join(', ')}
+                    onPress={action.onPress}
+                    style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+                  />
+                </View>
                 {renderExtra?.(item)}
               </View>
               {renderDetail?.(item)}
@@ -108,7 +110,8 @@ const styles = StyleSheet.create({
     marginVertical: 3,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN + 8, paddingLeft: 10, paddingVertical: 4 },
+  pressArea: { flex: 1 },
+  press: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN + 8, paddingLeft: 10, paddingVertical: 4 },
   pressed: { backgroundColor: colors.rowPressed },
   nameColumn: { flex: 1, marginRight: 6 },
   name: { fontSize: typeSizes.body, color: colors.text },

@@ -8,6 +8,7 @@ import { debugLog } from '../app/debugLog';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
+import { LoadFailure } from '../components/LoadFailure';
 import { useOpenableAddress } from '../platform/fileStore';
 import { useScreenReader } from '../platform/screenReader';
 import { playVideo, videoElementFailure } from '../platform/videoPlayback';
@@ -73,7 +74,7 @@ function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
   // Nothing waits for ever: a source whose element failed unseen, or that has not become playable
   // within a request's time limit (a dropped connection), fails as an unplayable video does.
   useEffect(() => {
-    if (!state.isLoading || failed) return;
+    if (!state.isLoading || failed || state.failed) return;
     const startedAt = Date.now();
     const check = setInterval(() => {
       // The player said so itself: its own error has been told.
@@ -88,7 +89,7 @@ function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
       send({ type: 'error' });
     }, 500);
     return () => clearInterval(check);
-  }, [player, state.isLoading, failed]);
+  }, [player, state.isLoading, failed, state.failed]);
 
   // A stored copy that is gone fails as an unplayable video does.
   useEffect(() => {
@@ -143,41 +144,65 @@ function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
       f(...args);
     };
 
+  const backButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+      <Ionicons name="arrow-back" size={24} color={colors.onDark} />
+      <Text style={styles.backText}>Back</Text>
+    </Pressable>
+  );
+
   return (
     <View style={styles.screen}>
       <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" accessibilityLabel="Video lecture" />
       {/* Focus inside the controls (a keyboard user on them) keeps them from fading. */}
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="box-none"
-        onFocus={() => setFocusWithin(true)}
-        onBlur={() => setFocusWithin(false)}
-      >
-        <MediaControls
-          duration={state.duration}
-          isLoading={state.isLoading}
-          playerState={state.playerState}
-          progress={state.currentTime}
-          mainColor={colors.textSoft}
-          shown={shown || !hides}
-          onShow={touch}
-          toolbar={
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-              <Ionicons name="arrow-back" size={24} color={colors.onDark} />
-              <Text style={styles.backText}>Back</Text>
-            </Pressable>
-          }
-          onPaused={withTouch((next) => send({ type: 'playPause', next }))}
-          onReplay={withTouch(() => send({ type: 'replay' }))}
-          onSeek={withTouch((position) => send({ type: 'seek', position }))}
-          onSeeking={withTouch((position) => send({ type: 'seeking', position }))}
-        />
-      </View>
+      {state.failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.failedLayer]}>
+          {backButton}
+          <View style={styles.failedBox}>
+            <LoadFailure
+              message={VIDEO_FAILED}
+              onRetry={() => {
+                send({ type: 'retry' });
+                // A copy that is gone stays gone; the same address again loads once the connection is back.
+                if (failed) send({ type: 'error' });
+                else if (uri) player.replace({ uri });
+              }}
+            />
+          </View>
+        </View>
+      ) : (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          onFocus={() => setFocusWithin(true)}
+          onBlur={() => setFocusWithin(false)}
+        >
+          <MediaControls
+            duration={state.duration}
+            isLoading={state.isLoading}
+            playerState={state.playerState}
+            progress={state.currentTime}
+            mainColor={colors.textSoft}
+            shown={shown || !hides}
+            onShow={touch}
+            toolbar={backButton}
+            onPaused={withTouch((next) => send({ type: 'playPause', next }))}
+            onReplay={withTouch(() => send({ type: 'replay' }))}
+            onSeek={withTouch((position) => send({ type: 'seek', position }))}
+            onSeeking={withTouch((position) => send({ type: 'seeking', position }))}
+          />
+        </View>
+      )}
     </View>
   );
 }
 
+/** What the player says in place of a spinner once a video could not be loaded. */
+export const VIDEO_FAILED = 'This video could not be loaded. Check your connection and try again.';
+
 const styles = StyleSheet.create({
+  failedLayer: { padding: 8 },
+  failedBox: { marginTop: 24, marginHorizontal: 16, borderRadius: 8, backgroundColor: colors.surface },
   screen: { flex: 1, backgroundColor: colors.videoBackground },
   // A video element keeps its own size under left and right alone, so it is sized outright too.
   video: {

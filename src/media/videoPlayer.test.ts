@@ -7,6 +7,7 @@ const playing: VideoScreenState = {
   paused: false,
   playerState: 'playing',
   dragging: false,
+  failed: false,
 };
 const paused: VideoScreenState = { ...playing, paused: true, playerState: 'paused' };
 const ended: VideoScreenState = { ...playing, currentTime: 270, playerState: 'ended' };
@@ -27,7 +28,21 @@ describe('the video screen', () => {
     ['ignores progress while loading', loading, { type: 'progress', position: 40 }, { currentTime: 12 }, undefined],
     ['ignores progress once ended', ended, { type: 'progress', position: 3 }, { currentTime: 270, playerState: 'ended' }, undefined],
     ['shows the replay button at the end', playing, { type: 'end' }, { playerState: 'ended' }, undefined],
-    ['raises the alert on an error and stays', playing, { type: 'error' }, playing, { alert: 'Oh! ' }],
+    [
+      'raises the alert on an error and says it failed',
+      loading,
+      { type: 'error' },
+      { ...loading, isLoading: false, failed: true },
+      { alert: 'Oh! ' },
+    ],
+    [
+      'raises the alert once for a failure told twice',
+      { ...playing, failed: true },
+      { type: 'error' },
+      { ...playing, failed: true },
+      undefined,
+    ],
+    ['loads again on a retry', { ...playing, failed: true }, { type: 'retry' }, { ...playing, isLoading: true, failed: false }, undefined],
     ['pauses', playing, { type: 'playPause', next: 'paused' }, { paused: true, playerState: 'paused' }, undefined],
     [
       'resumes where it stopped',

@@ -13,6 +13,8 @@ export interface VideoScreenState {
   playerState: PlayerState;
   /** The student holds the seek bar: the shown position is theirs until they let go. */
   dragging: boolean;
+  /** The video could not be loaded: the screen says so and offers to try again, never a spinner for ever. */
+  failed: boolean;
 }
 
 export const initialVideoState: VideoScreenState = {
@@ -22,6 +24,7 @@ export const initialVideoState: VideoScreenState = {
   paused: false,
   playerState: 'playing',
   dragging: false,
+  failed: false,
 };
 
 export type VideoEvent =
@@ -30,6 +33,7 @@ export type VideoEvent =
   | { type: 'progress'; position: number }
   | { type: 'end' }
   | { type: 'error' }
+  | { type: 'retry' }
   | { type: 'playPause'; next: PlayerState }
   | { type: 'replay' }
   | { type: 'seek'; position: number }
@@ -60,7 +64,11 @@ export function videoStep(state: VideoScreenState, event: VideoEvent): VideoStep
     case 'end':
       return { state: { ...state, playerState: 'ended' } };
     case 'error':
-      return { state, command: { alert: 'Oh! ' } };
+      // Told once, by the alert; what stays on the screen is the failure and a way to try again.
+      if (state.failed) return { state };
+      return { state: { ...state, isLoading: false, failed: true }, command: { alert: 'Oh! ' } };
+    case 'retry':
+      return { state: { ...state, isLoading: true, failed: false } };
     case 'playPause':
       return { state: { ...state, paused: !state.paused, playerState: event.next } };
     case 'replay':

@@ -12,7 +12,7 @@ import { PressableArea, wideArea } from '../../components/PressableArea';
 import { useScreenSize } from '../../platform/screenSize';
 import { fetchQuizSummaryFunc } from '../../reports/reportsOperations';
 
-import { summaryRows } from './quiz';
+import { finishedInList, summaryRows } from './quiz';
 
 const makers = { fetchQuizSummaryFunc };
 
@@ -33,9 +33,9 @@ export function QuizSummary() {
   const back = useCallback(() => {
     if (!fromSubmit) return goBack();
     const list = stackEntries().find((r) => r.name === 'AssessmentList');
-    if (list) navigate('AssessmentList', list.params as RouteParams['AssessmentList']);
+    if (list) navigate('AssessmentList', { data: finishedInList((list.params as RouteParams['AssessmentList'])?.data, eccid) });
     else navigate('MyCourses');
-  }, [fromSubmit, navigate, goBack, stackEntries]);
+  }, [fromSubmit, navigate, goBack, stackEntries, eccid]);
 
   useEffect(() => {
     void bound.fetchQuizSummaryFunc(eccid);

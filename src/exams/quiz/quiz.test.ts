@@ -1,5 +1,6 @@
 import {
   explanationOf,
+  finishedInList,
   layOverQuiz,
   leaveQuestion,
   optionLook,
@@ -196,5 +197,23 @@ describe('entries kept on the phone laid over the server reply', () => {
       ['visit', null, 8],
       ['answered', [3], 4],
     ]);
+  });
+});
+
+describe('the list returned to after a submission', () => {
+  const rows = [
+    { eccid: 7, qp_name: 'Quick Quiz', is_completed: 2 },
+    { eccid: '8', qp_name: 'Other Quiz', is_completed: 0 },
+  ];
+  it.each([
+    ['marks the submitted quiz finished, its id a number', 7, [1, 0]],
+    ['matches an id sent as a text', '8', [2, 1]],
+    ['leaves the list as it was for a quiz not in it', 99, [2, 0]],
+  ])('%s', (_case, eccid, progress) => {
+    expect(finishedInList(rows, eccid).map((r) => r.is_completed)).toEqual(progress);
+  });
+
+  it('gives an empty list for a list without rows', () => {
+    expect(finishedInList(undefined, 7)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { intOf, listOf } from '../../app/serverValues';
 import { colors } from '../../app/theme';
 import type { ServerRecord } from '../../app/types';
 import { languageCodes, type DisplayState } from '../test/paper';
+import { PROGRESS } from '../codes';
 
 /*
  * The rules of a quiz as plain functions: where it resumes, what leaving or answering a question
@@ -250,4 +251,13 @@ export function layOverQuiz(questions: QuizQuestion[], kept: QuizResponse[]): Qu
     if (entry.time < (q.time_taken ?? 0)) return q;
     return { ...q, time_taken: entry.time, response_action: 'visit' };
   });
+}
+
+/**
+ * The assessment list the student returns to after submitting a quiz: its rows are the records
+ * the list was opened with, so the submitted one is marked finished here (as the server has it
+ * now), and its row offers the report rather than a start.
+ */
+export function finishedInList(rows: Record<string, unknown>[] | undefined, eccid: unknown): Record<string, unknown>[] {
+  return (rows ?? []).map((r) => (String(r.eccid) === String(eccid) ? { ...r, is_completed: PROGRESS.submitted } : r));
 }
