@@ -1,8 +1,8 @@
 import { intOf, listOf } from '../../app/serverValues';
 import { colors } from '../../app/theme';
 import type { ServerRecord } from '../../app/types';
-import { languageCodes, type DisplayState } from '../test/paper';
 import { PROGRESS } from '../codes';
+import { languageCodes, type DisplayState } from '../test/paper';
 
 /*
  * The rules of a quiz as plain functions: where it resumes, what leaving or answering a question
