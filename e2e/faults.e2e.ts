@@ -133,56 +133,74 @@ class ServerView {
   }
 }
 
-test('a test survives the back button, a lost connection, a tab closed right after an answer and a reload', async ({ page }) => {
-  test.setTimeout(60_000);
-  const password = await devPassword(page.request);
-  const server = await ServerView.open(page.request, password);
-  await signInDev(page, password);
-  await openPaper(page, 'Weekly Test 1');
-  await expect(page.getByText('Time Remaining :')).toBeVisible();
+test.describe('a running test', () => {
+  // What React logs of the screen that is made to fail.
+  test.use({ expectedConsoleErrors: [/A fault planted in QuestionView|The above error occurred/] });
 
-  // The browser's back button keeps the running test and says how to finish it.
-  await page.goBack();
-  await expect(page.getByText('Use Submit to finish the test.')).toBeVisible();
-  await expect(page).toHaveURL(/\/test$/);
-  await expect(page.getByText('Time Remaining :')).toBeVisible();
-  await snap(page, 'fault-back-held');
+  test('survives the back button, a lost connection, a tab closed right after an answer, a reload and a screen that fails to draw', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const password = await devPassword(page.request);
+    const server = await ServerView.open(page.request, password);
+    await signInDev(page, password);
+    await openPaper(page, 'Weekly Test 1');
+    await expect(page.getByText('Time Remaining :')).toBeVisible();
 
-  // Offline while answering: the screen says the answers stay on the phone.
-  await page.context().setOffline(true);
-  await expect(page.getByText('Offline: your answers are kept on this phone')).toBeVisible();
-  await snap(page, 'fault-offline-banner');
-  await page.getByRole('radio', { name: /Option 2/ }).click();
-  await page.waitForTimeout(1100);
-  await page.getByRole('button', { name: 'Next' }).click();
-  // On question 2 an option is ticked and not yet left: a draft, not an answer.
-  await page.getByRole('checkbox', { name: /Option 1/ }).click();
-  await expect.poll(async () => (await journals(page)).some((j) => j.includes('"draft":{'))).toBe(true);
+    // The browser's back button keeps the running test and says how to finish it.
+    await page.goBack();
+    await expect(page.getByText('Use Submit to finish the test.')).toBeVisible();
+    await expect(page).toHaveURL(/\/test$/);
+    await expect(page.getByText('Time Remaining :')).toBeVisible();
+    await snap(page, 'fault-back-held');
 
-  // The tab is closed offline, at once; the student comes back online in a new tab.
-  const context = page.context();
-  await page.close({ runBeforeUnload: false });
-  await context.setOffline(false);
-  const again = await context.newPage();
-  await again.goto('/');
-  // Still signed in: the session was on disk.
-  await expect(again.getByText('Physics Foundation').first()).toBeVisible();
-  // The kept answer went to the server in the background, without the test being opened.
-  const eccid = await server.eccid('Weekly Test 1');
-  await expect.poll(async () => Object.keys(await server.testAnswers(eccid)).map(Number)).toContain(1);
-  await openPaper(again, 'Weekly Test 1');
-  // It reopens at question 2 with the option that was ticked, still unsent.
-  await expect(visible(again, /Which of these are vector quantities\?/)).toBeVisible();
-  await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
-  expect(Object.keys(await server.testAnswers(eccid)).map(Number)).not.toContain(2);
-  await snap(again, 'fault-draft-restored');
+    // Offline while answering: the screen says the answers stay on the phone.
+    await page.context().setOffline(true);
+    await expect(page.getByText('Offline: your answers are kept on this phone')).toBeVisible();
+    await snap(page, 'fault-offline-banner');
+    await page.getByRole('radio', { name: /Option 2/ }).click();
+    await page.waitForTimeout(1100);
+    await page.getByRole('button', { name: 'Next' }).click();
+    // On question 2 an option is ticked and not yet left: a draft, not an answer.
+    await page.getByRole('checkbox', { name: /Option 1/ }).click();
+    await expect.poll(async () => (await journals(page)).some((j) => j.includes('"draft":{'))).toBe(true);
 
-  // A reload on the test's address reopens the running test, the draft still in place.
-  await again.reload();
-  await expect(visible(again, /Which of these are vector quantities\?/)).toBeVisible();
-  await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
-  // Given: the answer to 1 and the choice on 2; held: 1 on the server, 2 in the reopened editor.
-  count(2, Object.keys(await server.testAnswers(eccid)).length + 1);
+    // The tab is closed offline, at once; the student comes back online in a new tab.
+    const context = page.context();
+    await page.close({ runBeforeUnload: false });
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await again.goto('/');
+    // Still signed in: the session was on disk.
+    await expect(again.getByText('Physics Foundation').first()).toBeVisible();
+    // The kept answer went to the server in the background, without the test being opened.
+    const eccid = await server.eccid('Weekly Test 1');
+    await expect.poll(async () => Object.keys(await server.testAnswers(eccid)).map(Number)).toContain(1);
+    await openPaper(again, 'Weekly Test 1');
+    // It reopens at question 2 with the option that was ticked, still unsent.
+    await expect(visible(again, /Which of these are vector quantities\?/)).toBeVisible();
+    await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
+    expect(Object.keys(await server.testAnswers(eccid)).map(Number)).not.toContain(2);
+    await snap(again, 'fault-draft-restored');
+
+    // A reload on the test's address reopens the running test, the draft still in place.
+    await again.reload();
+    await expect(visible(again, /Which of these are vector quantities\?/)).toBeVisible();
+    await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
+    // Given: the answer to 1 and the choice on 2; held: 1 on the server, 2 in the reopened editor.
+    count(2, Object.keys(await server.testAnswers(eccid)).length + 1);
+
+    // The test's screen fails to draw (a fault planted for the reload): a screen of ours says so,
+    // and trying again reopens the test where it was, the draft still there.
+    await again.evaluate(() => sessionStorage.setItem('planted-screen-fault', 'QuestionView'));
+    await again.reload();
+    await expect(again.getByText('Something went wrong on this screen.')).toBeVisible();
+    await expect(again.getByRole('button', { name: 'Go to My Courses' })).toBeVisible();
+    await snap(again, 'fault-screen-failed');
+    await again.getByRole('button', { name: 'Try again' }).click();
+    await expect(visible(again, /Which of these are vector quantities\?/)).toBeVisible();
+    await expect(again.getByRole('checkbox', { name: /Option 1/ })).toHaveAttribute('aria-checked', 'true');
+  });
 });
 
 test.describe('a broken lecture address', () => {
@@ -208,6 +226,30 @@ test.describe('a broken lecture address', () => {
       await page.unroute('**/media/lectures/**');
     }
   });
+});
+
+test('a video that fails offline says it could not be loaded, and plays once the connection is back and the student tries again', async ({
+  page,
+}) => {
+  const password = await devPassword(page.request);
+  await signInDev(page, password);
+  await page.getByText('Physics Foundation', { exact: true }).first().click();
+  await entry(page, 'Videos').click();
+  // The connection drops for the video's file (the app's own screens are already loaded).
+  await page.route('**/media/lectures/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: /^Play Course Introduction/ }).click();
+  // Within a request's time limit (20 s) of no answer.
+  await expect(page.getByRole('alert').filter({ hasText: 'Oh!' })).toBeVisible({ timeout: 25_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  // No spinner for ever: the player says what happened, with a way on and the way back.
+  await expect(page.getByText('This video could not be loaded. Check your connection and try again.')).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })).toBeVisible();
+  await snap(page, 'fault-video-offline');
+  await page.unroute('**/media/lectures/**');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('This video could not be loaded.', { exact: false })).toHaveCount(0);
+  await expect(page.getByRole('slider', { name: 'Position' })).toBeVisible({ timeout: 15_000 });
 });
 
 /** A Chromium of our own, so that its process can be killed as a phone's battery or the system would. */

@@ -6,21 +6,15 @@ import { entry, signIn } from './helpers';
 const ROOM = 'Live: Projectile Motion';
 
 /** A student of their own browser context, in the room of the class streamed now. */
-async function joinRoom(browser: Browser, email: string, password: string) {
+async function joinRoom(browser: Browser, email: string, password: string, room = ROOM) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await signIn(page, email, password);
   await page.getByText('Physics Foundation', { exact: true }).first().click();
   await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
   await entry(page, 'Live Classes').click();
-  await page
-    .locator('div')
-    .filter({ has: page.getByText(ROOM, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Join class' }) })
-    .last()
-    .getByRole('button', { name: 'Join class' })
-    .click();
-  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^Join class ${room},`) }).click();
+  await expect(page.locator('iframe[title="Live class stream"]')).toBeVisible();
   return { context, page };
 }
 
@@ -50,6 +44,7 @@ test('two students in one room: earlier messages, a message reaching both at onc
       'https://www.youtube-nocookie.com/embed/live_stream_702?modestbranding=1',
     );
   }
+  await expect(asha.page.getByRole('textbox', { name: 'Message' })).toBeVisible();
   await expect.poll(() => connections(asha.page)).toBe(2);
 
   await asha.page.getByRole('textbox', { name: 'Message' }).fill('  Is g taken as 10 today?  ');
@@ -78,6 +73,36 @@ test('two students in one room: earlier messages, a message reaching both at onc
   await dev.page.getByRole('button', { name: 'Send' }).click();
   await expect(dev.page.getByText('Input is mandatory', { exact: true })).toBeVisible();
 
+  // A message with no space to break at wraps inside its bubble: the column does not widen or
+  // scroll, and the list shows the whole of it.
+  const long = `https://example.test/${'a'.repeat(300)}`;
+  await asha.page.getByRole('textbox', { name: 'Message' }).fill(long);
+  await asha.page.getByRole('button', { name: 'Send' }).click();
+  const bubble = asha.page.getByLabel(new RegExp(`^You: +${long.slice(0, 30)}`));
+  await expect(bubble).toBeVisible();
+  const layout = await asha.page.evaluate(() => ({
+    scrollX: document.scrollingElement?.scrollLeft ?? 0,
+    scrollY: document.scrollingElement?.scrollTop ?? 0,
+    wide: document.documentElement.scrollWidth > window.innerWidth,
+  }));
+  expect(layout).toEqual({ scrollX: 0, scrollY: 0, wide: false });
+  const list = await asha.page.getByLabel('Chat').boundingBox();
+  // The list scrolls (smoothly) until the whole new message is in it.
+  await expect
+    .poll(async () => {
+      const box = await bubble.boundingBox();
+      return Boolean(
+        box &&
+        list &&
+        box.x >= list.x &&
+        box.x + box.width <= list.x + list.width + 1 &&
+        box.y >= list.y - 1 &&
+        box.y + box.height <= list.y + list.height + 1,
+      );
+    })
+    .toBe(true);
+  await snap(asha.page, 'live-room-long-message');
+
   // Leaving the room closes its channel connection.
   await dev.page.goBack();
   await expect.poll(() => connections(asha.page)).toBe(1);
@@ -89,4 +114,12 @@ test('two students in one room: earlier messages, a message reaching both at onc
   await expect.poll(() => connections(asha.page)).toBe(0);
   await asha.context.close();
   await dev.context.close();
+});
+
+test('a class that is over says so in place of the message box', async ({ browser }) => {
+  const asha = await joinRoom(browser, 'asha@demo.test', 'asha-learns', 'Doubt Clearing Session');
+  await expect(asha.page.getByRole('status').filter({ hasText: 'This class has ended.' })).toBeVisible();
+  await expect(asha.page.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
+  await snap(asha.page, 'live-room-ended');
+  await asha.context.close();
 });

@@ -8,20 +8,36 @@ import { LoadFailure } from './LoadFailure';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';
 
+/** The tab's storage item that plants a fault (web only). */
+const PLANTED_FAULT = 'planted-screen-fault';
+
 /**
- * A fault planted from a browser's developer tools (`globalThis.__screenFault = 'QuestionView'`),
- * which the journeys use to see a screen's failure: the next drawing of that screen throws, once.
- * Nothing in the app sets it.
+ * A fault planted from a browser's developer tools (the tab's session storage item
+ * "planted-screen-fault" set to a route's name), by which the journeys see a screen fail: that
+ * screen's next first drawing throws, once. It lasts over a reload, so a test can be reopened into
+ * it. Nothing in the app sets it, and a phone has no such storage.
  */
-function takePlantedFault(route: string): boolean {
-  const holder = globalThis as { __screenFault?: unknown };
-  if (holder.__screenFault !== route) return false;
-  holder.__screenFault = undefined;
-  return true;
+const plantedStorage = () => (globalThis as { sessionStorage?: Storage }).sessionStorage;
+
+function faultPlanted(route: string): boolean {
+  try {
+    return plantedStorage()?.getItem(PLANTED_FAULT) === route;
+  } catch {
+    return false;
+  }
+}
+
+/** The fault is spent once its boundary caught it (React draws a failing tree twice before that). */
+function spendPlantedFault() {
+  try {
+    plantedStorage()?.removeItem(PLANTED_FAULT);
+  } catch {
+    // Nothing was planted where there is no storage.
+  }
 }
 
 function PlantedFault({ route }: { route: string }) {
-  if (takePlantedFault(route)) throw new Error(`A fault planted in ${route}`);
+  if (faultPlanted(route)) throw new Error(`A fault planted in ${route}`);
   return null;
 }
 
@@ -45,6 +61,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
+    spendPlantedFault();
     debugLog('a screen failed to draw', this.props.route, error.message, info.componentStack);
   }
 

@@ -160,6 +160,40 @@ describe('the live class room', () => {
     expect(screen.getByLabelText('You: Am I heard?')).toBeTruthy();
   });
 
+  it.each([
+    ['the class ended as the message went: the box gives way to the words', 409, 'This class is over', true],
+    ['another refusal keeps the box, and the message in it', 422, 'Message too long', false],
+  ])('%s', async (_case, status, message, ended) => {
+    server();
+    const answered = global.fetch as jest.Mock;
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) =>
+      url.includes('/lcchat/create/') ? new Response(JSON.stringify({ success: false, message }), { status }) : answered(url, init),
+    ) as unknown as typeof fetch;
+    await openRoom();
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Late question');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(screen.queryByText('This class has ended.') !== null).toBe(ended);
+    expect(screen.queryByLabelText('Message') === null).toBe(ended);
+  });
+
+  it('a class that is over opens without a message box', async () => {
+    server();
+    await renderApp({ user: { loading: false, errorMessage: '', userData: { first_name: 'Asha' } } });
+    await go('LiveClassList', { level: 'Course' });
+    await go('LiveClassScreen', {
+      joinUrl: 'https://www.youtube.com/embed/abc123',
+      meetingId: 701,
+      startTime: '2026-01-01T10:00:00Z',
+      duration: 60,
+    });
+    await settle();
+    expect(screen.getByText('This class has ended.')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    // The earlier messages still show.
+    expect(screen.getByText('Good evening!')).toBeTruthy();
+  });
+
   it('streams a page of another service without a chat, and sends nothing from it', async () => {
     const posts = server();
     await openRoom('https://meet.example.org/room/9');

@@ -96,6 +96,12 @@ export function LiveClassScreen() {
     }
   };
 
+  // A new message is shown whole: the list scrolls to the end of what it has laid out (a long
+  // message wraps onto many lines, which the list's own reckoning of its end misses on the web).
+  const listHeight = useRef(0);
+  const toEnd = (_width: number, contentHeight: number) =>
+    list.current?.scrollToOffset({ offset: Math.max(0, contentHeight - listHeight.current), animated: true });
+
   const renderItem = ({ item }: { item: ChatMessage }) => <Bubble message={item} own={isOwnMessage(item, room.user)} />;
 
   return (
@@ -114,8 +120,14 @@ export function LiveClassScreen() {
             renderItem={renderItem}
             contentContainerStyle={styles.listContent}
             ListEmptyComponent={<Text style={styles.empty}>No messages.</Text>}
-            onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+            onLayout={(e) => {
+              listHeight.current = e.nativeEvent.layout.height;
+            }}
+            onContentSizeChange={toEnd}
             accessibilityLabel="Chat"
+            // A region the keyboard can scroll, as the finger does: the chat grows past its box.
+            role="region"
+            tabIndex={0}
           />
         )}
       </View>
