@@ -23,21 +23,22 @@ test('the browser steps back and forward through a course tree, each screen at i
   await expect(page.getByLabel('Chapters, expanded')).toBeVisible();
   expect(pathOf(page)).toBe('/course/subject');
   await entry(page, 'Pdfs').click();
-  await expect(page).toHaveURL(/\/course\/lectures$/);
+  // The address names the level and the kind, what a reload asks for again; never the records.
+  await expect(page).toHaveURL(/\/course\/lectures\?level=Subject&id=11&ecid=101&kind=Pdfs$/);
   await expect(page).toHaveTitle('Lectures · Institute Student');
   await page
     .getByRole('button', { name: /^Open / })
     .filter({ visible: true })
     .first()
     .click();
-  await expect(page).toHaveURL(/\/lecture\/document$/);
+  await expect(page).toHaveURL(/\/lecture\/document\?level=Subject&id=11&ecid=101&lecture=\d+&title=/);
   // The stack's own header has a back link; it carries a real address, not serialised records.
   const backLink = page.getByRole('link').filter({ visible: true }).first();
-  await expect(backLink).toHaveAttribute('href', '/course/lectures');
+  await expect(backLink).toHaveAttribute('href', '/course/lectures?level=Subject&id=11&ecid=101&kind=Pdfs');
   await snap(page, 'web-document-header');
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/course\/lectures$/);
+  await expect(page).toHaveURL(/\/course\/lectures\?/);
   await page.goBack();
   await expect(page.getByLabel('Chapters, expanded')).toBeVisible();
   expect(pathOf(page)).toBe('/course/subject');
@@ -93,12 +94,42 @@ test('a reload keeps the session and the screen where it needs no parameters', a
   await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
   expect(pathOf(page)).toBe('/');
 
-  // A screen that needs the records it was opened with comes back as My Courses.
-  await page.getByText('Physics Foundation', { exact: true }).click();
-  await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
-  await page.reload();
+  // An address that does not say what its screen needs comes back as My Courses.
+  await page.goto('/course/topic?id=1112');
   await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
   expect(pathOf(page)).toBe('/');
+});
+
+test('a reload on a topic, its lecture list and a video reopens each, asked of the server again', async ({ page }) => {
+  await signedIn(page);
+  await page.getByText('Physics Foundation', { exact: true }).click();
+  await entry(page, 'Mechanics').click();
+  await entry(page, 'Kinematics').click();
+  await entry(page, 'Projectile Motion').click();
+  await expect(page).toHaveURL(/\/course\/topic\?id=1112&name=Projectile\+Motion&ecid=101$/);
+  await page.reload();
+  await expect(entry(page, 'Pdfs')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Projectile Motion', exact: true })).toBeVisible();
+  expect(pathOf(page)).toBe('/course/topic');
+  await snap(page, 'web-topic-reloaded');
+
+  await entry(page, 'Pdfs').click();
+  await expect(page.getByRole('button', { name: /^Open Projectiles Worksheet/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Open Projectiles Worksheet/ })).toBeVisible();
+  expect(pathOf(page)).toBe('/course/lectures');
+  // Back from a reopened list stays in the app.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
+
+  await page.getByText('Physics Foundation', { exact: true }).click();
+  await entry(page, 'Videos').click();
+  await page.getByRole('button', { name: /^Play Course Introduction/ }).click();
+  await expect(page.getByRole('slider', { name: 'Position' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('slider', { name: 'Position' })).toBeVisible({ timeout: 15_000 });
+  expect(pathOf(page)).toBe('/lecture/video');
+  await expect(page.getByText('This video could not be loaded.', { exact: false })).toHaveCount(0);
 });
 
 test('after sign-out the browser cannot go back into the signed-in screens', async ({ page }) => {

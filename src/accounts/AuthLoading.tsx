@@ -4,7 +4,8 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
 import { startRoute, testToReopen } from '../app/navigation/linking';
-import { navigate } from '../app/navigation/navigationService';
+import { navigate, open } from '../app/navigation/navigationService';
+import type { Opening } from '../app/navigation/routes';
 import { colors } from '../app/theme';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
 import { sendKeptAnswers } from '../exams/keptAnswers';
@@ -43,7 +44,9 @@ export function AuthLoading() {
         return;
       }
       // On the web a reload comes back to the screen it was on when that screen can be reopened.
-      navigate(startRoute(address, user !== undefined));
+      // The address's own values, checked as it was read, stand for the screen's parameters.
+      const start = startRoute(address, user !== undefined);
+      open(start as Opening);
     });
     return () => {
       live = false;

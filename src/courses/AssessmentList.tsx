@@ -11,6 +11,7 @@ const paperName = (paper: ServerRecord) => String(paper.qp_name ?? '');
 export function AssessmentList() {
   return (
     <LevelListScreen
+      source="assessments"
       nameField="qp_name"
       emptyText="Assessment list is empty"
       keyOf={(p) => String(p.eccid)}

@@ -23,6 +23,7 @@ import {
   resetMCDState,
   setTopicData,
 } from './contentOperations';
+import { fetModulesFunction } from './coursesOperations';
 import { filterByName } from './filter';
 import { levelKey, type Level, type TreeItem } from './myCourseDetailsSlice';
 
@@ -35,6 +36,7 @@ const makers = {
   fetchLiveClassFunc,
   setTopicData,
   resetMCDState,
+  fetModulesFunction,
 };
 
 const CHILDREN: Partial<Record<Level, { title: string; field: 'subjects' | 'chapters' | 'topics'; route: CourseRoute; level: Level }>> = {
@@ -92,7 +94,24 @@ export function ContentBrowser() {
   const [failure, setFailure] = useState<string | null>(null);
   const mounted = useRef(true);
 
+  // A level reopened by a reload comes before My Courses asked which modules the institute has.
+  const [preparing, setPreparing] = useState(() => store.getState().modules.permissions.app_modules.length === 0);
   const runFetches = (again: boolean) => {
+    if (store.getState().modules.permissions.app_modules.length === 0) {
+      void Promise.resolve(bound.fetModulesFunction()).then(() => {
+        if (!mounted.current) return;
+        setPreparing(false);
+        const refused = store.getState().modules.errorrmessage;
+        // Without the modules nothing of the level can be asked for: say why, with "Try again".
+        if (refused !== null) setFailure(refused);
+        else fetchLevel(again);
+      });
+      return;
+    }
+    fetchLevel(again);
+  };
+
+  const fetchLevel = (again: boolean) => {
     const { myCourseDetails, modules } = store.getState();
     // Asking again must not be skipped because the slice already names this level.
     const slice = again ? { ...myCourseDetails, activeSubjectName: '', activeChapterName: '', activeTopicName: '' } : myCourseDetails;
@@ -158,7 +177,7 @@ export function ContentBrowser() {
     [details, section, search],
   );
 
-  if (details.loading) {
+  if (details.loading || preparing) {
     return (
       <View style={styles.spinnerScreen} role="main">
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
@@ -182,7 +201,14 @@ export function ContentBrowser() {
     );
   }
 
-  const trail = TRAIL.slice(0, TRAIL.findIndex((t) => t.level === level) + 1);
+  // A level reopened by a reload knows its own name only: the names above it are left out.
+  const trail = TRAIL.slice(0, TRAIL.findIndex((t) => t.level === level) + 1).filter((t) => details[t.field] !== '');
+  // The list is handed its rows, and its level for a reload to ask for them again.
+  const openCategory = (c: (typeof categories)[number]) => {
+    const ref = { level, id, ecid };
+    if (c.route === 'LectureList') navigate('LectureList', { data: c.data, ...ref, kind: c.label as 'Videos' | 'Pdfs' });
+    else navigate(c.route, { data: c.data, ...ref });
+  };
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setOpen((o) => !o);
@@ -202,7 +228,7 @@ export function ContentBrowser() {
         ))}
       </View>
       {categories.map((c) => (
-        <Entry key={c.label} label={c.label} count={c.data.length} onPress={() => navigate(c.route, { data: c.data })} />
+        <Entry key={c.label} label={c.label} count={c.data.length} onPress={() => openCategory(c)} />
       ))}
       {nothingHere ? <Text style={styles.nothing}>Nothing here yet.</Text> : null}
       {section ? (

@@ -4,10 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useRouteParams } from '../app/navigation/navigationService';
 import { colors, touchTarget, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { showToast } from '../components/Toast';
 
+import { pdfLectures, videoLectures } from './browserPlan';
 import { findDownload } from './downloadsSlice';
 import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
 import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
@@ -47,6 +49,7 @@ function DownloadProgress({ percent }: { percent: number | null }) {
  */
 export function LectureList() {
   const dispatch = useAppDispatch();
+  const params = useRouteParams<'LectureList'>();
   const files = useAppSelector((s) => s.downloads.files);
   // The queue is read by taps that come faster than a redraw, so a ref holds it; the state
   // mirrors it for drawing.
@@ -97,6 +100,8 @@ export function LectureList() {
 
   return (
     <LevelListScreen
+      source="lectures"
+      pick={(rows) => (params.kind === 'Pdfs' ? pdfLectures(rows) : videoLectures(rows))}
       nameField="lecture_name"
       emptyText="Lecture list is empty"
       keyOf={(l, i) => `${idKey(l.id)}-${i}`}
@@ -107,7 +112,7 @@ export function LectureList() {
       }
       rowAction={(lecture) => ({
         label: `${lectureVerb(lecture)} ${String(lecture.lecture_name ?? '')}`.trim(),
-        onPress: () => void dispatch(openLecture(lecture)),
+        onPress: () => void dispatch(openLecture(lecture, { level: params.level, id: params.id, ecid: params.ecid })),
       })}
       lineOf={lectureLine}
       renderMark={() => (

@@ -1,15 +1,21 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+import { LoadFailure } from '../components/LoadFailure';
 
 import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
+import { useReopenedList, type ListSource } from './reopenedLists';
 
 interface Props {
+  /** What the rows are, asked of the server again when a reload reopens the list without them. */
+  source: ListSource;
+  /** The rows of the level's list this screen shows (a lecture list shows one kind). */
+  pick?: (rows: ServerRecord[]) => ServerRecord[];
   /** The member each row shows and the search looks in. */
   nameField: string;
   emptyText: string;
@@ -38,6 +44,8 @@ interface Props {
  * order, filtered by the header's search, each with its name and one action on the right.
  */
 export function LevelListScreen({
+  source,
+  pick = (rows) => rows,
   nameField,
   emptyText,
   keyOf,
@@ -50,9 +58,26 @@ export function LevelListScreen({
   rowTestID,
 }: Props) {
   // The three level lists take the same parameters.
-  const data = useRouteParams<'LectureList'>().data;
+  const params = useRouteParams<'LectureList'>();
+  const reopened = useReopenedList(source, params);
+  const data = params.data ?? (reopened.rows ? pick(reopened.rows) : undefined);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => filterByName(data ?? [], (r) => r[nameField], search), [data, nameField, search]);
+
+  if (data === undefined && reopened.state !== 'none') {
+    return (
+      <View style={styles.screen}>
+        <ContentHeader searchValCallback={setSearch} />
+        {reopened.state === 'loading' ? (
+          <View style={styles.waiting} role="main">
+            <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <LoadFailure message={reopened.failure ?? ''} onRetry={reopened.retry} main />
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -101,6 +126,7 @@ export function LevelListScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 5 * rem, backgroundColor: colors.surface, borderRadius: 8 },
   content: { padding: 5 * rem, flexGrow: 1 },
   row: {

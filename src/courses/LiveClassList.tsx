@@ -12,6 +12,7 @@ import { liveClassLine } from './rowLines';
 export function LiveClassList() {
   return (
     <LevelListScreen
+      source="liveclasses"
       nameField="topic"
       emptyText="Live Class list is empty"
       keyOf={(c, i) => `${String(c.eccid ?? c.meeting_id)}-${i}`}

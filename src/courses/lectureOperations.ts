@@ -1,12 +1,16 @@
 import { debugLog } from '../app/debugLog';
 import { open } from '../app/navigation/navigationService';
+import type { LectureRef, LevelRef, Opening } from '../app/navigation/routes';
 import type { AppThunk } from '../app/store';
 import type { ServerRecord } from '../app/types';
 import { copyExists, downloadToDevice, keepCopiesPersistent, removeCopy, type Progress } from '../platform/fileStore';
 import { prepareForOffline } from '../platform/offlineViewers';
 
+import { fetchLecturesFunc } from './contentOperations';
 import { findDownload, forgetDownload, recordDownload, type DownloadRecord } from './downloadsSlice';
 import { extensionOf, lectureOpening } from './lectures';
+import { levelKey } from './myCourseDetailsSlice';
+import { namesLevel } from './reopenedLists';
 
 /**
  * The lecture's copy on this device, if one is still there. A record whose file has gone is
@@ -52,14 +56,41 @@ export const lectureOfDownload = (record: DownloadRecord): ServerRecord => ({
   file_url: record.file_url,
 });
 
-/** Opens a lecture in its viewer: from its copy on this device when there is one, else the server's. */
+/**
+ * Opens a lecture in its viewer: from its copy on this device when there is one, else the
+ * server's. `from`, the level of the list it was opened from, lets a reload open it again.
+ */
 export const openLecture =
-  (lecture: ServerRecord): AppThunk =>
+  (lecture: ServerRecord, from?: LevelRef): AppThunk =>
   async (dispatch) => {
     const copy = await dispatch(usableCopy(lecture.id));
     const opening = lectureOpening(lecture, copy?.file_url ?? String(lecture.file_url ?? ''));
-    if (opening) open(opening);
+    if (!opening) return;
+    const ref =
+      from && namesLevel(from) && (typeof lecture.id === 'number' || typeof lecture.id === 'string')
+        ? { ...from, lecture: lecture.id }
+        : {};
+    open({ ...opening, params: { ...opening.params, ...ref } } as Opening);
   };
+
+/**
+ * The parameters a reopened viewer is opened with (its address among them): the lecture found in its level's list, asked of the
+ * server again, from its copy on this device when there is one. A failure in words otherwise.
+ */
+export const reopenedLectureAddress =
+  (ref: LectureRef): AppThunk<Promise<{ params: Record<string, unknown> } | { failure: string }>> =>
+  async (dispatch, getState) => {
+    if (!namesLevel(ref) || ref.lecture === undefined) return { failure: LECTURE_GONE };
+    const failed = await dispatch(fetchLecturesFunc(ref.level, ref.id, ref.ecid ?? ''));
+    if (failed) return { failure: failed.error };
+    const lecture = (getState().myCourseDetails.lectures[levelKey(ref.level)] ?? []).find((l) => String(l.id) === String(ref.lecture));
+    if (!lecture) return { failure: LECTURE_GONE };
+    const copy = await dispatch(usableCopy(lecture.id));
+    const opening = lectureOpening(lecture, copy?.file_url ?? String(lecture.file_url ?? ''));
+    return opening ? { params: { ...opening.params } } : { failure: LECTURE_GONE };
+  };
+
+export const LECTURE_GONE = 'This lecture is no longer in its list. Go back and choose it again.';
 
 /**
  * Fetches a lecture's file to this device and records it. Resolves true once recorded, false

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRouteParams } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
+import { LoadFailure } from '../components/LoadFailure';
 import { StreamView } from '../platform/StreamView';
 
 import { streamSourceOf } from './liveChat';
+import { useReopenedLecture } from './useReopenedLecture';
 
 /**
  * A video that lives on a video site, in that site's own page: its playback, controls and full
@@ -13,10 +15,19 @@ import { streamSourceOf } from './liveChat';
  * unmounts the view, which ends playback.
  */
 export function EVPlayerView() {
-  const address = useRouteParams<'EVPlayerView'>().file_url ?? '';
+  const given = useRouteParams<'EVPlayerView'>();
+  // A reload reopens the page by its lecture, found again in its list.
+  const reopened = useReopenedLecture(given.file_url !== undefined, given);
+  const address = given.file_url ?? String(reopened.params?.file_url ?? '');
   return (
     <View style={styles.screen} role="main">
-      <StreamView source={streamSourceOf(address)} title="Video lecture" origins={['https://*', 'http://*']} />
+      {reopened.state === 'loading' ? (
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
+      ) : reopened.state === 'failed' ? (
+        <LoadFailure message={reopened.failure ?? ''} onRetry={reopened.retry} />
+      ) : (
+        <StreamView source={streamSourceOf(address)} title="Video lecture" origins={['https://*', 'http://*']} />
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
@@ -14,6 +14,7 @@ import { useScreenReader } from '../platform/screenReader';
 import { playVideo, videoElementFailure } from '../platform/videoPlayback';
 
 import { MediaControls } from './MediaControls';
+import { useReopenedLecture } from './useReopenedLecture';
 import { controlsFade, initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
 
 /** How long the controls stay over a playing video after the last touch. */
@@ -40,7 +41,23 @@ function reduce(current: Stepped, event: VideoEvent): Stepped {
  * only carries out what it says.
  */
 export function NVPlayerView() {
-  const { uri, failed } = useOpenableAddress(useRouteParams<'NVPlayerView'>().file_url ?? '');
+  const given = useRouteParams<'NVPlayerView'>();
+  // A reload reopens the video by its lecture, found again in its list.
+  const reopened = useReopenedLecture(given.file_url !== undefined, given);
+  const { goBack } = useAppNavigation();
+  const { uri, failed } = useOpenableAddress(given.file_url ?? String(reopened.params?.file_url ?? ''));
+  if (reopened.state !== 'given')
+    return (
+      <View style={[styles.screen, styles.reopening]} role="main">
+        {reopened.state === 'loading' ? (
+          <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Loading" />
+        ) : (
+          <View style={styles.failedBox}>
+            <LoadFailure message={reopened.failure ?? ''} onRetry={reopened.retry} other={{ label: 'Back', onPress: goBack }} />
+          </View>
+        )}
+      </View>
+    );
   // A copy's address is known only after a moment on the web. Given later to a player made
   // without it, the web player reloads the element under its own start and leaves that refusal
   // unhandled; a player made for the address itself starts once.
@@ -202,6 +219,7 @@ export const VIDEO_FAILED = 'This video could not be loaded. Check your connecti
 
 const styles = StyleSheet.create({
   failedLayer: { padding: 8 },
+  reopening: { justifyContent: 'center' },
   failedBox: { marginTop: 24, marginHorizontal: 16, borderRadius: 8, backgroundColor: colors.surface },
   screen: { flex: 1, backgroundColor: colors.videoBackground },
   // A video element keeps its own size under left and right alone, so it is sized outright too.

@@ -58,6 +58,75 @@ describe('addresses', () => {
   });
 });
 
+describe('addresses that carry what reopens their screen', () => {
+  const stack = (name: string, params: object) => ({
+    routes: [
+      {
+        name: 'App',
+        state: {
+          routes: [
+            { name: 'App', state: { routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'MyCourses' }, { name, params }] } }] } },
+          ],
+        },
+      },
+    ],
+  });
+  const lectures = [{ id: 5, file_url: 'http://server/media/lectures/a.mp4?sig=secret' }];
+  it.each([
+    [
+      'a topic',
+      'TopicDetails',
+      { level: 'Topic', id: 1112, name: 'Projectile Motion', ecid: 101 },
+      '/course/topic?id=1112&name=Projectile+Motion&ecid=101',
+    ],
+    [
+      'a lecture list, without its records',
+      'LectureList',
+      { data: lectures, level: 'Topic', id: 1112, ecid: 101, kind: 'Videos' },
+      '/course/lectures?level=Topic&id=1112&ecid=101&kind=Videos',
+    ],
+    [
+      'a video, without its file address',
+      'NVPlayerView',
+      { file_url: 'file:///copy.mp4', level: 'Chapter', id: 111, ecid: 101, lecture: 5 },
+      '/lecture/video?level=Chapter&id=111&ecid=101&lecture=5',
+    ],
+    ['a video opened from the library, which has no level', 'NVPlayerView', { file_url: 'file:///copy.mp4' }, '/lecture/video'],
+    ['a list whose level is not one of the tree', 'AssessmentList', { data: [], level: 'Lesson', id: 1, ecid: 101 }, '/course/assessments'],
+  ])('%s', (_case, name, params, path) => {
+    expect(pathForState(stack(name, params) as never)).toBe(path);
+  });
+
+  it.each([
+    [
+      '/course/topic?id=1112&name=Projectile+Motion&ecid=101',
+      true,
+      { route: 'TopicDetails', params: { id: '1112', name: 'Projectile Motion', ecid: '101' } },
+    ],
+    [
+      '/course/lectures?level=Topic&id=1112&ecid=101&kind=Pdfs',
+      true,
+      { route: 'LectureList', params: { level: 'Topic', id: '1112', ecid: '101', kind: 'Pdfs' } },
+    ],
+    [
+      '/lecture/video?level=Chapter&id=111&ecid=101&lecture=5',
+      true,
+      { route: 'NVPlayerView', params: { level: 'Chapter', id: '111', ecid: '101', lecture: '5' } },
+    ],
+    ['/course/topic?id=1112&name=Projectile+Motion&ecid=101', false, { route: 'Auth' }],
+    ['/course/topic?id=1112&name=Projectile+Motion', true, { route: 'App' }],
+    ['/course/lectures?level=Topic&id=1112&ecid=101&kind=Audio', true, { route: 'App' }],
+    ['/lecture/video?level=Chapter&id=111%3Bdrop&ecid=101&lecture=5', true, { route: 'App' }],
+  ] as const)('from %s, signed in %s, opens %j', (address, signedIn, opening) => {
+    expect(startRoute(address, signedIn)).toEqual(opening);
+  });
+
+  it('a browser entry of a topic without its state reopens the topic itself', () => {
+    const state = stateForPath('/course/topic?id=1112&name=Projectile+Motion&ecid=101');
+    expect(focusedNames(state)).toEqual(['App', 'App', 'Home', 'TopicDetails']);
+  });
+});
+
 describe('start-up after a reload', () => {
   it.each([
     ['/profile', true, 'ProfileRoute'],
@@ -71,7 +140,7 @@ describe('start-up after a reload', () => {
     ['/nowhere', false, 'Auth'],
     [undefined, true, 'App'],
   ] as const)('from %s, signed in %s, opens %s', (address, signedIn, route) => {
-    expect(startRoute(address, signedIn)).toBe(route);
+    expect(startRoute(address, signedIn).route).toBe(route);
   });
 });
 

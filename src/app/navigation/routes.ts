@@ -47,6 +47,21 @@ export interface LevelParams {
 }
 
 /**
+ * The level of the course tree a list or a lecture was opened from: enough for a reload to ask
+ * the server again for what the screen shows.
+ */
+export interface LevelRef {
+  level?: 'Course' | 'Subject' | 'Chapter' | 'Topic';
+  id?: number | string;
+  ecid?: number | string | null;
+}
+
+/** The lecture a player shows, by its level and its id (`lecture`), for a reload. */
+export interface LectureRef extends LevelRef {
+  lecture?: number | string;
+}
+
+/**
  * Each route's parameters, as React Navigation's param lists have them: `undefined` for a route
  * that takes none. A screen may still open without its parameters (the drawer, an address the
  * web reloads), so screens read them as possibly absent (`useRouteParams`).
@@ -63,14 +78,14 @@ export type RouteParams = {
   SubjectDetails: LevelParams;
   ChapterDetails: LevelParams;
   TopicDetails: LevelParams;
-  LectureList: { data: Record<string, unknown>[] } | undefined;
-  AssessmentList: { data: Record<string, unknown>[] } | undefined;
-  LiveClassList: { data: Record<string, unknown>[] } | undefined;
+  LectureList: ({ data: Record<string, unknown>[]; kind?: 'Videos' | 'Pdfs' } & LevelRef) | undefined;
+  AssessmentList: ({ data: Record<string, unknown>[] } & LevelRef) | undefined;
+  LiveClassList: ({ data: Record<string, unknown>[] } & LevelRef) | undefined;
   InstructionsView: { eccid: FromServer; instructions: FromServer; paperLang: FromServer; exam_type_id: FromServer; title: string };
   ReportView: { eccid: FromServer; fromSubmit: boolean };
-  NVPlayerView: { file_url: string };
-  EVPlayerView: { file_url: string; title?: string };
-  DocumentView: { uri: string; title?: string; cacheKey?: string };
+  NVPlayerView: { file_url: string } & LectureRef;
+  EVPlayerView: { file_url: string; title?: string } & LectureRef;
+  DocumentView: { uri: string; title?: string; cacheKey?: string } & LectureRef;
   /** `startTime` and `duration` (minutes) as the class's record has them: the room knows when the class is over. */
   LiveClassScreen: { joinUrl: FromServer; meetingId: FromServer; title: string; startTime?: FromServer; duration?: FromServer };
   QuizComponent: { eccid: FromServer; completed?: boolean };
@@ -124,6 +139,25 @@ export const ROUTE_PATHS: Record<ScreenRoute, string> = {
   ProfileRoute: '/profile',
   EditRoute: '/profile/edit',
   DownloadsScreen: '/downloads',
+};
+
+/**
+ * The parameters a screen's address carries, so that a reload reopens it: small values that name
+ * what to ask the server for (a level of the tree, a lecture), never records, addresses of files
+ * or anything of the session. Each is written when the screen has it; the first ones are needed
+ * to reopen the screen.
+ */
+export const ADDRESS_PARAMS: Partial<Record<ScreenRoute, { carried: readonly string[]; needed: readonly string[] }>> = {
+  CourseDetails: { carried: ['id', 'name', 'ecid'], needed: ['id', 'ecid'] },
+  SubjectDetails: { carried: ['id', 'name', 'ecid'], needed: ['id', 'ecid'] },
+  ChapterDetails: { carried: ['id', 'name', 'ecid'], needed: ['id', 'ecid'] },
+  TopicDetails: { carried: ['id', 'name', 'ecid'], needed: ['id', 'ecid'] },
+  LectureList: { carried: ['level', 'id', 'ecid', 'kind'], needed: ['level', 'id', 'ecid', 'kind'] },
+  AssessmentList: { carried: ['level', 'id', 'ecid'], needed: ['level', 'id', 'ecid'] },
+  LiveClassList: { carried: ['level', 'id', 'ecid'], needed: ['level', 'id', 'ecid'] },
+  NVPlayerView: { carried: ['level', 'id', 'ecid', 'lecture'], needed: ['level', 'id', 'ecid', 'lecture'] },
+  EVPlayerView: { carried: ['level', 'id', 'ecid', 'lecture', 'title'], needed: ['level', 'id', 'ecid', 'lecture'] },
+  DocumentView: { carried: ['level', 'id', 'ecid', 'lecture', 'title'], needed: ['level', 'id', 'ecid', 'lecture'] },
 };
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
