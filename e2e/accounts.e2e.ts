@@ -173,6 +173,7 @@ test('profile: view, edit names and contact, pick a picture, save, and see it af
   await snap(page, 'profile-edit');
   await page.getByText('Save', { exact: true }).click();
 
+  await expectToast(page, 'Profile saved.');
   await expect(page.getByText('Student Details')).toBeVisible();
   await expect(page.getByText('Verma-Rao', { exact: true })).toBeVisible();
   await page.reload();

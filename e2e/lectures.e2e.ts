@@ -134,10 +134,10 @@ test('downloads a PDF and a video with visible progress, and reads the PDF from 
       { id: expect.any(Number), name: 'Syllabus', lectureMode: 1, file_url: expect.stringMatching(/^\/lectures\/[\w-]+\.pdf$/) },
     ]);
 
-    // After a reload the copies are still known; with the server stopped, the kept PDF opens
-    // from the browser's storage, its viewer's code from the browser's cache.
+    // After a reload (which reopens the list) the copies are still known; with the server
+    // stopped, the kept PDF opens from the browser's storage, its viewer's code from the cache.
     await page.reload();
-    await openCourseList(page, 'Pdfs');
+    await expect(lectureRow(page, 'Syllabus').getByRole('button', { name: 'Downloaded' })).toBeVisible();
     const lectureFetches: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/media/lectures/')) lectureFetches.push(r.url());

@@ -37,8 +37,11 @@ test('kept lectures open from the library with no network at all: the app starts
     await server.stop();
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Could not reach the institute. Check your connection and try again.')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    // The list reopens, and says it cannot be had now, with the way to what is on the phone.
+    await expect(
+      page.getByText('Could not reach the institute. Check your connection and try again.').filter({ visible: true }),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toBeVisible();
     await snap(page, 'offline-start');
 
     await page.getByRole('button', { name: 'Open my downloads' }).click();

@@ -125,7 +125,7 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   // Back leads to the list the quiz was opened from, where the quiz now offers its report.
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await expect(paper(page, 'Report: Quick Quiz')).toBeVisible();
-  await expect(page).toHaveURL(/\/course\/assessments$/);
+  await expect(page).toHaveURL(/\/course\/assessments\?level=Course&id=1&ecid=101$/);
 });
 
 test('a finished quiz: its summary from the assessment list, and a review without Submit', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams } from '../app/navigation/navigationService';
+import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
@@ -73,7 +73,13 @@ export function LevelListScreen({
             <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
           </View>
         ) : (
-          <LoadFailure message={reopened.failure ?? ''} onRetry={reopened.retry} main />
+          <LoadFailure
+            message={reopened.failure ?? ''}
+            onRetry={reopened.retry}
+            // Without a connection, what is kept on the phone still opens.
+            other={source === 'lectures' ? { label: 'Open my downloads', onPress: () => navigate('DownloadsScreen') } : undefined}
+            main
+          />
         )}
       </View>
     );

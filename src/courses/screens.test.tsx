@@ -156,6 +156,22 @@ describe('ContentBrowser', () => {
     expect(chapterFetches()).toBe(2);
   });
 
+  it('says "Nothing here yet." for a level with nothing to list, and opens no empty panel of children', async () => {
+    fakeServer();
+    await renderApp(signedIn);
+    await go('Home');
+    // The topic's only lecture is of a kind the app does not list, as the demo's audio recap is.
+    fakeFetch((url) =>
+      url.includes('/lectures/')
+        ? { success: true, data: [{ id: 7, lecture_name: 'Audio Recap', lecture_mode_id: 2 }] }
+        : { success: true, data: [] },
+    );
+    await go('ChapterDetails', { id: 15, name: 'Empty Chapter', ecid: 10, level: 'Chapter' });
+    await settle();
+    expect(screen.getByText('Nothing here yet.')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Topics, /)).toBeNull();
+  });
+
   it('shows a list that could not be loaded as a failure with "Try again", which asks for the level again', async () => {
     let failing = true;
     const asked: string[] = [];
