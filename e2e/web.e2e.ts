@@ -132,6 +132,18 @@ test('a reload on a topic, its lecture list and a video reopens each, asked of t
   await expect(page.getByText('This video could not be loaded.', { exact: false })).toHaveCount(0);
 });
 
+test('browser back from My downloads, opened from the drawer, stays in the app', async ({ page }) => {
+  await signedIn(page);
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'My downloads' }).click();
+  await expect(page).toHaveTitle('My downloads · Institute Student');
+  await page.goBack();
+  await expect(page.getByText('Physics Foundation', { exact: true })).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+  await page.goForward();
+  await expect(page).toHaveTitle('My downloads · Institute Student');
+});
+
 test('after sign-out the browser cannot go back into the signed-in screens', async ({ page }) => {
   await signedIn(page);
   await page.getByText('Physics Foundation', { exact: true }).click();

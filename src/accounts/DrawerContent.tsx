@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
@@ -26,9 +26,21 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const panel = useRef<HostInstance>(null);
   const close = useCallback(() => navigation.closeDrawer(), [navigation]);
   useDialogFocus(panel, { open, onEscape: close, alsoReachable: `[aria-label="${CLOSE_MENU}"]` });
-  const goTo = (route: 'ProfileRoute' | 'Home' | 'DownloadsScreen') => () => {
+  // The drawer closes, then the screen opens. On the web the open drawer is an entry of the
+  // browser's history and closing it is a step back: a screen opened in the same step would
+  // replace the one beneath (and the browser's back would leave the app), so it opens once the
+  // step back is done.
+  const pending = useRef<'ProfileRoute' | 'Home' | 'DownloadsScreen' | null>(null);
+  useEffect(() => {
+    if (open || pending.current === null) return undefined;
+    const route = pending.current;
+    pending.current = null;
+    const timer = setTimeout(() => navigate(route), 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const goTo = (route: 'ProfileRoute' | 'Home' | 'DownloadsScreen') => {
+    pending.current = route;
     navigation.closeDrawer();
-    navigate(route);
   };
 
   return (
@@ -44,14 +56,14 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           accessibilityRole="button"
           accessibilityLabel="Open profile"
           tabIndex={open ? 0 : -1}
-          onPress={goTo('ProfileRoute')}
+          onPress={() => goTo('ProfileRoute')}
           style={{ marginTop: height / 10, alignSelf: 'center' }}
         >
           <UserPicture uri={userDetails.profile_pic} style={styles.picture} />
         </Pressable>
         <Text style={styles.name}>{`${userDetails.first_name ?? ''} ${userDetails.last_name ?? ''}`}</Text>
-        <DrawerItem icon="home" text="Home" label="Go to Home" reachable={open} onPress={goTo('Home')} />
-        <DrawerItem icon="download" text="My downloads" reachable={open} onPress={goTo('DownloadsScreen')} />
+        <DrawerItem icon="home" text="Home" label="Go to Home" reachable={open} onPress={() => goTo('Home')} />
+        <DrawerItem icon="download" text="My downloads" reachable={open} onPress={() => goTo('DownloadsScreen')} />
         <DrawerItem icon="logout" text="Logout" reachable={open} onPress={() => void signOut(navigate)} />
       </ScrollView>
     </View>
