@@ -49,9 +49,18 @@ const bar = {
   borderBottomColor: colors.rule,
 } as const;
 const icon = { ...touchTarget, padding: 6, backgroundColor: 'transparent' } as const;
+/** A back button of words and an arrow. */
+const back = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: TOUCH_MIN,
+  minWidth: TOUCH_MIN,
+  padding: 6,
+  backgroundColor: 'transparent',
+} as const;
 
 /** The look every header bar shares: a white strip with transparent icon buttons. */
-export const headerStyles = StyleSheet.create({ bar, icon });
+export const headerStyles = StyleSheet.create({ bar, icon, back });
 
 /** The menu button of the header bars: opens the drawer. */
 export function MenuButton({ onPress }: { onPress: () => void }) {

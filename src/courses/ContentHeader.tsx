@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, typeSizes } from '../app/theme';
 import { headerStyles, SearchBar } from '../components/HeaderBar';
 
 /** The header bar of the content screens: back and search. */
@@ -13,7 +13,7 @@ export function ContentHeader({ searchValCallback }: { searchValCallback: (text:
   if (searchVisible) return <SearchBar onChangeText={searchValCallback} onClose={() => setSearchVisible(false)} />;
   return (
     <View style={[headerStyles.bar, styles.spread]} role="banner">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={headerStyles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
         <Text style={styles.backText}>Back</Text>
       </Pressable>
@@ -26,13 +26,5 @@ export function ContentHeader({ searchValCallback }: { searchValCallback: (text:
 
 const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: TOUCH_MIN,
-    minWidth: TOUCH_MIN,
-    padding: 6,
-    backgroundColor: 'transparent',
-  },
   backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
 });

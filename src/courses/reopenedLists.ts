@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { LevelRef } from '../app/navigation/routes';
 import type { ServerRecord } from '../app/types';
+import { useAskOnce, type AskOnce } from '../app/useAskOnce';
 
 import { fetchAssessmentsFunc, fetchLecturesFunc, fetchLiveClassFunc } from './contentOperations';
 import { levelKey } from './myCourseDetailsSlice';
@@ -15,47 +16,24 @@ const FETCHES = { lectures: fetchLecturesFunc, assessments: fetchAssessmentsFunc
 export const namesLevel = <T extends LevelRef>(ref: T): ref is T & Required<Pick<LevelRef, 'level' | 'id'>> =>
   ref.level !== undefined && ref.id !== undefined && ref.id !== '' && ref.ecid !== undefined && ref.ecid !== null && ref.ecid !== '';
 
-export interface ReopenedList {
-  /** 'none': the screen was handed its rows (or has no level to ask for them). */
-  state: 'none' | 'loading' | 'failed' | 'loaded';
+export interface ReopenedList extends Omit<AskOnce<true>, 'value'> {
   rows?: ServerRecord[];
-  failure?: string;
-  retry: () => void;
 }
 
 /**
- * The rows of a level's list for a screen that a reload reopened without them: asked of the
- * server by the level its address names, and read from the course content state.
+ * The rows of a level's list for a screen that a reload reopened without them (state 'none' for
+ * a screen handed its rows): asked of the server by the level its address names, and read from
+ * the course content state.
  */
 export function useReopenedList(source: ListSource, params: LevelRef & { data?: unknown }): ReopenedList {
   const dispatch = useAppDispatch();
   const needed = params.data === undefined && namesLevel(params);
-  const [state, setState] = useState<ReopenedList['state']>(needed ? 'loading' : 'none');
-  const [failure, setFailure] = useState<string | undefined>();
-  const rows = useAppSelector((s) => (needed && params.level ? s.myCourseDetails[source][levelKey(params.level)] : undefined));
-  const live = useRef(true);
   const { level, id, ecid } = params;
-
-  const load = useCallback(() => {
-    if (!needed || level === undefined || id === undefined) return;
-    void Promise.resolve(dispatch(FETCHES[source](level, id, ecid ?? ''))).then((failed) => {
-      if (!live.current) return;
-      setFailure(failed?.error);
-      setState(failed ? 'failed' : 'loaded');
-    });
-  }, [dispatch, needed, source, level, id, ecid]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  const retry = () => {
-    setState('loading');
-    load();
-  };
-  return { state, rows: state === 'loaded' ? rows : undefined, failure, retry };
+  const ask = useCallback(async () => {
+    const failed = await dispatch(FETCHES[source](level ?? 'Course', id ?? '', ecid ?? ''));
+    return failed ? { failure: failed.error } : { value: true as const };
+  }, [dispatch, source, level, id, ecid]);
+  const asked = useAskOnce(needed ? ask : null);
+  const rows = useAppSelector((s) => (needed && level ? s.myCourseDetails[source][levelKey(level)] : undefined));
+  return { state: asked.state, failure: asked.failure, retry: asked.retry, rows: asked.state === 'done' ? rows : undefined };
 }

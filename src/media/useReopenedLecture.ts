@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppDispatch } from '../app/hooks';
 import type { LectureRef } from '../app/navigation/routes';
+import { useAskOnce } from '../app/useAskOnce';
 import { reopenedLectureAddress } from '../courses/lectureOperations';
 
 export interface ReopenedLecture {
-  /** The viewer's parameters: as it was handed them, or as found again after a reload. */
+  /** The viewer's parameters as found again after a reload (none for a viewer handed them). */
   params: Record<string, unknown> | undefined;
   state: 'given' | 'loading' | 'failed';
   failure?: string;
@@ -19,42 +20,12 @@ export interface ReopenedLecture {
  */
 export function useReopenedLecture(has: boolean, ref: LectureRef): ReopenedLecture {
   const dispatch = useAppDispatch();
-  const needed = !has && ref.lecture !== undefined;
-  const [found, setFound] = useState<Record<string, unknown> | undefined>();
-  const [failure, setFailure] = useState<string | undefined>();
-  const [state, setState] = useState<ReopenedLecture['state']>(needed ? 'loading' : 'given');
-  const live = useRef(true);
   const { level, id, ecid, lecture } = ref;
-
-  const load = useCallback(() => {
-    if (!needed) return;
-    void Promise.resolve(dispatch(reopenedLectureAddress({ level, id, ecid, lecture }))).then((result) => {
-      if (!live.current) return;
-      if ('failure' in result) {
-        setFailure(result.failure);
-        setState('failed');
-      } else {
-        setFound(result.params);
-        setState('given');
-      }
-    });
-  }, [dispatch, needed, level, id, ecid, lecture]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  return {
-    params: found,
-    state,
-    failure,
-    retry: () => {
-      setState('loading');
-      load();
-    },
-  };
+  const ask = useCallback(async () => {
+    const found = await dispatch(reopenedLectureAddress({ level, id, ecid, lecture }));
+    return 'failure' in found ? found : { value: found.params };
+  }, [dispatch, level, id, ecid, lecture]);
+  const asked = useAskOnce(!has && lecture !== undefined ? ask : null);
+  const state = asked.state === 'loading' || asked.state === 'failed' ? asked.state : 'given';
+  return { params: asked.value, state, failure: asked.failure, retry: asked.retry };
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, typeSizes } from '../app/theme';
 import { headerStyles } from '../components/HeaderBar';
 
 /** The editing screen's header: back, with the screen's name beside the arrow. */
@@ -11,7 +11,7 @@ export function EditHeader() {
   return (
     <View style={headerStyles.bar} role="banner">
       {/* The name a screen reader says starts with the words on the button, as speech input expects. */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Edit, back" onPress={goBack} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Edit, back" onPress={goBack} style={headerStyles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
         <Text style={styles.text}>Edit</Text>
       </Pressable>
@@ -20,13 +20,5 @@ export function EditHeader() {
 }
 
 const styles = StyleSheet.create({
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: TOUCH_MIN,
-    minWidth: TOUCH_MIN,
-    padding: 6,
-    backgroundColor: 'transparent',
-  },
   text: { marginLeft: 10, fontSize: typeSizes.heading, color: colors.text },
 });
