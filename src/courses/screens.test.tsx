@@ -212,3 +212,29 @@ describe('ContentBrowser', () => {
     expect(store.getState().myCourseDetails.subjects).toEqual([]);
   });
 });
+
+describe('a list reopened by its address, without its rows', () => {
+  it('asks the server for its level, says so when it cannot, and shows the rows on "Try again"', async () => {
+    let failing = true;
+    const asked: string[] = [];
+    fakeFetch((url) => {
+      const path = new URL(url).pathname.replace('/api/v2', '');
+      asked.push(`${path}${new URL(url).search.includes('ecid=10') ? ' ecid=10' : ''}`);
+      if (path === '/Topic/assessments/1112')
+        return failing
+          ? new Error('Network request failed')
+          : { success: true, data: [{ eccid: 5, qp_name: 'Projectiles Quiz', is_completed: 0, exam_type_id: 3 }] };
+      return { success: true, data: [] };
+    });
+    await renderApp(signedIn);
+    await go('AssessmentList', { level: 'Topic', id: '1112', ecid: '10' });
+    await settle();
+    expect(asked).toContain('/Topic/assessments/1112 ecid=10');
+    expect(screen.getByText('Could not reach the institute. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('Assessment list is empty')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Projectiles Quiz, Test' })).toBeTruthy();
+  });
+});
