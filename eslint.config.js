@@ -46,6 +46,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons come through src/components/icons, which hides each from screen readers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/icons/*', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@expo/vector-icons/*'], message: 'Import the icon family from src/components/icons: it hides the glyph from screen readers.' }] },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

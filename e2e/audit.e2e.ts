@@ -41,6 +41,9 @@ test.describe('the audit', () => {
       'target-size-44',
       '<p>Read <a href="/terms">the terms</a> first.</p><button style="width: 30px; height: 30px; padding: 0" aria-label="Close">x</button>',
     ],
+    // An icon font's glyph in a control's name, and one left as loose text.
+    ['a glyph in a name', 'name-without-glyphs', '<button style="width: 48px; height: 48px" aria-label="Home \uf1cf">Home</button>'],
+    ['a glyph read as text', 'name-without-glyphs', '<p>Mechanics <span>\uf4f6</span></p>'],
   ] as const) {
     test(`fails on ${fault}, and passes once it is gone`, async ({ page }) => {
       expect(await ruleNames(page)).toEqual([]);
@@ -76,5 +79,27 @@ test.describe('the audit', () => {
     // What this screen shows (the "OR", the two placeholders) is excused, and so not stale.
     expect(matched.length).toBeGreaterThanOrEqual(3);
     for (const key of matched) expect(stale).not.toContain(key);
+  });
+});
+
+test.describe("every journey's focus check", () => {
+  test('sees a screen whose focus is on nothing shown, one second after it changed', async ({ page, focusKept }) => {
+    await page.goto('/');
+    const heading = page.getByRole('heading', { name: 'Sign in', level: 1 });
+    await expect(heading).toBeFocused();
+    expect(focusKept).toEqual([]);
+    // A screen change whose focused heading is hidden now (the browser moves focus to the body).
+    await heading.evaluate((h) => {
+      (h as HTMLElement).style.display = 'none';
+      document.title = 'Planted · Institute Student';
+    });
+    await expect.poll(() => focusKept.length).toBe(1);
+    expect(focusKept[0]).toMatchObject({
+      title: 'Planted · Institute Student',
+      address: '/sign-in',
+      active: expect.stringMatching(/^body/),
+    });
+    // Seen: the journey itself passes.
+    focusKept.length = 0;
   });
 });

@@ -156,6 +156,21 @@ export function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
   }, min);
 }
 
+/** An icon font's glyph: a private-use character, which a reader says as nothing or as noise. */
+const GLYPH = /[\uE000-\uF8FF]/;
+
+/**
+ * What a screen reader would say with an icon's glyph in it: a name or a loose text of the
+ * accessibility tree (icons are hidden from readers; the control's name says what it does).
+ */
+export async function glyphsSaid(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .filter((line) => GLYPH.test(line))
+    .map((line) => line.trim().replace(/[\uE000-\uF8FF]/g, (g) => `\\u${g.charCodeAt(0).toString(16)}`));
+}
+
 /**
  * Text that axe could not judge for contrast because a layer of ours lies over it while hidden
  * (aria-hidden, inert or invisible): such a layer blinds the contrast check wherever it lies. A
@@ -303,6 +318,15 @@ export async function auditPage(page: Page, exceptions: KnownException[] = KNOWN
       impact: 'serious',
       help: `A control must take a touch over at least ${MIN_TARGET} x ${MIN_TARGET} css px`,
       targets: small,
+    });
+
+  const glyphs = await glyphsSaid(page);
+  if (glyphs.length)
+    failing.push({
+      rule: 'name-without-glyphs',
+      impact: 'serious',
+      help: "An icon's glyph must not be read: hide the icon",
+      targets: glyphs,
     });
 
   const overlapped = incomplete

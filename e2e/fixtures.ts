@@ -12,7 +12,73 @@ const OFFLINE_LOAD = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/
  * Every journey fails when the page logs an error or throws, so a broken screen cannot pass
  * on its visible text alone.
  */
-export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors: RegExp[] }>({
+/** Where focus was when a screen change had settled, if it was lost: on the page's body, or on nothing shown. */
+interface LostFocus {
+  title: string;
+  address: string;
+  active: string;
+}
+
+/**
+ * Watches, in the page, for the screen to change (its address or its title): one second after the
+ * last change, focus must be on something shown, never on the body, or a keyboard and a reader
+ * would start again from the top of the page. It runs on the browser's own timers, which a
+ * journey's fake clock keeps aside (the check of a screen waits for no page time).
+ */
+function watchFocus() {
+  const w = window as unknown as {
+    __pwClock?: { builtins: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout; setInterval: typeof setInterval } };
+    __focusLost?: (lost: LostFocus) => void;
+  };
+  const own = w.__pwClock?.builtins ?? window;
+  // Called bare, as the browser's timers must be (not as methods of another object).
+  const timers = {
+    setTimeout: own.setTimeout.bind(window),
+    clearTimeout: own.clearTimeout.bind(window),
+    setInterval: own.setInterval.bind(window),
+  };
+  const SETTLED_MS = 1000;
+  let seen = '';
+  let check: ReturnType<typeof setTimeout> | undefined;
+  timers.setInterval(() => {
+    const now = `${location.pathname}${location.search}|${document.title}`;
+    if (now === seen) return;
+    seen = now;
+    if (check !== undefined) timers.clearTimeout(check);
+    check = timers.setTimeout(() => {
+      // Only the app's own pages (a video site's page opened whole is not ours).
+      if (!document.getElementById('root')) return;
+      const active = document.activeElement;
+      const shown =
+        active !== null &&
+        active !== document.body &&
+        active.isConnected &&
+        active.getClientRects().length > 0 &&
+        !active.closest('[inert], [aria-hidden="true"]');
+      if (!shown)
+        w.__focusLost?.({
+          title: document.title,
+          address: `${location.pathname}${location.search}`,
+          active: active
+            ? `${active.tagName.toLowerCase()} ${(active.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)}`
+            : 'none',
+        });
+    }, SETTLED_MS);
+  }, 100);
+}
+
+export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors: RegExp[]; focusKept: LostFocus[] }>({
+  // Every screen change of every journey: focus lands on the new screen.
+  focusKept: [
+    async ({ page }, use) => {
+      const lost: LostFocus[] = [];
+      await page.exposeFunction('__focusLost', (l: LostFocus) => lost.push(l));
+      await page.addInitScript(watchFocus);
+      await use(lost);
+      expect(lost, 'screens that opened with focus on nothing (the page body or a hidden element)').toEqual([]);
+    },
+    { auto: true },
+  ],
   // What a journey that injects a fault expects the browser to log about it (a failed load, say).
   expectedConsoleErrors: [[], { option: true }],
   consoleErrors: [

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { ASHA, openMechanicsAssessments, paper, signIn } from './helpers';
+import { ASHA, entry, openMechanicsAssessments, paper, signIn } from './helpers';
 
 interface Focused {
   name: string;
@@ -193,19 +193,66 @@ test('a whole test by keyboard alone: both kinds of choice, the palette, the sub
   expect(inDialog.filter((f) => f.dialog !== 'Submit the test')).toEqual([]);
   await page.keyboard.press('Enter');
 
-  // The report: two tabs read by keyboard, and no Tab stop on the way is one that cannot be seen.
+  // The report: its tab strip is one Tab stop, its chosen tab; the arrows move among the tabs,
+  // Enter chooses, Home and End go to the ends, and a focused tab is scrolled into view.
   await expect(page.getByRole('tab', { name: 'Overview' })).toBeVisible();
   const loading = page.getByLabel('Loading the report');
   await expect(loading).toBeHidden();
-  const toSections = await tabTo(page, 'Section Wise', 40);
+  const toTabs = await tabTo(page, 'OverView', 40);
+  const tablist = page.getByRole('tablist').first();
+  const tabs = await tablist.getByRole('tab').allTextContents();
+  const moved = [await press(page, 'ArrowRight')];
+  expect(moved[0]?.name).toBe('Section Wise');
+  // Focus alone chooses nothing: the page shown is still the overview.
+  await expect(tablist.getByRole('tab', { name: 'OverView' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'Physics' })).toBeVisible();
   await expect(loading).toBeHidden();
-  const toQuestions = await tabTo(page, 'Question Wise', 40);
-  await page.keyboard.press('Enter');
+  // The chosen tab names its page, a tab panel labelled by the tab.
+  const chosen = tablist.getByRole('tab', { name: 'Section Wise' });
+  await expect(chosen).toHaveAttribute('aria-selected', 'true');
+  const panel = page.locator(`[id="${await chosen.getAttribute('aria-controls')}"]`);
+  await expect(panel).toHaveAttribute('role', 'tabpanel');
+  await expect(panel).toHaveAttribute('aria-labelledby', (await chosen.getAttribute('id')) ?? '');
+  await expect(panel.getByRole('tab', { name: 'Physics' })).toBeVisible();
+  moved.push(await press(page, 'End'));
+  expect(moved.at(-1)?.name).toBe(tabs.at(-1));
+  moved.push(await press(page, 'ArrowLeft'));
+  expect(moved.at(-1)?.name).toBe(tabs.at(-2));
+  moved.push(await press(page, 'Home'));
+  expect(moved.at(-1)?.name).toBe('OverView');
+  moved.push(await press(page, 'ArrowLeft'));
+  expect(moved.at(-1)?.name).toBe(tabs.at(-1));
+  await page.keyboard.press(' ');
   await expect(page.getByText(/^Question No 1 -/).filter({ visible: true })).toBeVisible();
   await expect(loading).toBeHidden();
   const onQuestions = await tabTo(page, 'Switch language', 40);
-  expect([...toSections, ...toQuestions, ...onQuestions].filter((f) => !f.seen)).toEqual([]);
+  expect([...toTabs, ...moved, ...onQuestions].filter((f) => !f.seen)).toEqual([]);
   await snap(page, 'keyboard-report-questions');
+});
+
+test('a quiz by keyboard alone: the arrows move among the options without answering, Space answers', async ({ page }) => {
+  await signIn(page, ASHA.email, ASHA.password);
+  await page.getByText('Physics Foundation', { exact: true }).first().click();
+  for (const level of ['Mechanics', 'Kinematics', 'Projectile Motion', 'Assessments']) await entry(page, level).click();
+  await paper(page, 'Test: Projectiles Quiz').focus();
+  await page.keyboard.press('Enter');
+  await tabTo(page, /I agree/, 40);
+  expect((await press(page, ' ')).checked).toBe('true');
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Question 1 of 3')).toBeVisible();
+  const options = page.getByRole('radiogroup', { name: 'Options of question 1' });
+  await expect(options).toBeVisible();
+  await tabTo(page, /^Option 1: /, 40);
+  // A quiz marks an answer for good: an arrow only moves focus, so no answer is given by the way.
+  expect(await press(page, 'ArrowDown')).toMatchObject({ name: /^Option 2: / as unknown as string, checked: 'false' });
+  expect(await press(page, 'ArrowUp')).toMatchObject({ name: /^Option 1: / as unknown as string, checked: 'false' });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press(' ');
+  await expect(options.getByRole('radio', { name: /^Option 2: .*, your choice/ })).toBeChecked();
+  await expect(options.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expect(page.getByText('View Explanation').filter({ visible: true })).toBeVisible();
+  await snap(page, 'keyboard-quiz-answered');
 });

@@ -15,7 +15,7 @@ export async function openCourseList(page: Page, category: 'Videos' | 'Pdfs') {
   await page.getByText('Physics Foundation', { exact: true }).first().click();
   await expect(page.getByLabel('Subjects, expanded')).toBeVisible();
   await entry(page, category).click();
-  await expect(page.getByText('Lectures', { exact: false }).or(page.getByRole('button', { name: /^(Play|Open) / }).first())).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lectures', level: 1 })).toBeVisible();
 }
 
 export const lectureRow = (page: Page, name: string) =>

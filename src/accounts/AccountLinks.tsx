@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import Ionicons from '../components/icons/Ionicons';
 
 import { resendControl } from './verification';
 

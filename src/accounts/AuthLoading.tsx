@@ -7,6 +7,7 @@ import { startRoute, testToReopen } from '../app/navigation/linking';
 import { navigate, open } from '../app/navigation/navigationService';
 import type { Opening } from '../app/navigation/routes';
 import { colors } from '../app/theme';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { fetchDownloadsAsync } from '../courses/downloadsSlice';
 import { sendKeptAnswers } from '../exams/keptAnswers';
 import { setPaperLanguage } from '../exams/test/paperDataSlice';
@@ -56,6 +57,7 @@ export function AuthLoading() {
   return (
     <View style={accountStyles.view} accessibilityLabel="Loading" role="main">
       <StatusBar style="auto" />
+      <ScreenTitle readerOnly>Starting</ScreenTitle>
       <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );

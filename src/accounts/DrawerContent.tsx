@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
+import AntDesign from '../components/icons/AntDesign';
 import { UserPicture } from '../components/UserPicture';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { useScreenSize } from '../platform/screenSize';
@@ -44,11 +44,16 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View ref={panel} style={styles.panel}>
+    // Open, a modal dialog named "Menu" for readers too, as it is for focus.
+    <View
+      ref={panel}
+      style={styles.panel}
+      role={open ? 'dialog' : undefined}
+      aria-modal={open || undefined}
+      aria-label={open ? 'Menu' : undefined}
+    >
       <ScrollView
         contentContainerStyle={styles.column}
-        role="navigation"
-        accessibilityLabel="Menu"
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >

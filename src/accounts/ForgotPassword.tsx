@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput,
 
 import { navigate } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
+import { ScreenTitle } from '../components/ScreenTitle';
 
 import { BackToSignIn } from './AccountLinks';
 import { accountStyles } from './accountStyles';
@@ -16,6 +17,7 @@ export function ForgotPassword() {
 
   return (
     <View style={[accountStyles.view, styles.column]} role="main">
+      <ScreenTitle readerOnly>Forgot password</ScreenTitle>
       <TitleBanner regularText="HELLO " boldText="USER" flex={25} />
       <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={{ height: 15 }} />

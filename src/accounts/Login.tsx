@@ -5,6 +5,7 @@ import { vendor_id } from '../app/config';
 import { useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { colors, TOUCH_MIN } from '../app/theme';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { useScreenSize } from '../platform/screenSize';
 
 import { ResendButton } from './AccountLinks';
@@ -37,6 +38,7 @@ export function Login() {
 
   return (
     <View style={[styles.screen, { height: usableHeight }]} role="main">
+      <ScreenTitle readerOnly>Sign in</ScreenTitle>
       <View style={{ flex: 30 }}>
         <Image
           source={require('../assets/login-header.png')}

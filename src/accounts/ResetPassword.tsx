@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from
 
 import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { colors } from '../app/theme';
+import { ScreenTitle } from '../components/ScreenTitle';
 
 import { BackToSignIn, ResendButton } from './AccountLinks';
 import { accountStyles } from './accountStyles';
@@ -24,6 +25,7 @@ export function ResetPassword() {
 
   return (
     <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
+      <ScreenTitle readerOnly>Reset password</ScreenTitle>
       <View style={{ flex: 12 }} />
       <TitleBanner regularText="RESET " boldText="PASSWORD" flex={20} />
       <View style={{ flex: 70, alignItems: 'center' }}>

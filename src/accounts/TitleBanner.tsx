@@ -9,11 +9,11 @@ interface Props {
   flex: number;
 }
 
-/** A centred title line, regular then bold, over a short rule in the brand colour. */
+/** A centred title line, regular then bold, over a short rule in the brand colour; the screen's heading is its own. */
 export function TitleBanner({ regularText, boldText, flex }: Props) {
   return (
     <View style={[styles.band, { flex }]}>
-      <Text style={styles.line} accessibilityRole="header">
+      <Text style={styles.line}>
         <Text style={styles.regular}>{regularText}</Text>
         <Text style={styles.bold}>{boldText}</Text>
       </Text>

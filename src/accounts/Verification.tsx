@@ -4,6 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, Tex
 import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, typeSizes } from '../app/theme';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { showToast } from '../components/Toast';
 
 import { BackToSignIn, ResendButton } from './AccountLinks';
@@ -49,6 +50,7 @@ export function Verification() {
 
   return (
     <KeyboardAvoidingView style={accountStyles.view} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
+      <ScreenTitle readerOnly>Verify your number</ScreenTitle>
       <View style={{ flex: 25 }} />
       <Image
         source={require('../assets/app-logo.png')}

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../components/AlertDialog';
 import { showActionToast, ToastHost } from '../components/Toast';
 import { sendKeptAnswers } from '../exams/keptAnswers';
+import { prepareAnnouncements } from '../platform/announce';
 import { watchForUpdates } from '../platform/appUpdates';
 import { installBrowserBackHold } from '../platform/browserBack';
 import { APP_COLUMN_WIDTH } from '../platform/screenSize';
@@ -30,6 +31,7 @@ export const store: AppStore = makeStore();
 export function Root({ appStore = store }: { appStore?: AppStore }) {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    prepareAnnouncements();
     if (Platform.OS === 'android') {
       // Animated size changes (the expanding sections and tables) need this switch on Android.
       UIManager.setLayoutAnimationEnabledExperimental?.(true);

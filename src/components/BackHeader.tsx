@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+
+import Ionicons from './icons/Ionicons';
 
 interface Props {
   onBack: () => void;

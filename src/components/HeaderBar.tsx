@@ -1,10 +1,11 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
 import { withoutOwnOutline } from '../platform/inputOutline';
+
+import Entypo from './icons/Entypo';
+import Ionicons from './icons/Ionicons';
 
 /**
  * The search look of the header bars: a rounded field that reports every change, and a cross

@@ -39,8 +39,8 @@ const TableRenderer: CustomBlockRenderer = ({ tnode }) => {
 
 // The renderer's shared, read-only settings: tables go whole to the web view, links do nothing,
 // and markup that could act (scripts, frames, forms, media) is never laid out.
-const renderers = { table: TableRenderer };
-const customHTMLElementModels = {
+export const renderers = { table: TableRenderer };
+export const customHTMLElementModels = {
   table: HTMLElementModel.fromCustomModel({ tagName: 'table', contentModel: HTMLContentModel.block }),
 };
 /** Links in server HTML do nothing: an address of the server's choosing could run script in the page. */

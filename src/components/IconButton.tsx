@@ -1,12 +1,13 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+
+import AntDesign from './icons/AntDesign';
+import Entypo from './icons/Entypo';
+import Feather from './icons/Feather';
+import Ionicons from './icons/Ionicons';
+import MaterialIcons from './icons/MaterialIcons';
 
 const FAMILIES = { AntDesign, Entypo, Feather, Ionicons, MaterialIcons } as const;
 export type IconFamily = keyof typeof FAMILIES;

@@ -1,12 +1,16 @@
+import { useRoute } from '@react-navigation/native';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import { colors } from '../app/theme';
+import { screenElementId } from '../platform/screenFocus';
 
 import { LoadFailure } from './LoadFailure';
+import { ScreenTitle } from './ScreenTitle';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';
+const SCREEN_FAILED_TITLE = 'Something went wrong';
 
 /** The tab's storage item that plants a fault (web only). */
 const PLANTED_FAULT = 'planted-screen-fault';
@@ -43,6 +47,8 @@ function PlantedFault({ route }: { route: string }) {
 
 interface Props {
   route: string;
+  /** The route's key, by which the screen's element is found to give it focus when it opens. */
+  routeKey?: string;
   /** Where "Go to …" leads: My Courses, or sign-in for the screens before it. */
   away: { label: string; go: () => void };
   children: ReactNode;
@@ -65,10 +71,15 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
     debugLog('a screen failed to draw', this.props.route, error.message, info.componentStack);
   }
 
+  screenId() {
+    return this.props.routeKey === undefined ? undefined : screenElementId(this.props.routeKey);
+  }
+
   render() {
     if (this.state.failed)
       return (
-        <View style={styles.screen}>
+        <View style={styles.screen} nativeID={this.screenId()}>
+          <ScreenTitle readerOnly>{SCREEN_FAILED_TITLE}</ScreenTitle>
           <LoadFailure
             message={SCREEN_FAILED}
             onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
@@ -78,7 +89,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
         </View>
       );
     return (
-      <View style={styles.screen} key={this.state.attempt}>
+      <View style={styles.screen} key={this.state.attempt} nativeID={this.screenId()}>
         <PlantedFault route={this.props.route} />
         {this.props.children}
       </View>
@@ -89,8 +100,9 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
 /** A screen component inside its own boundary. */
 export function withBoundary(route: string, Screen: ComponentType, away: Props['away']): ComponentType {
   function Bounded() {
+    const { key } = useRoute();
     return (
-      <ScreenBoundary route={route} away={away}>
+      <ScreenBoundary route={route} routeKey={key} away={away}>
         <Screen />
       </ScreenBoundary>
     );

@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,7 +8,9 @@ import type { CourseRoute } from '../app/navigation/routes';
 import type { Failure } from '../app/requests';
 import type { RootState } from '../app/store';
 import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
+import AntDesign from '../components/icons/AntDesign';
 import { LoadFailure } from '../components/LoadFailure';
+import { ScreenTitle } from '../components/ScreenTitle';
 
 import { planBrowserFetches, pdfLectures, videoLectures } from './browserPlan';
 import { ContentHeader } from './ContentHeader';
@@ -180,6 +181,7 @@ export function ContentBrowser() {
   if (details.loading || preparing) {
     return (
       <View style={styles.spinnerScreen} role="main">
+        <ScreenTitle readerOnly>{name || level}</ScreenTitle>
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
       </View>
     );
@@ -188,7 +190,7 @@ export function ContentBrowser() {
   if (failure !== null) {
     return (
       <View style={styles.screen}>
-        <ContentHeader searchValCallback={setSearch} />
+        <ContentHeader title={name || level} searchValCallback={setSearch} />
         <LoadFailure
           message={failure}
           onRetry={() => {
@@ -248,7 +250,7 @@ export function ContentBrowser() {
 
   return (
     <View style={styles.screen}>
-      <ContentHeader searchValCallback={setSearch} />
+      <ContentHeader title={name || level} searchValCallback={setSearch} />
       <FlatList
         role="main"
         data={section && open ? children : []}

@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { open as openScreen } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { ConfirmDialog } from '../components/ConfirmDialog';
+import AntDesign from '../components/icons/AntDesign';
 import { showToast } from '../components/Toast';
 import { copyFacts, spaceLeft } from '../platform/fileStore';
 

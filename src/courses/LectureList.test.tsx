@@ -187,7 +187,7 @@ describe('opening a lecture', () => {
       'DocumentView',
       { uri: 'file:///docs/lectures/a.pdf', title: NOTES.lecture_name },
     ],
-    ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url }],
+    ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url, title: VIDEO.lecture_name }],
     ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url, title: SITE.lecture_name }],
   ])('%s', async (_what, downloads, lecture, route, params) => {
     await openList(downloads);

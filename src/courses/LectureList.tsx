@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +5,8 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useRouteParams } from '../app/navigation/navigationService';
 import { colors, touchTarget, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+import AntDesign from '../components/icons/AntDesign';
+import MaterialIcons from '../components/icons/MaterialIcons';
 import { showToast } from '../components/Toast';
 
 import { pdfLectures, videoLectures } from './browserPlan';

@@ -11,6 +11,9 @@ import { ContentHeader } from './ContentHeader';
 import { filterByName } from './filter';
 import { useReopenedList, type ListSource } from './reopenedLists';
 
+/** Each list's heading, which its plain header bar does not draw. */
+const LIST_TITLES: Record<ListSource, string> = { lectures: 'Lectures', assessments: 'Assessments', liveclasses: 'Live classes' };
+
 interface Props {
   /** What the rows are, asked of the server again when a reload reopens the list without them. */
   source: ListSource;
@@ -67,7 +70,7 @@ export function LevelListScreen({
   if (data === undefined && reopened.state !== 'none') {
     return (
       <View style={styles.screen}>
-        <ContentHeader searchValCallback={setSearch} />
+        <ContentHeader title={LIST_TITLES[source]} searchValCallback={setSearch} />
         {reopened.state === 'loading' ? (
           <View style={styles.waiting} role="main">
             <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
@@ -87,7 +90,7 @@ export function LevelListScreen({
 
   return (
     <View style={styles.screen}>
-      <ContentHeader searchValCallback={setSearch} />
+      <ContentHeader title={LIST_TITLES[source]} searchValCallback={setSearch} />
       <FlatList
         role="main"
         data={rows}

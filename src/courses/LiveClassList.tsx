@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, touchTarget } from '../app/theme';
+import AntDesign from '../components/icons/AntDesign';
 import { joinMeeting } from '../media/liveClassOperations';
 
 import { LevelListScreen } from './LevelListScreen';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
+import Ionicons from '../components/icons/Ionicons';
 
 interface Props {
   headerTitle: string;

@@ -41,7 +41,7 @@ export function lectureOpening(lecture: ServerRecord, address: string): Opening<
       return { route: 'DocumentView', params: { uri: address, ...titleOf(lecture), ...(documentCacheKey(lecture, address) ?? {}) } };
     case 3:
     case 4:
-      return { route: 'NVPlayerView', params: { file_url: address } };
+      return { route: 'NVPlayerView', params: { file_url: address, ...titleOf(lecture) } };
     case 5:
       return { route: 'EVPlayerView', params: { file_url: address, ...titleOf(lecture) } };
     default:

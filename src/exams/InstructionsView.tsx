@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,8 @@ import { intOf } from '../app/serverValues';
 import { colors, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
+import Ionicons from '../components/icons/Ionicons';
+import { PartTitle } from '../components/ScreenTitle';
 import { useScreenSize } from '../platform/screenSize';
 
 import { EXAM_TYPE } from './codes';
@@ -58,9 +59,7 @@ export function InstructionsView() {
   return (
     <HtmlContentProvider>
       <View style={styles.screen} role="main">
-        <Text style={styles.heading} accessibilityRole="header">
-          Choose Your Language
-        </Text>
+        <PartTitle style={styles.heading}>Choose Your Language</PartTitle>
         <ChoiceGroup style={styles.languages} label="Language">
           {languages.map((code) => (
             <ChoiceRow

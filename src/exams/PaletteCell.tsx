@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeSizes } from '../app/theme';
+import Ionicons from '../components/icons/Ionicons';
 
 import { DISPLAY_STATES, stateCounts, type DisplayState } from './test/paper';
 

@@ -5,6 +5,7 @@ import { useAppSelector } from '../app/hooks';
 import { unreachable, type Failure } from '../app/requests';
 import { colors, typeSizes } from '../app/theme';
 import { PressableArea } from '../components/PressableArea';
+import { PartTitle, ScreenTitle } from '../components/ScreenTitle';
 import { useScreenSize } from '../platform/screenSize';
 
 import type { Saved } from './saveQueue';
@@ -102,6 +103,7 @@ export function SubmissionWait({
   const { height } = useScreenSize();
   return (
     <View style={styles.screen} role="main">
+      <ScreenTitle readerOnly>{waitingLabel}</ScreenTitle>
       <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel={waitingLabel} />
       {state === 'failed' ? (
         <View style={styles.centre}>
@@ -118,6 +120,9 @@ export function SubmissionWait({
   );
 }
 
+/** The heading of a paper's screen that could not open it. */
+const OPEN_PROBLEM = 'Could not open';
+
 /** A screen that could not open its paper: the reason, "Try again" where asking again may help, and the way back. */
 export function OpenProblem({
   text,
@@ -132,6 +137,7 @@ export function OpenProblem({
 }) {
   return (
     <View style={[styles.screen, styles.centre]} role="main">
+      <ScreenTitle readerOnly>{OPEN_PROBLEM}</ScreenTitle>
       <Text style={styles.problem} accessibilityRole="alert">
         {text}
       </Text>
@@ -176,9 +182,7 @@ export function SubmitDialog({
     <SideModal visible={visible} accessibilityLabel={accessibilityLabel} onClose={onCancel}>
       <View style={styles.dialogCenter}>
         <View style={styles.dialogBox}>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Are You sure ?
-          </Text>
+          <PartTitle style={styles.dialogTitle}>Are You sure ?</PartTitle>
           {children}
           <View style={styles.dialogButtons}>
             <PressableArea accessibilityRole="button" onPress={onSubmit} drawStyle={button(submitColour)}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { debugLog } from '../app/debugLog';
 import { useRouteParams } from '../app/navigation/navigationService';
 import { unreachable } from '../app/requests';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import MaterialIcons from '../components/icons/MaterialIcons';
 import { LoadFailure } from '../components/LoadFailure';
 import { PressableArea } from '../components/PressableArea';
 import { showToast } from '../components/Toast';

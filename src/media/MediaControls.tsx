@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +12,8 @@ import {
 } from 'react-native';
 
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import Ionicons from '../components/icons/Ionicons';
+import MaterialIcons from '../components/icons/MaterialIcons';
 
 import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 

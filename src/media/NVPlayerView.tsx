@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,10 +7,12 @@ import { debugLog } from '../app/debugLog';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
+import Ionicons from '../components/icons/Ionicons';
 import { LoadFailure } from '../components/LoadFailure';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { useOpenableAddress } from '../platform/fileStore';
 import { useScreenReader } from '../platform/screenReader';
-import { playVideo, videoElementFailure } from '../platform/videoPlayback';
+import { nameVideo, playVideo, videoElementFailure } from '../platform/videoPlayback';
 
 import { MediaControls } from './MediaControls';
 import { useReopenedLecture } from './useReopenedLecture';
@@ -46,9 +47,11 @@ export function NVPlayerView() {
   const reopened = useReopenedLecture(given.file_url !== undefined, given);
   const { goBack } = useAppNavigation();
   const { uri, failed } = useOpenableAddress(given.file_url ?? String(reopened.params?.file_url ?? ''));
+  const title = given.title ?? (typeof reopened.params?.title === 'string' ? reopened.params.title : undefined) ?? VIDEO_LECTURE;
   if (reopened.state !== 'given')
     return (
       <View style={[styles.screen, styles.reopening]} role="main">
+        <ScreenTitle readerOnly>{title}</ScreenTitle>
         {reopened.state === 'loading' ? (
           <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Loading" />
         ) : (
@@ -61,10 +64,10 @@ export function NVPlayerView() {
   // A copy's address is known only after a moment on the web. Given later to a player made
   // without it, the web player reloads the element under its own start and leaves that refusal
   // unhandled; a player made for the address itself starts once.
-  return <VideoScreen key={uri ?? ''} uri={uri} failed={failed} />;
+  return <VideoScreen key={uri ?? ''} uri={uri} failed={failed} title={title} />;
 }
 
-function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
+function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boolean; title: string }) {
   const { goBack, addBlurListener } = useAppNavigation();
   const [{ state, command }, send] = useReducer(reduce, { state: initialVideoState, command: null });
   const player = useVideoPlayer(uri ? { uri } : null, (p) => {
@@ -137,6 +140,8 @@ function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
     else seekPlayer(player, what.seekTo);
   }, [player, command]);
 
+  useEffect(() => nameVideo(player, title), [player, title]);
+
   useEffect(() => addBlurListener(() => send({ type: 'focusLost' })), [addBlurListener]);
 
   // The controls fade from a playing video after a while, unless a screen reader is on.
@@ -169,8 +174,9 @@ function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
   );
 
   return (
-    <View style={styles.screen}>
-      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" accessibilityLabel="Video lecture" />
+    <View style={styles.screen} role="main">
+      <ScreenTitle readerOnly>{title}</ScreenTitle>
+      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" accessibilityLabel={title} />
       {/* Focus inside the controls (a keyboard user on them) keeps them from fading. */}
       {state.failed ? (
         <View style={[StyleSheet.absoluteFill, styles.failedLayer]}>
@@ -213,6 +219,9 @@ function VideoScreen({ uri, failed }: { uri: string | null; failed: boolean }) {
     </View>
   );
 }
+
+/** The video's name where its lecture has none. */
+const VIDEO_LECTURE = 'Video lecture';
 
 /** What the player says in place of a spinner once a video could not be loaded. */
 export const VIDEO_FAILED = 'This video could not be loaded. Check your connection and try again.';

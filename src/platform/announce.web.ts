@@ -23,6 +23,14 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
+/**
+ * The region is put on the page at start-up, empty: some pairs of reader and browser ignore a
+ * live region that appears together with its first words, which would be lost.
+ */
+export function prepareAnnouncements(): void {
+  if (typeof document !== 'undefined') liveRegion();
+}
+
 export function announce(text: string): void {
   if (typeof document === 'undefined' || text.trim() === '') return;
   const target = liveRegion();

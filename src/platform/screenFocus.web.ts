@@ -1,29 +1,93 @@
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const HEADING = 'h1, [role="heading"][aria-level="1"]';
 
-const shown = (e: Element) => e.getClientRects().length > 0 && !e.closest('[inert], [aria-hidden="true"]');
+/** Each screen is drawn inside an element of this id (see `screenElementId`). */
+const screenRoot = (key: string) => document.getElementById(screenElementId(key));
+
+const shown = (e: Element) => e.isConnected && e.getClientRects().length > 0 && !e.closest('[inert], [aria-hidden="true"]');
+
+/** Whether an element belongs to some screen, rather than to what stays around them (the tab bar). */
+const inAScreen = (e: Element) => e.closest('[id^="screen:"]') !== null;
 
 /**
- * After the screen in front changed, a control that went with the old screen leaves focus on the
- * page's body, from where Tab starts at the top of the page again and a reader says nothing: focus
- * goes to the new screen's first heading instead (made focusable by script only). Focus that is
- * still on something shown (a tab of the tab bar, a field) stays where it is. A screen that is
- * still loading has no heading yet: it is looked for a few seconds, until focus goes elsewhere.
+ * The screen's level-one heading: its own, or that of the stack's header bar drawn above it (which
+ * is in no screen's element; the headers of the screens below are hidden).
  */
-export function focusNewScreen(): void {
-  let frames = 0;
-  const look = () => {
-    const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected && shown(active)) return;
-    const heading = Array.from(document.querySelectorAll<HTMLElement>(HEADING)).find(shown);
-    if (!heading) {
-      if (++frames < LOOK_FRAMES) requestAnimationFrame(look);
-      return;
-    }
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
-  };
-  requestAnimationFrame(look);
+const headingOf = (root: HTMLElement) =>
+  Array.from(document.querySelectorAll<HTMLElement>(HEADING)).find((h) => shown(h) && (root.contains(h) || !inAScreen(h)));
+
+/** The element a screen is drawn inside, by its route's key. */
+export function screenElementId(routeKey: string): string {
+  return `screen:${routeKey}`;
 }
 
-/** About five seconds of frames. */
-const LOOK_FRAMES = 300;
+/** What had focus on each screen when another opened over it, to go back to on its return. */
+const openers = new Map<string, HTMLElement>();
+/** The screens whose opener is remembered, oldest first: a stack popped by a reset leaves some. */
+const OPENERS_KEPT = 50;
+let current: string | undefined;
+
+/** The watch of the screen opened last, ended when another opens. */
+let watching: (() => void) | undefined;
+
+/**
+ * After the screen in front changed. A control of the screen that was left would leave focus on
+ * the page's body (from where Tab starts at the top of the page again and a reader says nothing),
+ * so focus goes to the new screen: back to the control that opened the screen just left, when the
+ * student comes back to the screen it is on, or else to the screen's level-one heading (made
+ * focusable by script only). Focus on something around the screens (a tab of the tab bar) stays
+ * while it is shown.
+ *
+ * A screen still sliding in or loading has nothing to take focus yet, and a dialog closing over it
+ * still holds focus, so the page is looked at again on each change of its elements, for a few
+ * seconds. Changes, not frames or timers: those stand still under a test's stopped clock, and a
+ * frame-by-frame look would cost a slow phone for nothing.
+ */
+export function focusNewScreen(routeKey: string | undefined): void {
+  const left = current;
+  current = routeKey;
+  if (routeKey === undefined || routeKey === left) return;
+  watching?.();
+  const active = document.activeElement;
+  if (left && active instanceof HTMLElement && screenRoot(left)?.contains(active)) {
+    openers.delete(left);
+    openers.set(left, active);
+    if (openers.size > OPENERS_KEPT) openers.delete(openers.keys().next().value as string);
+  }
+  const opener = openers.get(routeKey);
+  openers.delete(routeKey);
+
+  // What focus landed on in the new screen: once it has, focus is the student's to move (Tab out
+  // of the page, a click beside every control), and is taken back only if what held it goes.
+  let landed: HTMLElement | null = null;
+  const look = () => {
+    const root = screenRoot(routeKey);
+    const now = document.activeElement;
+    if (root && now instanceof HTMLElement && root.contains(now) && shown(now)) {
+      landed = now;
+      return;
+    }
+    if (landed && shown(landed)) return;
+    // Around the screens (the tab bar, a dialog on its way out): wait and see.
+    if (now && now !== document.body && !inAScreen(now) && shown(now)) return;
+    const target = opener && root?.contains(opener) && shown(opener) ? opener : root ? headingOf(root) : undefined;
+    if (!target) return;
+    if (target !== opener && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: target !== opener });
+    if (document.activeElement === target) landed = target;
+  };
+  // Not over once focus is in: a screen that drew a spinner first draws its content in place of
+  // the spinner's heading, and focus would fall from it to the body.
+  const observer = new MutationObserver(look);
+  const timer = setTimeout(() => stop(), WATCH_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    if (watching === stop) watching = undefined;
+  };
+  watching = stop;
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  look();
+}
+
+/** How long a screen is watched for something to take focus. */
+const WATCH_MS = 5000;

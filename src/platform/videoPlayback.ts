@@ -9,3 +9,6 @@ export function playVideo(player: VideoPlayer): Promise<'playing' | 'refused'> {
   player.play();
   return Promise.resolve('playing');
 }
+
+// The phone's video view takes its name from its own accessibility label.
+export function nameVideo(_player: VideoPlayer, _name: string): void {}

@@ -44,3 +44,8 @@ export async function playVideo(player: VideoPlayer): Promise<'playing' | 'refus
   );
   return results.includes('refused') ? 'refused' : 'playing';
 }
+
+/** The player's video element drops the view's label; it is named here, by the lecture. */
+export function nameVideo(player: VideoPlayer, name: string): void {
+  for (const element of elementsOf(player) ?? []) element.setAttribute('aria-label', name);
+}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { headerStyles } from '../components/HeaderBar';
+import Ionicons from '../components/icons/Ionicons';
 
 /** The editing screen's header: back, with the screen's name beside the arrow. */
 export function EditHeader() {

@@ -6,6 +6,7 @@ import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { PressableArea, wideArea } from '../components/PressableArea';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { UserPicture } from '../components/UserPicture';
 import { pickPicture } from '../platform/imagePicker';
 import { useScreenSize } from '../platform/screenSize';
@@ -47,6 +48,7 @@ export function EditRoute() {
         </View>
       </Modal>
       <ScrollView contentContainerStyle={profileStyles.content} keyboardShouldPersistTaps="handled" role="main">
+        <ScreenTitle readerOnly>Edit profile</ScreenTitle>
         <View style={profileStyles.card}>
           <View style={profileStyles.cardHeader}>
             <Text style={profileStyles.cardTitle}>Edit Details</Text>

@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { headerStyles, MenuButton } from '../components/HeaderBar';
+import AntDesign from '../components/icons/AntDesign';
 
 /** The profile's header bar: menu, title, and the way to the editing screen. */
 export function ProfileHeader({ title }: { title: string }) {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useBound } from '../app/hooks';
 import { colors, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
+import { PartTitle } from '../components/ScreenTitle';
 import { UserPicture } from '../components/UserPicture';
 import { useScreenSize } from '../platform/screenSize';
 import { SpokenText } from '../platform/SpokenText';
@@ -87,17 +88,13 @@ export function LeaderboardReport({ eccid }: { eccid: unknown }) {
         <BoundsRow label="Maximum marks: " value={data.max_marks} />
         <BoundsRow label="Students appeared: " value={data.num_students} />
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        My Rank
-      </Text>
+      <PartTitle style={styles.heading}>My Rank</PartTitle>
       <Columns />
       {mine.map((e, i) => (
         <Entry key={i} entry={e} />
       ))}
       <View style={styles.rule} />
-      <Text style={styles.heading} accessibilityRole="header">
-        Top 10
-      </Text>
+      <PartTitle style={styles.heading}>Top 10</PartTitle>
       <Columns />
       {top.map((e, i) => (
         <Entry key={i} entry={e} />

@@ -1,6 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from '@native-html/render';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -10,8 +7,12 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { intOf } from '../app/serverValues';
 import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
 import type { ServerRecord } from '../app/types';
-import { cssOf, ignoredDomTags, inertLinks } from '../components/HtmlContentView';
+import { cssOf, customHTMLElementModels, ignoredDomTags, inertLinks, renderers } from '../components/HtmlContentView';
+import AntDesign from '../components/icons/AntDesign';
+import Ionicons from '../components/icons/Ionicons';
+import MaterialIcons from '../components/icons/MaterialIcons';
 import { plainTextOf } from '../components/safeHtml';
+import { PartTitle } from '../components/ScreenTitle';
 import { QUESTION_TYPE } from '../exams/codes';
 import { RefreshControl } from '../platform/RefreshControl';
 import { useScreenSize } from '../platform/screenSize';
@@ -59,10 +60,10 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
   const right = answerLines(item, item.correct_answer, lang);
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <PartTitle style={styles.title}>
         {`Question No ${index + 1} -`}
         <Text style={styles.status}>{answered ? ' Answered' : ' Skipped'}</Text>
-      </Text>
+      </PartTitle>
       {intOf(item.qtype_id) === QUESTION_TYPE.passage ? (
         <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} />
       ) : null}
@@ -140,8 +141,11 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
 /** The review's one HTML engine, with its own settings. */
 export function ReviewHtmlProvider({ children }: { children: ReactNode }) {
   return (
-    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE}>
-      <RenderHTMLConfigProvider renderersProps={inertLinks}>{children}</RenderHTMLConfigProvider>
+    // Tables as everywhere: whole, in a frame of their own, read as tables.
+    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE} customHTMLElementModels={customHTMLElementModels}>
+      <RenderHTMLConfigProvider renderers={renderers} renderersProps={inertLinks}>
+        {children}
+      </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
 }

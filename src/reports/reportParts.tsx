@@ -1,16 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors, typeSizes } from '../app/theme';
+import Ionicons from '../components/icons/Ionicons';
 import { HiddenWhen } from '../platform/HiddenWhen';
 import { RefreshControl } from '../platform/RefreshControl';
+import { revealFocused } from '../platform/reveal';
 import { useScreenSize } from '../platform/screenSize';
 import { SpokenText } from '../platform/SpokenText';
 
 import { RingChart } from './charts';
 import { entriesOf, firstBlank, shown, sumOf } from './formats';
+import { tabKeyStep } from './tabKeys';
 
 export const ANSWER_COLOURS = { correct: colors.answerCorrect, incorrect: colors.answerIncorrect, skipped: colors.answerSkipped };
 
@@ -198,6 +200,12 @@ export function ReportTabs<T>({
 }) {
   const { width } = useScreenSize();
   const [index, setIndex] = useState(0);
+  // Each strip's own ids, by which a tab names its page and the page its tab.
+  const ids = useId();
+  const tabId = (key: string) => `${ids}-tab-${key}`;
+  const pageId = (key: string) => `${ids}-page-${key}`;
+  // The tabs' elements, to move the keyboard's focus among them; read only on a key.
+  const [tabElements] = useState(() => new Map<number, unknown>());
   if (routes.length === 0)
     return <View style={[styles.emptyBar, { backgroundColor: barBackground }]} role="tablist" accessibilityLabel={label} />;
   const safeIndex = Math.min(index, routes.length - 1);
@@ -208,7 +216,9 @@ export function ReportTabs<T>({
       // A page visited before stays drawn beside the shown one: it is out of reach (Tab, readers) while hidden.
       renderScene={({ route }: SceneRendererProps & { route: TabRoute & { value?: T } }) => (
         <HiddenWhen hidden={route.key !== routes[safeIndex]?.key} style={styles.page}>
-          {renderPage(route)}
+          <View style={styles.page} role="tabpanel" nativeID={pageId(route.key)} aria-labelledby={tabId(route.key)}>
+            {renderPage(route)}
+          </View>
         </HiddenWhen>
       )}
       swipeEnabled={swipeEnabled}
@@ -226,16 +236,33 @@ export function ReportTabs<T>({
           // One label a heading: the stock item stacks an active and an inactive copy and fades
           // between them, which screen readers and contrast checks read as two texts.
           renderTabBarItem={({ key, route, navigationState, onPress, onLongPress, onLayout }) => {
-            const focused = navigationState.routes[navigationState.index]?.key === route.key;
+            const at = navigationState.routes.findIndex((r) => r.key === route.key);
+            const focused = at === navigationState.index;
+            // The strip is one Tab stop, its chosen tab; the keys move among the tabs as tabs do.
+            const onKeyDown = (e: KeyEventLike) => {
+              const step = tabKeyStep(e.nativeEvent?.key ?? e.key ?? '', at, navigationState.routes.length);
+              if (!step) return;
+              e.preventDefault?.();
+              if ('choose' in step) onPress();
+              else (tabElements.get(step.focus) as { focus?: () => void } | undefined)?.focus?.();
+            };
             return (
               <Pressable
                 key={key}
+                ref={(element) => {
+                  tabElements.set(at, element);
+                }}
                 role="tab"
+                nativeID={tabId(route.key)}
                 aria-selected={focused}
+                {...({ 'aria-controls': pageId(route.key) } as object)}
                 accessibilityState={{ selected: focused }}
+                tabIndex={focused ? 0 : -1}
                 onPress={onPress}
                 onLongPress={onLongPress}
                 onLayout={onLayout}
+                onKeyDown={onKeyDown}
+                onFocus={(e) => revealFocused(e.currentTarget)}
                 style={styles.tab}
               >
                 <Text style={[styles.tabLabel, { color: focused ? colors.brand : colors.subdued }]}>{route.title}</Text>
@@ -246,6 +273,12 @@ export function ReportTabs<T>({
       )}
     />
   );
+}
+
+interface KeyEventLike {
+  nativeEvent?: { key?: string };
+  key?: string;
+  preventDefault?: () => void;
 }
 
 /** The inner tabs of a breakdown: one per member of the map, headed by its key with its first underscore as a blank. */

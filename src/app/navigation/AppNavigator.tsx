@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
@@ -8,6 +7,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLOSE_MENU } from '../../accounts/DrawerContent';
+import AntDesign from '../../components/icons/AntDesign';
 import { noticeScreenChanged } from '../../components/Toast';
 import { useSignedInGuard, webLinking } from '../../platform/addresses';
 import { drawerOverlayStyle } from '../../platform/drawerOverlay';
@@ -145,8 +145,9 @@ export function AppNavigator() {
       ref={navigationRef}
       onReady={onNavigationReady}
       onStateChange={() => {
-        focusNewScreen();
-        noticeScreenChanged((navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key);
+        const key = (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key;
+        focusNewScreen(key);
+        noticeScreenChanged(key);
       }}
       linking={webLinking}
       documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}

@@ -83,7 +83,7 @@ export type RouteParams = {
   LiveClassList: ({ data: Record<string, unknown>[] } & LevelRef) | undefined;
   InstructionsView: { eccid: FromServer; instructions: FromServer; paperLang: FromServer; exam_type_id: FromServer; title: string };
   ReportView: { eccid: FromServer; fromSubmit: boolean };
-  NVPlayerView: { file_url: string } & LectureRef;
+  NVPlayerView: { file_url: string; title?: string } & LectureRef;
   EVPlayerView: { file_url: string; title?: string } & LectureRef;
   DocumentView: { uri: string; title?: string; cacheKey?: string } & LectureRef;
   /** `startTime` and `duration` (minutes) as the class's record has them: the room knows when the class is over. */
@@ -155,7 +155,7 @@ export const ADDRESS_PARAMS: Partial<Record<ScreenRoute, { carried: readonly str
   LectureList: { carried: ['level', 'id', 'ecid', 'kind'], needed: ['level', 'id', 'ecid', 'kind'] },
   AssessmentList: { carried: ['level', 'id', 'ecid'], needed: ['level', 'id', 'ecid'] },
   LiveClassList: { carried: ['level', 'id', 'ecid'], needed: ['level', 'id', 'ecid'] },
-  NVPlayerView: { carried: ['level', 'id', 'ecid', 'lecture'], needed: ['level', 'id', 'ecid', 'lecture'] },
+  NVPlayerView: { carried: ['level', 'id', 'ecid', 'lecture', 'title'], needed: ['level', 'id', 'ecid', 'lecture'] },
   EVPlayerView: { carried: ['level', 'id', 'ecid', 'lecture', 'title'], needed: ['level', 'id', 'ecid', 'lecture'] },
   DocumentView: { carried: ['level', 'id', 'ecid', 'lecture', 'title'], needed: ['level', 'id', 'ecid', 'lecture'] },
 };

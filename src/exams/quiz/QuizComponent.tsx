@@ -1,6 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +12,11 @@ import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../../app/theme';
 import { BackHeader } from '../../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
+import AntDesign from '../../components/icons/AntDesign';
+import Ionicons from '../../components/icons/Ionicons';
+import MaterialIcons from '../../components/icons/MaterialIcons';
 import { plainTextOf } from '../../components/safeHtml';
+import { PartTitle, ScreenTitle } from '../../components/ScreenTitle';
 import { announce } from '../../platform/announce';
 import { useScreenSize } from '../../platform/screenSize';
 import { QUESTION_TYPE } from '../codes';
@@ -75,13 +76,15 @@ const FONT_OF: Record<string, { color: string }> = {
 
 interface BodyProps {
   question: QuizQuestion;
+  /** The question's place in the quiz, which names its options for readers. */
+  number: number;
   language: string;
   review: boolean;
   onChoose: (optionId: number) => void;
 }
 
 /** The active question: passage, text, options with their marks, and the explanation once answered. */
-const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, review, onChoose }: BodyProps) {
+const QuizQuestionBody = memo(function QuizQuestionBody({ question, number, language, review, onChoose }: BodyProps) {
   const { width } = useScreenSize();
   const answered = question.submitted_qresponse !== null && question.submitted_qresponse !== undefined;
   const options = question.options ?? [];
@@ -94,7 +97,7 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, language, re
       ) : null}
       <HtmlContentView html={quizText(question, 'qtext', language)} imagesMaxWidth={width * 0.93} />
       <View style={styles.rule} />
-      <ChoiceGroup label="Options" arrows="focus">
+      <ChoiceGroup label={`Options of question ${number}`} arrows="focus">
         {options.map((option, i) => {
           const look = optionLook(question, option.id, review);
           const text = quizOptionText(option, language);
@@ -260,6 +263,7 @@ export function QuizComponent() {
   if (loading) {
     return (
       <View style={styles.screen} role="main">
+        <ScreenTitle readerOnly>Quiz</ScreenTitle>
         <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the quiz" />
       </View>
     );
@@ -299,7 +303,7 @@ export function QuizComponent() {
           <Text style={styles.count} accessibilityRole="header">{`Question ${activeQno} of ${questions.length}`}</Text>
           <View style={styles.rule} />
           <ScrollView style={{ height: height * 0.65, flexGrow: 0 }} contentContainerStyle={styles.scrollContent}>
-            <QuizQuestionBody question={question} language={language} review={review} onChoose={onChoose} />
+            <QuizQuestionBody question={question} number={activeQno} language={language} review={review} onChoose={onChoose} />
           </ScrollView>
           <View style={styles.buttons}>
             <IconButton label="Prev" iconName="left" iconFamily="AntDesign" onPress={onPrev} />
@@ -314,9 +318,7 @@ export function QuizComponent() {
           onClose={() => setPaletteOpen(false)}
         >
           <View style={[styles.palette, { width: width * 0.98, height }]}>
-            <Text style={styles.paletteTitle} accessibilityRole="header">
-              Question Pallette
-            </Text>
+            <PartTitle style={styles.paletteTitle}>Question Pallette</PartTitle>
             <FlatList
               data={questions.map((q) => ({ number: q.question_no, state: paletteState(q) }))}
               key={columns}

@@ -9,6 +9,7 @@ import { flagIsSet } from '../../app/serverValues';
 import { colors, typeSizes } from '../../app/theme';
 import { BackHeader } from '../../components/BackHeader';
 import { PressableArea, wideArea } from '../../components/PressableArea';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { useScreenSize } from '../../platform/screenSize';
 import { fetchQuizSummaryFunc } from '../../reports/reportsOperations';
 
@@ -57,6 +58,7 @@ export function QuizSummary() {
       <BackHeader onBack={back} title="Quiz Summary" />
       {loading ? (
         <View style={styles.screen} role="main">
+          <ScreenTitle readerOnly>Quiz Summary</ScreenTitle>
           <ActivityIndicator
             size="large"
             color={colors.brand}

@@ -82,8 +82,9 @@ describe('AnswerArea', () => {
     const { ref } = await show(question({ is_multiple_allow: multiple }));
     for (const [n, name] of keys) await key(n, name);
     expect(ref.current?.currentAnswer()).toEqual(answer);
-    // A group the readers name, for a single choice only (its rows are not one element, so no role query finds it).
-    expect(screen.queryByLabelText('Options')?.props.accessibilityRole).toBe(multiple === 0 ? 'radiogroup' : undefined);
+    // A group the readers name by its question: a radio group for a single choice, a plain group of check boxes else.
+    const group = screen.getByLabelText('Options of question 1').props as { accessibilityRole?: string; role?: string };
+    expect(group.accessibilityRole ?? group.role).toBe(multiple === 0 ? 'radiogroup' : 'group');
   });
 
   it.each([

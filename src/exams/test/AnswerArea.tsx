@@ -64,8 +64,14 @@ function startDraft(question: PaperQuestion, restored: RestoredDraft | null | un
 }
 
 /** The options: a named radio group for a single choice (arrow keys move the choice), else check boxes. */
-function Choices({ multiple, children }: { multiple: boolean; children: ReactNode }) {
-  return multiple ? <View>{children}</View> : <ChoiceGroup label="Options">{children}</ChoiceGroup>;
+function Choices({ multiple, label, children }: { multiple: boolean; label: string; children: ReactNode }) {
+  return multiple ? (
+    <View role="group" aria-label={label}>
+      {children}
+    </View>
+  ) : (
+    <ChoiceGroup label={label}>{children}</ChoiceGroup>
+  );
 }
 
 /** Every piece of HTML the area shows for a question, as it shows them: for preparing a question ahead. */
@@ -128,7 +134,7 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
       {/* The marker is the same round one for both kinds, so a question that takes several answers says so. */}
       {CHOICE_TYPES.has(question.qtype_id) && multiple ? <Text style={styles.chooseAll}>Choose all that apply</Text> : null}
       {CHOICE_TYPES.has(question.qtype_id) ? (
-        <Choices multiple={multiple}>
+        <Choices multiple={multiple} label={`Options of question ${question.question_no ?? ''}`.trim()}>
           {options.map((option, i) => {
             const id = String(option.id);
             const text = optionText(option, language);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
@@ -8,6 +7,7 @@ import { colors, TOUCH_MIN, typeSizes } from '../../app/theme';
 import { CellText } from '../../components/CellText';
 import { usePrepareHtml } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
+import MaterialIcons from '../../components/icons/MaterialIcons';
 import { showToast } from '../../components/Toast';
 import { announce } from '../../platform/announce';
 import { useHoldBrowserBack } from '../../platform/browserBack';
@@ -16,7 +16,7 @@ import { SubmitDialog } from '../Submission';
 
 import { AnswerArea, htmlPiecesOf, type AnswerAreaHandle } from './AnswerArea';
 import { createClockStore, useClockValue, type ClockStore } from './clockStore';
-import { clockText } from './clockText';
+import { clockText, spokenClock } from './clockText';
 import { CountdownTimer } from './CountdownTimer';
 import {
   activeQuestion,
@@ -57,7 +57,8 @@ function ClockValue({
 }) {
   const seconds = useClockValue(clocks, pick);
   return (
-    <Text style={style} accessibilityLabel={`${label} ${clockText(seconds)}`}>
+    // A timer takes a name (a plain text does not); it is read when reached, never announced on its own.
+    <Text style={style} role="timer" accessibilityLabel={`${label} ${spokenClock(seconds)}`}>
       {`${prefix}${clockText(seconds)}`}
     </Text>
   );

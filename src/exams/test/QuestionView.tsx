@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +9,9 @@ import { navigate, useRouteParams } from '../../app/navigation/navigationService
 import type { RootState } from '../../app/store';
 import { colors, touchTarget, typeSizes } from '../../app/theme';
 import { HtmlContentProvider } from '../../components/HtmlContentView';
+import Ionicons from '../../components/icons/Ionicons';
+import MaterialIcons from '../../components/icons/MaterialIcons';
+import { PartTitle } from '../../components/ScreenTitle';
 import { forgetRunningTest, rememberRunningTest } from '../../platform/runningTest';
 import { useScreenSize } from '../../platform/screenSize';
 import { PaletteCell, PaletteLegend, paletteColumns } from '../PaletteCell';
@@ -173,9 +174,7 @@ export function QuestionView() {
           returnFocusTo={returnFocusTo}
         >
           <View style={[styles.palette, { width: width * 0.98, height }]}>
-            <Text style={styles.paletteTitle} accessibilityRole="header">
-              Question Pallette
-            </Text>
+            <PartTitle style={styles.paletteTitle}>Question Pallette</PartTitle>
             <Text style={styles.paletteSection}>{`Section: ${activeSec ?? ''}`}</Text>
             <FlatList
               data={cells}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppSelector, useBound } from '../../app/hooks';
 import { colors, typeSizes } from '../../app/theme';
+import Ionicons from '../../components/icons/Ionicons';
 import { ChoiceRow } from '../RadioMarker';
 
 import { toggleReviewMark } from './paperOperations';
