@@ -27,6 +27,12 @@ test.describe('session', () => {
     await expectToast(page, 'Invalid email or password');
     await expect(page.getByPlaceholder('ENTER EMAIL', { exact: true })).toHaveValue(ASHA.email);
     await snap(page, 'login-refused');
+    // Sent from the password field by Enter, a refusal leaves focus there to type again.
+    const password = page.getByPlaceholder('ENTER PASSWORD', { exact: true });
+    await password.fill('still-not-it');
+    await password.press('Enter');
+    await expectToast(page, 'Invalid email or password');
+    await expect(password).toBeFocused();
   });
 
   test('an e-mail-pending student is asked to verify, and can have the confirmation sent again after 30 s', async ({ page, request }) => {

@@ -81,8 +81,11 @@ export interface Finding {
   targets: string[];
 }
 
-/** Rules that fail a journey whatever impact axe gives them: a focusable thing a reader is told is not there. */
-const ALWAYS_FAILING = new Set(['aria-hidden-focus']);
+/**
+ * Rules that fail a journey whatever impact axe gives them: a focusable thing a reader is told is
+ * not there, and a screen without the level-one heading that names it (and takes focus on opening).
+ */
+const ALWAYS_FAILING = new Set(['aria-hidden-focus', 'page-has-heading-one']);
 
 /**
  * The Tab stops a sighted student cannot see: no size, made invisible, or off the window to the

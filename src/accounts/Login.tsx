@@ -80,6 +80,9 @@ export function Login() {
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={submit}
+          // Focus stays in the field: a refused sign-in leaves the student where they were typing.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           returnKeyType="go"
         />
         <Pressable style={accountStyles.signinbtn} onPress={submit} accessibilityRole="button">

@@ -77,6 +77,8 @@ export function Verification() {
           value={otp}
           onChangeText={setOtp}
           onSubmitEditing={verify}
+          submitBehavior="submit"
+          blurOnSubmit={false}
         />
         <Pressable style={accountStyles.signinbtn} onPress={verify} accessibilityRole="button">
           <Text style={accountStyles.btntext}>Verify Contact!</Text>

@@ -9,7 +9,9 @@ import { useDialogFocus } from '../platform/dialogFocus';
  * nothing on the web, so every target uses this modal. Alerts raised while one shows wait their turn.
  */
 
-let queue: string[] = [];
+/** The alerts waiting, the one shown first; numbered, so one alert is never dismissed twice. */
+let queue: { n: number; text: string }[] = [];
+let raised = 0;
 const listeners = new Set<() => void>();
 
 function emit() {
@@ -17,11 +19,13 @@ function emit() {
 }
 
 export function showAlert(text: string): void {
-  queue = [...queue, text];
+  queue = [...queue, { n: ++raised, text }];
   emit();
 }
 
-function dismiss() {
+/** Dismisses the alert shown, once: Escape may reach both the modal and the dialog's own keys. */
+function dismiss(n: number | undefined) {
+  if (n === undefined || queue[0]?.n !== n) return;
   queue = queue.slice(1);
   emit();
 }
@@ -35,15 +39,17 @@ const subscribe = (l: () => void) => {
 const current = () => queue[0];
 
 export function AlertHost() {
-  const text = useSyncExternalStore(subscribe, current, current);
+  const shown = useSyncExternalStore(subscribe, current, current);
+  const text = shown?.text;
+  const close = () => dismiss(shown?.n);
   const layer = useRef<HostInstance>(null);
-  useDialogFocus(layer, { open: text !== undefined });
+  useDialogFocus(layer, { open: text !== undefined, onEscape: close });
   return (
-    <Modal visible={text !== undefined} transparent animationType="fade" onRequestClose={dismiss} aria-label="Message">
+    <Modal visible={text !== undefined} transparent animationType="fade" onRequestClose={close} aria-label="Message">
       <View style={styles.backdrop} ref={layer}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.text}>{text}</Text>
-          <Pressable accessibilityRole="button" onPress={dismiss} style={styles.button}>
+          <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
             <Text style={styles.buttonText}>OK</Text>
           </Pressable>
         </View>

@@ -23,7 +23,7 @@ export function BackHeader({ onBack, title, titleIsHeading = false, right }: Pro
         <Text style={styles.backText}>Back</Text>
       </Pressable>
       {title !== undefined ? (
-        <Text style={styles.title} accessibilityRole={titleIsHeading ? 'header' : undefined}>
+        <Text style={styles.title} role={titleIsHeading ? 'heading' : undefined} aria-level={titleIsHeading ? 1 : undefined}>
           {title}
         </Text>
       ) : null}

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CellText, cellFontSize } from './CellText';
+import { CellText, cellFontSize, wordOverflows } from './CellText';
 
 describe('text in a fixed-width cell', () => {
   // A phone 390 wide: a cell of 22% less its padding is 77.8 across.
@@ -14,6 +14,16 @@ describe('text in a fixed-width cell', () => {
     ['a number is a word too', '300', 20, 14, 12],
   ])('%s', (_case, text, width, base, size) => {
     expect(cellFontSize(text, width, base)).toBe(size);
+  });
+
+  // At 200% zoom a window is 206 wide: a cell of 22% less its padding is 37 across.
+  it.each([
+    ['a word that fits two steps down keeps whole', 'Questions', 77.8, false],
+    ["one that fits at no size at a phone's width breaks too", 'Electromagnetism', 77.8, true],
+    ['a word that fits at no size breaks', 'Questions', 37, true],
+    ['a short one fits still', 'Skip', 37, false],
+  ])('%s', (_case, text, width, breaks) => {
+    expect(wordOverflows(text, width, 14)).toBe(breaks);
   });
 
   it('draws its text at that size within the cell width', async () => {

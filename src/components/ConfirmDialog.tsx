@@ -21,7 +21,7 @@ interface Props {
  */
 export function ConfirmDialog({ text, confirmLabel, onConfirm, onCancel }: Props) {
   const layer = useRef<HostInstance>(null);
-  useDialogFocus(layer, { open: text !== null });
+  useDialogFocus(layer, { open: text !== null, onEscape: onCancel });
   return (
     <Modal visible={text !== null} transparent animationType="fade" onRequestClose={onCancel} aria-label={text ?? undefined}>
       <View style={styles.backdrop} ref={layer}>

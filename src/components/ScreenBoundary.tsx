@@ -78,13 +78,12 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
   render() {
     if (this.state.failed)
       return (
-        <View style={styles.screen} nativeID={this.screenId()}>
+        <View style={styles.screen} nativeID={this.screenId()} role="main">
           <ScreenTitle readerOnly>{SCREEN_FAILED_TITLE}</ScreenTitle>
           <LoadFailure
             message={SCREEN_FAILED}
             onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
             other={{ label: this.props.away.label, onPress: this.props.away.go }}
-            main
           />
         </View>
       );

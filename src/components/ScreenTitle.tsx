@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 interface Props {
   children: ReactNode;
@@ -30,6 +30,16 @@ export function PartTitle({ children, style }: Omit<Props, 'readerOnly'>) {
 }
 
 const styles = StyleSheet.create({
-  // One pixel, not none: a browser does not focus what takes no room.
-  readerOnly: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // One pixel, not none: a browser does not focus what takes no room. A browser's reader reads
+  // what is transparent; the phone's may pass over a view drawn fully transparent, so there only
+  // the letters are.
+  readerOnly: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    ...Platform.select({ web: { opacity: 0 }, default: { color: 'transparent' } }),
+  },
 });

@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
 import Ionicons from '../components/icons/Ionicons';
+import { ScreenTitle } from '../components/ScreenTitle';
 
 interface Props {
   headerTitle: string;
@@ -19,9 +20,7 @@ export const MainHeader = memo(function MainHeader({ headerTitle, searchValCallb
   return (
     <View style={headerStyles.bar} role="banner">
       <MenuButton onPress={openDrawer} />
-      <Text style={styles.title} accessibilityRole="header">
-        {headerTitle}
-      </Text>
+      <ScreenTitle style={styles.title}>{headerTitle}</ScreenTitle>
       <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => setSearchVisible(true)} style={headerStyles.icon}>
         <Ionicons name="search" size={30} color={colors.text} />
       </Pressable>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBound } from '../app/hooks';
@@ -33,7 +33,10 @@ export function InstructionsView() {
   const { navigate } = useAppNavigation();
   const params = useRouteParams<'InstructionsView'>();
   const bound = useBound(makers);
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  // A short window (a phone at 200% zoom) scrolls the whole screen: a box of instructions a few
+  // lines high between the choices would be clipped, with the keyboard stuck beside it.
+  const short = height < SHORT_WINDOW;
   const [accept, setAccept] = useState(false);
   const [language, setLanguage] = useState('en');
   const eccid = params.eccid;
@@ -58,7 +61,7 @@ export function InstructionsView() {
 
   return (
     <HtmlContentProvider>
-      <View style={styles.screen} role="main">
+      <Screen short={short}>
         <PartTitle style={styles.heading}>Choose Your Language</PartTitle>
         <ChoiceGroup style={styles.languages} label="Language">
           {languages.map((code) => (
@@ -73,9 +76,9 @@ export function InstructionsView() {
             </ChoiceRow>
           ))}
         </ChoiceGroup>
-        <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
+        <InstructionsBox short={short}>
           {instructions.trim() ? <HtmlContentView html={instructions} imagesMaxWidth={width} /> : <Text>Instructions not available</Text>}
-        </ScrollView>
+        </InstructionsBox>
         <ChoiceRow
           style={styles.agreeRow}
           role="checkbox"
@@ -95,13 +98,42 @@ export function InstructionsView() {
             <Text style={styles.nextLabel}> Next </Text>
           </Pressable>
         </View>
-      </View>
+      </Screen>
     </HtmlContentProvider>
   );
 }
 
+/** Below this height the whole screen scrolls. */
+const SHORT_WINDOW = 560;
+
+function Screen({ short, children }: { short: boolean; children: ReactNode }) {
+  return short ? (
+    <ScrollView style={styles.scrolledScreen} contentContainerStyle={styles.screenContent} role="main">
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.screen, styles.screenContent]} role="main">
+      {children}
+    </View>
+  );
+}
+
+function InstructionsBox({ short, children }: { short: boolean; children: ReactNode }) {
+  return short ? (
+    <View style={styles.instructionsContent} accessibilityLabel="Instructions">
+      {children}
+    </View>
+  ) : (
+    <ScrollView style={styles.instructions} contentContainerStyle={styles.instructionsContent} accessibilityLabel="Instructions">
+      {children}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 10, backgroundColor: colors.surface },
+  screen: { flex: 1 },
+  scrolledScreen: { flex: 1, backgroundColor: colors.surface },
+  screenContent: { padding: 10, backgroundColor: colors.surface },
   heading: { fontSize: typeSizes.action, fontWeight: 'bold', color: colors.text },
   languages: { flexDirection: 'row', marginVertical: 10 },
   choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
@@ -121,7 +153,7 @@ const styles = StyleSheet.create({
   },
   checkboxOn: { backgroundColor: colors.text },
   agreeLabel: { marginLeft: 10, fontSize: typeSizes.body, color: colors.text, flexShrink: 1 },
-  buttonArea: { flex: 1, justifyContent: 'center' },
+  buttonArea: { flex: 1, justifyContent: 'center', minHeight: 60 },
   next: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   nextReady: { backgroundColor: colors.go },
   nextBlocked: { backgroundColor: colors.notYet },

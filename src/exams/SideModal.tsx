@@ -54,7 +54,7 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   // A modal closes on Escape by itself (react-native-web); a sheet kept drawn is no modal, so
   // its Escape is listened for with its focus.
   const layer = useRef<HostInstance>(null);
-  useDialogFocus(layer, { open: visible, onEscape: keepMounted ? onClose : undefined, returnFocusTo });
+  useDialogFocus(layer, { open: visible, onEscape: onClose, returnFocusTo });
 
   // Screen readers close the modal with its own button; the backdrop is for fingers and pointers.
   const backdrop = onBackdropPress ? (

@@ -197,6 +197,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 9,
+    // A browser's field keeps a width of its own otherwise, and pushes Send off a narrow window.
+    minWidth: 0,
     height: TOUCH_MIN,
     fontSize: typeSizes.reading,
     borderWidth: 1,

@@ -74,65 +74,83 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, options: Dia
   });
 
   useEffect(() => {
-    const element = elementOf(ref);
-    if (!open || !element) return undefined;
-    const opener =
-      document.activeElement instanceof HTMLElement && !element.contains(document.activeElement) ? document.activeElement : null;
-    const layer: Layer = { element, alsoReachable: latest.current.alsoReachable };
-    layers.push(layer);
-    applyInertness();
-    // Not scrolled to: a sheet still sliding in would drag its container sideways.
-    (tabbables(element)[0] ?? element).focus({ preventScroll: true });
-
-    const isTop = () => layers.at(-1) === layer;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (!isTop() || e.key !== 'Tab') return;
-      const stops = tabbables(element);
-      const first = stops[0];
-      const last = stops.at(-1);
-      if (!first || !last) return;
-      const active = document.activeElement;
-      if (e.shiftKey && (active === first || !element.contains(active))) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && (active === last || !element.contains(active))) {
-        e.preventDefault();
-        first.focus();
-      }
-    };
-    // Escape is taken on its way up, as react-native-web's own modal takes it.
-    const onKeyUp = (e: KeyboardEvent) => {
-      if (isTop() && e.key === 'Escape') latest.current.onEscape?.();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    document.addEventListener('keyup', onKeyUp);
-
+    if (!open) return undefined;
+    const now = elementOf(ref);
+    if (now) return holdFocus(now, latest);
+    // A modal draws its content a moment after it opens (after a first empty drawing): the dialog
+    // is taken in hand as soon as it is on the page, so a key pressed at once (Escape) counts.
+    let release: (() => void) | undefined;
+    const observer = new MutationObserver(() => {
+      const element = elementOf(ref);
+      if (!element) return;
+      observer.disconnect();
+      release = holdFocus(element, latest);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('keyup', onKeyUp);
-      layers.splice(layers.indexOf(layer), 1);
-      applyInertness();
-      const giveBack = () => {
-        const wanted = elementOf(latest.current.returnFocusTo?.());
-        const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : null);
-        if (target && document.activeElement !== target) target.focus({ preventScroll: true });
-      };
-      giveBack();
-      // A dialog that slides out keeps its modal's own focus trap until it is gone, and that modal
-      // then gives focus to what it found on opening: give it again once the dialog is gone.
-      if (!hidden(element)) {
-        let frames = 0;
-        const watch = () => {
-          if (!hidden(element)) {
-            if (++frames < 90) requestAnimationFrame(watch);
-            return;
-          }
-          // Only focus the modal moved (or lost with it): never focus the student has moved since.
-          const active = document.activeElement;
-          if (!active || active === document.body || active === opener || element.contains(active)) giveBack();
-        };
-        requestAnimationFrame(watch);
-      }
+      observer.disconnect();
+      release?.();
     };
   }, [open, ref]);
+}
+
+/** Takes focus into an open dialog and keeps it there until the returned release. */
+function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>): () => void {
+  const opener = document.activeElement instanceof HTMLElement && !element.contains(document.activeElement) ? document.activeElement : null;
+  const layer: Layer = { element, alsoReachable: latest.current.alsoReachable };
+  layers.push(layer);
+  applyInertness();
+  // Not scrolled to: a sheet still sliding in would drag its container sideways.
+  (tabbables(element)[0] ?? element).focus({ preventScroll: true });
+
+  const isTop = () => layers.at(-1) === layer;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!isTop() || e.key !== 'Tab') return;
+    const stops = tabbables(element);
+    const first = stops[0];
+    const last = stops.at(-1);
+    if (!first || !last) return;
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || !element.contains(active))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (active === last || !element.contains(active))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  // Escape is taken on its way up, as react-native-web's own modal takes it.
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (isTop() && e.key === 'Escape') latest.current.onEscape?.();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('keyup', onKeyUp);
+
+  return () => {
+    document.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('keyup', onKeyUp);
+    layers.splice(layers.indexOf(layer), 1);
+    applyInertness();
+    const giveBack = () => {
+      const wanted = elementOf(latest.current.returnFocusTo?.());
+      const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : null);
+      if (target && document.activeElement !== target) target.focus({ preventScroll: true });
+    };
+    giveBack();
+    // A dialog that slides out keeps its modal's own focus trap until it is gone, and that modal
+    // then gives focus to what it found on opening: give it again once the dialog is gone.
+    if (!hidden(element)) {
+      let frames = 0;
+      const watch = () => {
+        if (!hidden(element)) {
+          if (++frames < 90) requestAnimationFrame(watch);
+          return;
+        }
+        // Only focus the modal moved (or lost with it): never focus the student has moved since.
+        const active = document.activeElement;
+        if (!active || active === document.body || active === opener || element.contains(active)) giveBack();
+      };
+      requestAnimationFrame(watch);
+    }
+  };
 }

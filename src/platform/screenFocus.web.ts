@@ -56,24 +56,30 @@ export function focusNewScreen(routeKey: string | undefined): void {
   const opener = openers.get(routeKey);
   openers.delete(routeKey);
 
-  // What focus landed on in the new screen: once it has, focus is the student's to move (Tab out
-  // of the page, a click beside every control), and is taken back only if what held it goes.
-  let landed: HTMLElement | null = null;
+  // Once focus has landed on the new screen it is the student's to move, also off every control
+  // (Tab out of the page, a click beside the controls). It is taken back only when what held it
+  // last is gone: a spinner's heading replaced by the content, a loading layer or dialog closed.
+  let landed = false;
+  let lastFocused: Element | null = document.activeElement;
+  const onFocusIn = (e: FocusEvent) => {
+    if (e.target instanceof Element) lastFocused = e.target;
+  };
   const look = () => {
     const root = screenRoot(routeKey);
     const now = document.activeElement;
     if (root && now instanceof HTMLElement && root.contains(now) && shown(now)) {
-      landed = now;
+      landed = true;
       return;
     }
-    if (landed && shown(landed)) return;
     // Around the screens (the tab bar, a dialog on its way out): wait and see.
     if (now && now !== document.body && !inAScreen(now) && shown(now)) return;
+    const leftByStudent = lastFocused && shown(lastFocused) && (root?.contains(lastFocused) || !inAScreen(lastFocused));
+    if (landed && leftByStudent) return;
     const target = opener && root?.contains(opener) && shown(opener) ? opener : root ? headingOf(root) : undefined;
     if (!target) return;
     if (target !== opener && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: target !== opener });
-    if (document.activeElement === target) landed = target;
+    if (document.activeElement === target) landed = true;
   };
   // Not over once focus is in: a screen that drew a spinner first draws its content in place of
   // the spinner's heading, and focus would fall from it to the body.
@@ -82,10 +88,12 @@ export function focusNewScreen(routeKey: string | undefined): void {
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    document.removeEventListener('focusin', onFocusIn);
     if (watching === stop) watching = undefined;
   };
   watching = stop;
   observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('focusin', onFocusIn);
   look();
 }
 

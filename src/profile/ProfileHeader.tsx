@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
 import { colors, typeSizes } from '../app/theme';
 import { headerStyles, MenuButton } from '../components/HeaderBar';
 import AntDesign from '../components/icons/AntDesign';
+import { ScreenTitle } from '../components/ScreenTitle';
 
 /** The profile's header bar: menu, title, and the way to the editing screen. */
 export function ProfileHeader({ title }: { title: string }) {
@@ -11,9 +12,7 @@ export function ProfileHeader({ title }: { title: string }) {
   return (
     <View style={[headerStyles.bar, styles.spread]} role="banner">
       <MenuButton onPress={openDrawer} />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <ScreenTitle style={styles.title}>{title}</ScreenTitle>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Edit profile"

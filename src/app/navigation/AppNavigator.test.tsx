@@ -36,7 +36,7 @@ describe('navigation map', () => {
     expect(focusedPath()).toEqual(['QuestionView']);
     await go('ReportView', { eccid: 7, fromSubmit: true });
     expect(stackOf('App', 'App', 'Home')).toEqual(['MyCourses', 'ReportView']);
-    expect(screen.getByRole('header', { name: 'Reports' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Reports' })).toBeTruthy();
     expect(await pressHardwareBack()).toBe('consumed');
     expect(focusedPath()).toEqual(['App', 'App', 'Home', 'MyCourses']);
   });

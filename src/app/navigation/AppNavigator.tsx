@@ -111,7 +111,11 @@ function TabsScreen() {
   );
 }
 
+/** The drawer's width where the window has room for it. */
+const DRAWER_WIDTH = 300;
+
 function AppDrawerScreen() {
+  const { width } = useScreenSize();
   const signedIn = useAppSelector((state) => Object.keys(state.user.userData).length > 0);
   const mayShow = useSignedInGuard(
     signedIn,
@@ -125,7 +129,8 @@ function AppDrawerScreen() {
       drawerContent={(props) => <DrawerContentScreen {...props} />}
       screenOptions={({ navigation }) => ({
         headerShown: false,
-        drawerStyle: { width: 300 },
+        // 300 wide, or less in a narrow window (200% zoom), so its words stay in it.
+        drawerStyle: { width: Math.min(DRAWER_WIDTH, Math.round(width * 0.85)) },
         overlayStyle: [
           { backgroundColor: colors.drawerOverlay },
           drawerOverlayStyle(getDrawerStatusFromState(navigation.getState()) === 'open'),

@@ -300,7 +300,7 @@ export function QuizComponent() {
         <BackHeader onBack={goBack} right={headerButtons} />
         <SaveBanner />
         <View style={styles.body} role="main">
-          <Text style={styles.count} accessibilityRole="header">{`Question ${activeQno} of ${questions.length}`}</Text>
+          <ScreenTitle style={styles.count}>{`Question ${activeQno} of ${questions.length}`}</ScreenTitle>
           <View style={styles.rule} />
           <ScrollView style={{ height: height * 0.65, flexGrow: 0 }} contentContainerStyle={styles.scrollContent}>
             <QuizQuestionBody question={question} number={activeQno} language={language} review={review} onChoose={onChoose} />

@@ -68,9 +68,7 @@ export function QuizSummary() {
         </View>
       ) : (
         <View style={styles.body} role="main">
-          <Text style={styles.title} accessibilityRole="header">
-            Quiz Summary
-          </Text>
+          <ScreenTitle style={styles.title}>Quiz Summary</ScreenTitle>
           {rows.map((row) => (
             <View
               key={row.label}

@@ -8,6 +8,7 @@ import { CellText } from '../../components/CellText';
 import { usePrepareHtml } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
 import MaterialIcons from '../../components/icons/MaterialIcons';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { showToast } from '../../components/Toast';
 import { announce } from '../../platform/announce';
 import { useHoldBrowserBack } from '../../platform/browserBack';
@@ -222,9 +223,9 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
       <View style={styles.thinRule} />
       <ScrollView style={{ height: height * 0.65 }} contentContainerStyle={styles.scrollContent}>
         <View style={styles.numberRow}>
-          <Text style={styles.bold} accessibilityRole="header">
+          <ScreenTitle style={styles.bold}>
             Question No - <Text style={styles.grey}>{question?.question_no ?? ''}</Text>
-          </Text>
+          </ScreenTitle>
           <MaterialIcons name="schedule" size={15} color={colors.text} style={styles.clockIcon} />
           <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
           {question ? <ReviewMarkToggle qpsqid={question.qpsecques_id} /> : null}

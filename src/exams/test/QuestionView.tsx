@@ -182,7 +182,9 @@ export function QuestionView() {
               numColumns={columns}
               keyExtractor={(c) => String(c.number)}
               renderItem={renderCell}
-              style={{ minHeight: height * 0.6, flexGrow: 0 }}
+              // Six tenths of the height where there is room; less in a short window (200% zoom),
+              // so the legend and Cancel stay in it, the cells scrolling.
+              style={{ flexBasis: height * 0.6, flexGrow: 0, flexShrink: 1, minHeight: 0 }}
               contentContainerStyle={styles.grid}
               initialNumToRender={30}
               windowSize={5}
