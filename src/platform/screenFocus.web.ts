@@ -22,8 +22,8 @@ export function screenElementId(routeKey: string): string {
 
 /** What had focus on each screen when another opened over it, to go back to on its return. */
 const openers = new Map<string, HTMLElement>();
-/** The screens whose opener is remembered, oldest first: a stack popped by a reset leaves some. */
-const OPENERS_KEPT = 50;
+/** At most this many screens' openers are remembered, the oldest dropped first. */
+const OPENERS_KEPT = 20;
 let current: string | undefined;
 
 /** The watch of the screen opened last, ended when another opens. */
@@ -47,6 +47,9 @@ export function focusNewScreen(routeKey: string | undefined): void {
   current = routeKey;
   if (routeKey === undefined || routeKey === left) return;
   watching?.();
+  // A screen closed for good takes its remembered control with it (kept, it would hold the
+  // screen's whole detached tree in memory).
+  for (const [key, element] of openers) if (!element.isConnected) openers.delete(key);
   const active = document.activeElement;
   if (left && active instanceof HTMLElement && screenRoot(left)?.contains(active)) {
     openers.delete(left);
