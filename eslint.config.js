@@ -52,7 +52,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@expo/vector-icons/*'], message: 'Import the icon family from src/components/icons: it hides the glyph from screen readers.' }] },
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Import the icon family from src/components/icons: it hides the glyph from screen readers.',
+            },
+          ],
+        },
       ],
     },
   },
