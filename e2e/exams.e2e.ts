@@ -51,6 +51,13 @@ test('a whole test: instructions with a table, Hindi, every answer kind, the pal
   await expect(table).toHaveAttribute('sandbox', 'allow-same-origin');
   await expect(table).toHaveAttribute('srcdoc', /<td>Mathematics<\/td>/);
   await expect(table).toHaveAttribute('srcdoc', /script-src 'none'/);
+  // Tab goes into the frame as into any part of the page; it shows a ring while it holds focus.
+  const outline = () => table.evaluate((f) => getComputedStyle(f).outlineStyle);
+  expect(await outline()).toBe('none');
+  await table.focus();
+  expect(await outline()).toBe('solid');
+  await page.getByRole('heading', { name: 'Choose Your Language' }).click();
+  expect(await outline()).toBe('none');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('You must agree to the conditions of the test')).toBeVisible();
   await snap(page, 'exam-instructions-refused');

@@ -147,6 +147,10 @@ test('a whole test by keyboard alone: both kinds of choice, the palette, the sub
   await expect(page.getByText('Time Remaining :')).toBeVisible();
   await expect.poll(async () => (await focused(page)).name).toMatch(/^Question No - 1/);
 
+  // The clocks are read in words, and the options are a group named by their question.
+  await expect(page.getByRole('timer', { name: /^Time on this question \d+ seconds?$/ })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Options of question 1' })).toBeVisible();
+
   // 1: a single choice, moved with the arrows.
   await tabTo(page, /^Option 1: /);
   expect(await press(page, 'ArrowDown')).toMatchObject({ name: /^Option 2: / as unknown as string, checked: 'true' });

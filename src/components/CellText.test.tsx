@@ -16,12 +16,12 @@ describe('text in a fixed-width cell', () => {
     expect(cellFontSize(text, width, base)).toBe(size);
   });
 
-  // At 200% zoom a window is 206 wide: a cell of 22% less its padding is 37 across.
+  // A whole cell is 22% of the window: 85.8 on a phone 390 wide, 45.3 at 200% zoom (206 wide).
   it.each([
-    ['a word that fits two steps down keeps whole', 'Questions', 77.8, false],
-    ["one that fits at no size at a phone's width breaks too", 'Electromagnetism', 77.8, true],
-    ['a word that fits at no size breaks', 'Questions', 37, true],
-    ['a short one fits still', 'Skip', 37, false],
+    ['a word that reaches into the padding only keeps whole', 'Mathematics', 85.8, false],
+    ['one wider than the whole cell at the smallest size breaks', 'Electromagnetism', 85.8, true],
+    ['at 200% zoom, a common word breaks', 'Questions', 45.3, true],
+    ['and a short one fits still', 'Skip', 45.3, false],
   ])('%s', (_case, text, width, breaks) => {
     expect(wordOverflows(text, width, 14)).toBe(breaks);
   });

@@ -23,11 +23,12 @@ export function cellFontSize(text: string, innerWidth: number, base: number): nu
 }
 
 /**
- * Whether a word of `text` is still wider than the cell at the smallest size (a narrow window, or
- * text zoomed to 200%): such a word breaks where it must, rather than run over the next cell.
+ * Whether a word of `text` is still wider than the whole cell (`width`, its padding too) at the
+ * smallest size (a narrow window, or text zoomed to 200%): such a word breaks where it must,
+ * rather than run over the next cell. One that only reaches into the padding stays whole.
  */
-export function wordOverflows(text: string, innerWidth: number, base: number): boolean {
-  return longestWord(text) * (base - STEPS) * LETTER_WIDTH > innerWidth;
+export function wordOverflows(text: string, width: number, base: number): boolean {
+  return longestWord(text) * (base - STEPS) * LETTER_WIDTH > width;
 }
 
 /** On the web, keep words whole: browsers break an overlong word otherwise. */
@@ -51,7 +52,7 @@ export function CellText({
   role: 'cell' | 'columnheader';
 }): ReactNode {
   const fontSize = cellFontSize(text, width - 2 * padding, baseSize);
-  const words = wordOverflows(text, width - 2 * padding, baseSize) ? breakWords : keepWords;
+  const words = wordOverflows(text, width, baseSize) ? breakWords : keepWords;
   return (
     <Text role={role} style={[styles.cell, style, { width, padding, fontSize }, words]}>
       {text}
