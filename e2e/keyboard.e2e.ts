@@ -135,6 +135,11 @@ test('a whole test by keyboard alone: both kinds of choice, the palette, the sub
   await page.keyboard.press('Escape');
   await expect(page.getByText('You must agree to the conditions of the test')).toBeHidden();
   await expect.poll(async () => (await focused(page)).name).toBe('Next');
+  // Escape pressed at once, while the alert is still fading in, closes it as well.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Message' })).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).name).toBe('Next');
   expect((await tabTo(page, 'English')).at(-1)?.checked).toBe('true');
   expect(await press(page, 'ArrowDown')).toMatchObject({ name: 'Hindi', checked: 'true' });
   expect(await press(page, 'ArrowUp')).toMatchObject({ name: 'English', checked: 'true' });

@@ -11,7 +11,7 @@ import { colors, touchTarget, typeSizes } from '../../app/theme';
 import { HtmlContentProvider } from '../../components/HtmlContentView';
 import Ionicons from '../../components/icons/Ionicons';
 import MaterialIcons from '../../components/icons/MaterialIcons';
-import { PartTitle } from '../../components/ScreenTitle';
+import { PartTitle, ScreenTitle } from '../../components/ScreenTitle';
 import { forgetRunningTest, rememberRunningTest } from '../../platform/runningTest';
 import { useScreenSize } from '../../platform/screenSize';
 import { PaletteCell, PaletteLegend, paletteColumns } from '../PaletteCell';
@@ -135,6 +135,7 @@ export function QuestionView() {
   if (loading) {
     return (
       <View style={styles.screen} role="main">
+        <ScreenTitle readerOnly>Test</ScreenTitle>
         <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height * 0.4 }} accessibilityLabel="Loading the test" />
       </View>
     );
