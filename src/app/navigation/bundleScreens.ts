@@ -1,7 +1,8 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { LoadFailure } from '../../components/LoadFailure';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../theme';
 
 /*
@@ -14,9 +15,14 @@ import { colors } from '../theme';
 
 export const BUNDLE_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
+/** The heading a screen has, drawn for readers only: focus goes to it while the code comes. */
+const readerHeading = (words: string) =>
+  createElement(ScreenTitle as ComponentType<{ readerOnly: boolean; children?: ReactNode }>, { readerOnly: true }, words);
+
 const spinner = createElement(
   View,
-  { style: { flex: 1, justifyContent: 'center', backgroundColor: colors.surface } },
+  { style: { flex: 1, justifyContent: 'center', backgroundColor: colors.surface }, role: 'main' },
+  readerHeading('Loading'),
   createElement(ActivityIndicator, { size: 'large', color: colors.brand, accessibilityLabel: 'Loading' }),
 );
 
@@ -53,14 +59,18 @@ export function bundleScreens<B extends object>(fetchBundle: () => Promise<B>) {
       }, [loaded, attempt]);
       if (loaded) return createElement(loaded[name] as ComponentType, props);
       if (failed)
-        return createElement(LoadFailure, {
-          message: BUNDLE_FAILED,
-          main: true,
-          onRetry: () => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          },
-        });
+        return createElement(
+          View,
+          { style: { flex: 1 }, role: 'main' },
+          readerHeading('Could not load'),
+          createElement(LoadFailure, {
+            message: BUNDLE_FAILED,
+            onRetry: () => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            },
+          }),
+        );
       return spinner;
     }
     LoadedScreen.displayName = `Loaded(${String(name)})`;
