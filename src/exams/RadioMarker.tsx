@@ -2,6 +2,7 @@ import { Children, cloneElement, isValidElement, useState, type ReactElement, ty
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
+import { keyOf, type KeyEventLike } from '../components/keys';
 
 /** A round marker: a ring that holds a dot when chosen, in the text's colour unless given. Drawn only: its row takes the press. */
 export function RadioMarker({ selected, colour }: { selected: boolean; colour?: string }) {
@@ -32,12 +33,6 @@ interface ChoiceRowProps {
   focusRef?: (element: unknown) => void;
 }
 
-interface KeyEventLike {
-  nativeEvent?: { key?: string };
-  key?: string;
-  preventDefault?: () => void;
-}
-
 const STEPS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 /**
@@ -59,11 +54,11 @@ export function ChoiceRow({
   // On the web, react-native-web presses a pressable by Space only when it is a button: Space
   // chooses here too, as on any check box or radio button, and the arrows move in a group.
   const onKeyDown = (e: KeyEventLike) => {
-    const key = e.nativeEvent?.key ?? e.key;
+    const key = keyOf(e);
     if (key === ' ') {
       e.preventDefault?.();
       if (!disabled) onPress();
-    } else if (key !== undefined && onStep && key in STEPS) {
+    } else if (onStep && key in STEPS) {
       e.preventDefault?.();
       onStep(STEPS[key] as 1 | -1);
     }

@@ -4,6 +4,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { colors, typeSizes } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
+import { keyOf, type KeyEventLike } from '../components/keys';
 import { HiddenWhen } from '../platform/HiddenWhen';
 import { RefreshControl } from '../platform/RefreshControl';
 import { revealFocused } from '../platform/reveal';
@@ -240,7 +241,7 @@ export function ReportTabs<T>({
             const focused = at === navigationState.index;
             // The strip is one Tab stop, its chosen tab; the keys move among the tabs as tabs do.
             const onKeyDown = (e: KeyEventLike) => {
-              const step = tabKeyStep(e.nativeEvent?.key ?? e.key ?? '', at, navigationState.routes.length);
+              const step = tabKeyStep(keyOf(e), at, navigationState.routes.length);
               if (!step) return;
               e.preventDefault?.();
               if ('choose' in step) onPress();
@@ -273,12 +274,6 @@ export function ReportTabs<T>({
       )}
     />
   );
-}
-
-interface KeyEventLike {
-  nativeEvent?: { key?: string };
-  key?: string;
-  preventDefault?: () => void;
 }
 
 /** The inner tabs of a breakdown: one per member of the map, headed by its key with its first underscore as a blank. */
