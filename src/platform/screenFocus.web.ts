@@ -76,7 +76,11 @@ export function focusNewScreen(routeKey: string | undefined): void {
     }
     // Around the screens (the tab bar, a dialog on its way out): wait and see.
     if (now && now !== document.body && !inAScreen(now) && shown(now)) return;
-    const leftByStudent = lastFocused && shown(lastFocused) && (root?.contains(lastFocused) || !inAScreen(lastFocused));
+    // Focus that left a control still shown and still focusable went where the student sent it; a
+    // control that stopped taking focus (disabled by its own press) dropped it.
+    const stillFocusable = (e: Element) => e instanceof HTMLElement && e.tabIndex >= 0 && e.getAttribute('aria-disabled') !== 'true';
+    const leftByStudent =
+      lastFocused && shown(lastFocused) && stillFocusable(lastFocused) && (root?.contains(lastFocused) || !inAScreen(lastFocused));
     if (landed && leftByStudent) return;
     const target = opener && root?.contains(opener) && shown(opener) ? opener : root ? headingOf(root) : undefined;
     if (!target) return;
