@@ -8,6 +8,7 @@ import { myCoursesReducer } from '../courses/myCoursesSlice';
 import { quizDataReducer } from '../exams/quiz/quizDataSlice';
 import { paperDataReducer } from '../exams/test/paperDataSlice';
 import { reviewMarksReducer } from '../exams/test/reviewMarksSlice';
+import { studyReducer } from '../media/studySlice';
 import { profileReducer } from '../profile/profileSlice';
 import { reportsReducer } from '../reports/reportsSlice';
 
@@ -27,6 +28,7 @@ export const rootReducer = combineReducers({
   quizData: quizDataReducer,
   connection: connectionReducer,
   reviewMarks: reviewMarksReducer,
+  study: studyReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

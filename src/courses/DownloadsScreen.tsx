@@ -8,12 +8,15 @@ import { colors, typeSizes } from '../app/theme';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import AntDesign from '../components/icons/AntDesign';
 import { showToast } from '../components/Toast';
+import type { KeptLecture } from '../media/studyProgress';
+import { loadStudy } from '../media/studySlice';
 import { copyFacts, spaceLeft } from '../platform/fileStore';
 
 import type { DownloadRecord } from './downloadsSlice';
 import { lectureOfDownload, removeDownload } from './lectureOperations';
 import { lectureOpening } from './lectures';
 import { libraryRows, rowDetails, spaceSummary, type Check, type LibraryRow } from './library';
+import { WatchedBar } from './WatchedBar';
 
 export const REMOVE_QUESTION = 'Remove this download? You can download it again later.';
 export const GONE_TEXT = 'This download is no longer on this phone';
@@ -27,6 +30,7 @@ export const EMPTY_TEXT = 'No downloads yet. Lectures you download appear here.'
 export function DownloadsScreen() {
   const dispatch = useAppDispatch();
   const files = useAppSelector((s) => s.downloads.files);
+  const kept = useAppSelector((s) => s.study.lectures);
   const [checks, setChecks] = useState<ReadonlyMap<string, Check>>(new Map());
   const [free, setFree] = useState<number | null>(null);
   const [removing, setRemoving] = useState<DownloadRecord | null>(null);
@@ -36,6 +40,7 @@ export function DownloadsScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      void dispatch(loadStudy());
       let live = true;
       void (async () => {
         const found = new Map<string, Check>();
@@ -48,7 +53,7 @@ export function DownloadsScreen() {
       return () => {
         live = false;
       };
-    }, [check, files]),
+    }, [check, dispatch, files]),
   );
 
   const rows = useMemo(() => libraryRows(files, checks), [files, checks]);
@@ -71,7 +76,9 @@ export function DownloadsScreen() {
     if (removed) setFree(await spaceLeft());
   }
 
-  const renderRow = ({ item }: { item: LibraryRow }) => <DownloadRow row={item} onOpen={open} onRemove={setRemoving} />;
+  const renderRow = ({ item }: { item: LibraryRow }) => (
+    <DownloadRow row={item} kept={kept[String(item.record.id)]} onOpen={open} onRemove={setRemoving} />
+  );
 
   return (
     <View style={styles.screen} role="main">
@@ -79,6 +86,7 @@ export function DownloadsScreen() {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
+        extraData={kept}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           rows.length > 0 ? (
@@ -103,11 +111,12 @@ export function DownloadsScreen() {
 
 interface RowProps {
   row: LibraryRow;
+  kept: KeptLecture | undefined;
   onOpen: (row: LibraryRow) => void;
   onRemove: (record: DownloadRecord) => void;
 }
 
-function DownloadRow({ row, onOpen, onRemove }: RowProps) {
+function DownloadRow({ row, kept, onOpen, onRemove }: RowProps) {
   const gone = row.check === 'gone';
   const details = gone ? GONE_TEXT : rowDetails(row);
   const name = row.record.name || 'Lecture';
@@ -118,33 +127,36 @@ function DownloadRow({ row, onOpen, onRemove }: RowProps) {
     </View>
   );
   return (
-    <View style={styles.row} testID="download-row">
-      {/* The kind is in the words; the icon stays outside the button so its glyph is not read out. */}
-      <View style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
-        <AntDesign name={row.kind === 'Document' ? 'file-pdf' : 'play-circle'} size={24} color={gone ? colors.muted : colors.brand} />
-      </View>
-      {gone ? (
-        <View style={styles.opener}>{body}</View>
-      ) : (
+    <View style={styles.card} testID="download-row">
+      <View style={styles.row}>
+        {/* The kind is in the words; the icon stays outside the button so its glyph is not read out. */}
+        <View style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+          <AntDesign name={row.kind === 'Document' ? 'file-pdf' : 'play-circle'} size={24} color={gone ? colors.muted : colors.brand} />
+        </View>
+        {gone ? (
+          <View style={styles.opener}>{body}</View>
+        ) : (
+          <Pressable
+            style={styles.opener}
+            accessibilityRole="button"
+            // Its name is its visible words, in their order.
+            accessibilityHint="Opens the download"
+            disabled={row.check === 'checking'}
+            onPress={() => onOpen(row)}
+          >
+            {body}
+          </Pressable>
+        )}
         <Pressable
-          style={styles.opener}
           accessibilityRole="button"
-          // Its name is its visible words, in their order.
-          accessibilityHint="Opens the download"
-          disabled={row.check === 'checking'}
-          onPress={() => onOpen(row)}
+          accessibilityLabel={`Remove ${name}`}
+          onPress={() => onRemove(row.record)}
+          style={styles.remove}
         >
-          {body}
+          <Text style={styles.removeText}>Remove</Text>
         </Pressable>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name}`}
-        onPress={() => onRemove(row.record)}
-        style={styles.remove}
-      >
-        <Text style={styles.removeText}>Remove</Text>
-      </Pressable>
+      </View>
+      {gone ? null : <WatchedBar kept={kept} />}
     </View>
   );
 }
@@ -153,9 +165,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   list: { padding: 10, flexGrow: 1 },
   summary: { fontSize: typeSizes.body, color: colors.muted, marginBottom: 10, marginHorizontal: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: {
     backgroundColor: colors.surface,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,

@@ -4,6 +4,7 @@ import { navigationRef } from '../app/navigation/navigationService';
 import type { RootState } from '../app/store';
 import { showToast } from '../components/Toast';
 import { copyExists, downloadToDevice, type Progress } from '../platform/fileStore';
+import { storage } from '../platform/storage';
 import { clearStorage, storedValues, storeSession } from '../testing/fakes';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
@@ -159,7 +160,7 @@ describe('the lecture list', () => {
     await settle();
     expect(store.getState().downloads.files.map((f) => f.file_url)).toEqual(['/lectures/first.pdf', '/lectures/second.pdf']);
     await tap(2, 'Open');
-    expect(currentRoute()?.params).toEqual({ uri: '/lectures/first.pdf', title: NOTES.lecture_name });
+    expect(currentRoute()?.params).toEqual({ uri: '/lectures/first.pdf', title: NOTES.lecture_name, lectureId: '2' });
   });
 });
 
@@ -178,16 +179,16 @@ describe('opening a lecture', () => {
       [],
       NOTES,
       'DocumentView',
-      { uri: NOTES.file_url, title: NOTES.lecture_name, cacheKey: `lecture-${NOTES.id}.pdf` },
+      { uri: NOTES.file_url, title: NOTES.lecture_name, lectureId: '2', cacheKey: `lecture-${NOTES.id}.pdf` },
     ],
     [
       "a document from its copy, the record's id a text",
       [kept()],
       NOTES,
       'DocumentView',
-      { uri: 'file:///docs/lectures/a.pdf', title: NOTES.lecture_name },
+      { uri: 'file:///docs/lectures/a.pdf', title: NOTES.lecture_name, lectureId: '2' },
     ],
-    ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url, title: VIDEO.lecture_name }],
+    ['a video file', [], VIDEO, 'NVPlayerView', { file_url: VIDEO.file_url, title: VIDEO.lecture_name, lectureId: '3' }],
     ['a video on a video site', [], SITE, 'EVPlayerView', { file_url: SITE.file_url, title: SITE.lecture_name }],
   ])('%s', async (_what, downloads, lecture, route, params) => {
     await openList(downloads);
@@ -201,7 +202,7 @@ describe('opening a lecture', () => {
     const second = kept({ file_url: 'file:///docs/lectures/b.pdf' });
     const { store } = await openList([kept(), second]);
     await tap(2, 'Open');
-    expect(currentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf', title: NOTES.lecture_name });
+    expect(currentRoute()?.params).toEqual({ uri: 'file:///docs/lectures/b.pdf', title: NOTES.lecture_name, lectureId: '2' });
     expect(store.getState().downloads.files).toEqual([second]);
     expect(await storedFiles()).toEqual([second]);
 
@@ -213,5 +214,28 @@ describe('opening a lecture', () => {
     expect(toasts()).toEqual(['Downloading...']);
     expect(running).toHaveLength(1);
     expect(store.getState().downloads.files).toEqual([]);
+  });
+});
+
+describe('what the student has watched', () => {
+  it('shows each video played on this phone as a bar under its row, and "Watched" once seen to its end', async () => {
+    const SECOND = { ...VIDEO, id: 5, lecture_name: 'Projectiles' };
+    NAMES[SECOND.id] = SECOND.lecture_name;
+    await storage.setItem(
+      'study:student',
+      JSON.stringify({
+        speed: 1,
+        lectures: {
+          [VIDEO.id]: { position: 9, duration: 30, savedAt: 1 },
+          [SECOND.id]: { position: 2, duration: 30, watched: true, savedAt: 2 },
+        },
+      }),
+    );
+    await openList([], [NOTES, VIDEO, SECOND]);
+    expect(row(VIDEO.id).getByTestId('watched-bar').props['aria-valuetext']).toBe('30% watched');
+    expect(row(VIDEO.id).queryByText('Watched')).toBeNull();
+    expect(row(SECOND.id).getByTestId('watched-bar').props['aria-valuetext']).toBe('Watched');
+    expect(row(SECOND.id).getByText('Watched')).toBeTruthy();
+    expect(row(NOTES.id).queryByTestId('watched-bar')).toBeNull();
   });
 });

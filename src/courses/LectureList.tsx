@@ -8,6 +8,7 @@ import type { ServerRecord } from '../app/types';
 import AntDesign from '../components/icons/AntDesign';
 import MaterialIcons from '../components/icons/MaterialIcons';
 import { showToast } from '../components/Toast';
+import { loadStudy } from '../media/studySlice';
 
 import { pdfLectures, videoLectures } from './browserPlan';
 import { findDownload } from './downloadsSlice';
@@ -15,6 +16,7 @@ import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
 import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
 import { LevelListScreen } from './LevelListScreen';
 import { lectureLine, lectureVerb } from './rowLines';
+import { WatchedBar } from './WatchedBar';
 
 const idKey = (id: unknown) => String(id);
 
@@ -51,6 +53,10 @@ export function LectureList() {
   const dispatch = useAppDispatch();
   const params = useRouteParams<'LectureList'>();
   const files = useAppSelector((s) => s.downloads.files);
+  const kept = useAppSelector((s) => s.study.lectures);
+  useEffect(() => {
+    void dispatch(loadStudy());
+  }, [dispatch]);
   // The queue is read by taps that come faster than a redraw, so a ref holds it; the state
   // mirrors it for drawing.
   const queue = useRef<unknown[]>([]);
@@ -106,10 +112,13 @@ export function LectureList() {
       emptyText="Lecture list is empty"
       keyOf={(l, i) => `${idKey(l.id)}-${i}`}
       rowTestID={(l) => `lecture-${idKey(l.id)}`}
-      extraData={[files, percents]}
-      renderDetail={(lecture) =>
-        idKey(lecture.id) in percents ? <DownloadProgress percent={percents[idKey(lecture.id)] ?? null} /> : null
-      }
+      extraData={[files, percents, kept]}
+      renderDetail={(lecture) => (
+        <>
+          {idKey(lecture.id) in percents ? <DownloadProgress percent={percents[idKey(lecture.id)] ?? null} /> : null}
+          <WatchedBar kept={kept[idKey(lecture.id)]} />
+        </>
+      )}
       rowAction={(lecture) => ({
         label: `${lectureVerb(lecture)} ${String(lecture.lecture_name ?? '')}`.trim(),
         onPress: () => void dispatch(openLecture(lecture, { level: params.level, id: params.id, ecid: params.ecid })),

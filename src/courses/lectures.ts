@@ -10,6 +10,13 @@ import type { ServerRecord } from '../app/types';
 const titleOf = (lecture: ServerRecord) =>
   typeof lecture.lecture_name === 'string' && lecture.lecture_name !== '' ? { title: lecture.lecture_name } : {};
 
+/**
+ * The lecture's id for the viewer, which keeps where the lecture was left under it. Not part of
+ * the viewer's address: a reload finds the lecture again and hands it on.
+ */
+const lectureIdOf = (lecture: ServerRecord) =>
+  (typeof lecture.id === 'number' || typeof lecture.id === 'string') && String(lecture.id) !== '' ? { lectureId: String(lecture.id) } : {};
+
 /** Kinds are compared as numbers, so "3" counts as 3. */
 const kindOf = (lecture: ServerRecord) => Number(lecture.lecture_mode_id);
 
@@ -38,10 +45,13 @@ export function extensionOf(address: string): string {
 export function lectureOpening(lecture: ServerRecord, address: string): Opening<'DocumentView' | 'NVPlayerView' | 'EVPlayerView'> | null {
   switch (kindOf(lecture)) {
     case 1:
-      return { route: 'DocumentView', params: { uri: address, ...titleOf(lecture), ...(documentCacheKey(lecture, address) ?? {}) } };
+      return {
+        route: 'DocumentView',
+        params: { uri: address, ...titleOf(lecture), ...lectureIdOf(lecture), ...(documentCacheKey(lecture, address) ?? {}) },
+      };
     case 3:
     case 4:
-      return { route: 'NVPlayerView', params: { file_url: address, ...titleOf(lecture) } };
+      return { route: 'NVPlayerView', params: { file_url: address, ...titleOf(lecture), ...lectureIdOf(lecture) } };
     case 5:
       return { route: 'EVPlayerView', params: { file_url: address, ...titleOf(lecture) } };
     default:

@@ -15,6 +15,7 @@ import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
 import MaterialIcons from '../components/icons/MaterialIcons';
 
+import { isDoubleTap, SKIP_SECONDS, speedText, tapSide, type Speed, type Tap } from './studyProgress';
 import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
 
 interface Props {
@@ -31,9 +32,14 @@ interface Props {
   onReplay: () => void;
   onSeek: (position: number) => void;
   onSeeking: (position: number) => void;
+  /** Skips by the seconds given: the buttons either side of the main one, and a double tap on a side of the picture. */
+  onSkip: (by: number) => void;
+  /** The speed the video plays at, and the press that moves it on. */
+  speed: Speed;
+  onSpeed: () => void;
 }
 
-const STEP_SECONDS = 10;
+const STEP_SECONDS = SKIP_SECONDS;
 const KEY_STEPS: Record<string, number | 'start' | 'end'> = {
   ArrowRight: STEP_SECONDS,
   ArrowUp: STEP_SECONDS,
@@ -120,12 +126,31 @@ function SeekBar({
  * replay button (or the loading indicator) in the middle, and the times and seek bar below.
  */
 export function MediaControls(props: Props) {
-  const { duration, isLoading, playerState, progress, mainColor, toolbar, shown, onShow, onPaused, onReplay } = props;
+  const { duration, isLoading, playerState, progress, mainColor, toolbar, shown, onShow, onPaused, onReplay, onSkip, speed, onSpeed } =
+    props;
   // The bar's measured width outlives the bar, which is taken away while the controls are faded:
   // a bar drawn again must not read touches against a width of 0 until it is measured anew.
   const [barWidth, setBarWidth] = useState(0);
+  // A tap on the picture shows the controls; a second one on the same side soon after skips.
+  const [pictureWidth, setPictureWidth] = useState(0);
+  const lastTap = useRef<Tap | null>(null);
+  const onPicture = (e: GestureResponderEvent) => {
+    onShow();
+    const tap = { at: Date.now(), side: tapSide(e.nativeEvent.locationX ?? e.nativeEvent.pageX, pictureWidth) };
+    if (isDoubleTap(lastTap.current, tap) && !isLoading) onSkip(tap.side === 'back' ? -SKIP_SECONDS : SKIP_SECONDS);
+    lastTap.current = tap;
+  };
+  const measurePicture = (e: LayoutChangeEvent) => setPictureWidth(e.nativeEvent.layout.width);
   if (!shown) {
-    return <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Show controls" onPress={onShow} />;
+    return (
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Show controls"
+        onPress={onPicture}
+        onLayout={measurePicture}
+      />
+    );
   }
   const main =
     playerState === 'ended'
@@ -144,7 +169,14 @@ export function MediaControls(props: Props) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable style={[StyleSheet.absoluteFill, styles.shade]} onPress={onShow} accessible={false} tabIndex={-1} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.shade]}
+        onPress={onPicture}
+        onLayout={measurePicture}
+        accessible={false}
+        tabIndex={-1}
+        testID="video-picture"
+      />
       <View style={styles.toolbar} pointerEvents="box-none">
         {toolbar}
       </View>
@@ -152,20 +184,41 @@ export function MediaControls(props: Props) {
         {isLoading ? (
           <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Loading" />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={main.label}
-            onPress={main.press}
-            style={[styles.mainButton, { backgroundColor: `${mainColor}cc` }]}
-          >
-            {main.icon}
-          </Pressable>
+          <View style={styles.mainRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back 10 seconds"
+              onPress={() => onSkip(-SKIP_SECONDS)}
+              style={[styles.skipButton, { backgroundColor: `${mainColor}99` }]}
+            >
+              <MaterialIcons name="replay-10" size={30} color={colors.onDark} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={main.label}
+              onPress={main.press}
+              style={[styles.mainButton, { backgroundColor: `${mainColor}cc` }]}
+            >
+              {main.icon}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Forward 10 seconds"
+              onPress={() => onSkip(SKIP_SECONDS)}
+              style={[styles.skipButton, { backgroundColor: `${mainColor}99` }]}
+            >
+              <MaterialIcons name="forward-10" size={30} color={colors.onDark} />
+            </Pressable>
+          </View>
         )}
       </View>
       <View style={styles.bottom}>
         <Text style={styles.time}>{positionText(progress)}</Text>
         <SeekBar {...props} width={barWidth} setWidth={setBarWidth} />
         <Text style={styles.time}>{positionText(duration)}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Speed ${speedText(speed)}`} onPress={onSpeed} style={styles.speed}>
+          <Text style={styles.speedText}>{speedText(speed)}</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -175,7 +228,11 @@ const styles = StyleSheet.create({
   shade: { backgroundColor: colors.videoShade },
   toolbar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 8, flexDirection: 'row' },
   middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  mainRow: { flexDirection: 'row', alignItems: 'center' },
+  mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginHorizontal: 28 },
+  skipButton: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  speed: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  speedText: { color: colors.onDark, fontSize: typeSizes.small, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   bottom: {
     position: 'absolute',
     left: 0,

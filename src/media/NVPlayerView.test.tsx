@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as video from 'expo-video';
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
@@ -7,12 +9,14 @@ import { showAlert } from '../components/AlertDialog';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 jest.mock('../components/AlertDialog', () => ({ ...jest.requireActual('../components/AlertDialog'), showAlert: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => {}), deactivateKeepAwake: jest.fn(async () => {}) }));
 
 interface FakePlayer {
   source: unknown;
   calls: string[];
   currentTime: number;
   duration: number;
+  playbackRate?: number;
   emit: (name: string, payload?: unknown) => void;
 }
 const players = (video as unknown as { __players: FakePlayer[] }).__players;
@@ -158,5 +162,130 @@ describe('the video screen', () => {
     await settle();
     expect(focusedPath().at(-1)).toBe('LectureList');
     expect(currentRoute()?.name).toBe('LectureList');
+  });
+});
+
+describe('where a lecture was left, and its speed', () => {
+  const STUDENT = { loading: false, errorMessage: '', userData: { first_name: 'Asha', user_id: 7 } };
+  const stored = async () =>
+    JSON.parse((await AsyncStorage.getItem('study:7')) ?? 'null') as { speed: number; lectures: Record<string, object> };
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    jest.mocked(deactivateKeepAwake).mockClear();
+  });
+
+  async function openLecture(kept: object | null, speed = 1) {
+    if (kept) await AsyncStorage.setItem('study:7', JSON.stringify({ speed, lectures: { '41': kept } }));
+    await renderApp({ user: STUDENT });
+    await go('LectureList', { data: [] });
+    await go('NVPlayerView', { file_url: ADDRESS, lectureId: '41' });
+    player().duration = 30;
+    await emit('statusChange', { status: 'readyToPlay' });
+  }
+
+  it('starts where it was left at the kept speed, says so, and starts over on request', async () => {
+    await openLecture({ position: 15, duration: 30, savedAt: 1 }, 1.5);
+    expect(player().currentTime).toBe(15);
+    expect(player().playbackRate).toBe(1.5);
+    expect(player().calls).toContain('play');
+    expect(screen.getByText('Resumed at 0:15')).toBeTruthy();
+    expect(position()).toBe('0:15 of 0:30');
+    await fireEvent.press(screen.getByText('Start over'));
+    expect(player().currentTime).toBe(0);
+    expect(screen.queryByText('Resumed at 0:15')).toBeNull();
+  });
+
+  it.each([
+    ['watched past 95%', { position: 29, duration: 30, savedAt: 1 }],
+    ['left in its first seconds', { position: 6, duration: 30, savedAt: 1 }],
+    ['kept beyond the length of a file that changed', { position: 45, duration: 60, savedAt: 1 }],
+  ])('starts at 0 when %s', async (_what, kept) => {
+    await openLecture(kept);
+    expect(player().currentTime).toBe(0);
+    expect(player().calls).toContain('play');
+    expect(screen.queryByText(/^Resumed at/)).toBeNull();
+  });
+
+  it('starts at 0 at 1× when what was kept cannot be read', async () => {
+    await AsyncStorage.setItem('study:7', '{"speed":1.5,"lectures":');
+    await openLecture(null);
+    expect(player().currentTime).toBe(0);
+    expect(player().playbackRate).toBe(1);
+    expect(player().calls).toContain('play');
+  });
+
+  it('keeps the position on pause and on leaving, and the speed for the next video', async () => {
+    await openLecture(null);
+    await emit('timeUpdate', { currentTime: 12 });
+    await fireEvent.press(screen.getByLabelText('Pause'));
+    await settle();
+    expect((await stored()).lectures['41']).toMatchObject({ position: 12, duration: 30 });
+
+    await fireEvent.press(screen.getByLabelText('Speed 1×'));
+    await fireEvent.press(screen.getByLabelText('Speed 1.25×'));
+    expect(screen.getByLabelText('Speed 1.5×')).toBeTruthy();
+    expect(player().playbackRate).toBe(1.5);
+    await fireEvent.press(screen.getByLabelText('Play'));
+    await fireEvent.press(screen.getByLabelText('Forward 10 seconds'));
+    expect(player().currentTime).toBe(22);
+    await emit('timeUpdate', { currentTime: 22.4 });
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(await stored()).toMatchObject({ speed: 1.5, lectures: { '41': { position: 22.4, duration: 30 } } });
+  });
+
+  it('counts a video played to its end as watched', async () => {
+    await openLecture(null);
+    await emit('timeUpdate', { currentTime: 29.5 });
+    await emit('playToEnd');
+    await settle();
+    expect((await stored()).lectures['41']).toMatchObject({ position: 30, watched: true });
+  });
+
+  it('keeps the screen on while the video plays and lets it sleep once paused or left', async () => {
+    await openLecture(null);
+    await settle();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByLabelText('Pause'));
+    await settle();
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByLabelText('Play'));
+    await settle();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(2);
+  });
+
+  it('skips on a double tap on either side of the picture, and not on one tap or in the middle', async () => {
+    await openLecture(null);
+    await emit('timeUpdate', { currentTime: 15 });
+    const picture = () => screen.getByTestId('video-picture');
+    await fireEvent(picture(), 'layout', { nativeEvent: { layout: { width: 300, height: 600, x: 0, y: 0 } } });
+    // Taps at these moments (ms) and places; the clock is the test's, so "soon" is exact.
+    const clock = jest.spyOn(Date, 'now');
+    const tap = async (at: number, x: number) => {
+      clock.mockReturnValue(at);
+      await fireEvent.press(picture(), { nativeEvent: { locationX: x } });
+    };
+    try {
+      await tap(1000, 250);
+      expect(player().currentTime).toBe(0);
+      await tap(1200, 260);
+      expect(player().currentTime).toBe(25);
+      await tap(2000, 150);
+      await tap(2100, 150);
+      expect(player().currentTime).toBe(25);
+      await tap(3000, 20);
+      await tap(3500, 30);
+      expect(player().currentTime).toBe(25);
+      await tap(3700, 30);
+      expect(player().currentTime).toBe(15);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

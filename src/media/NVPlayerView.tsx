@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
@@ -12,11 +14,23 @@ import { LoadFailure } from '../components/LoadFailure';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useOpenableAddress } from '../platform/fileStore';
 import { useScreenReader } from '../platform/screenReader';
+import { useVideoKeys } from '../platform/videoKeys';
 import { nameVideo, playVideo, videoElementFailure } from '../platform/videoPlayback';
 
 import { MediaControls } from './MediaControls';
+import { keepScreenOn } from './screenAwake';
+import { KEEP_EVERY_MS, nextSpeed, RESUMED_NOTICE_MS, SKIP_SECONDS } from './studyProgress';
+import { keepSpeed, keepVideoPosition, loadStudy } from './studySlice';
 import { useReopenedLecture } from './useReopenedLecture';
-import { controlsFade, initialVideoState, videoStep, type PlayerCommand, type VideoEvent, type VideoScreenState } from './videoPlayer';
+import {
+  controlsFade,
+  initialVideoState,
+  positionText,
+  videoStep,
+  type PlayerCommand,
+  type VideoEvent,
+  type VideoScreenState,
+} from './videoPlayer';
 
 /** How long the controls stay over a playing video after the last touch. */
 const HIDE_AFTER_MS = 3000;
@@ -29,6 +43,10 @@ interface Stepped {
 
 function seekPlayer(player: VideoPlayer, seconds: number) {
   player.currentTime = seconds;
+}
+
+function setSpeed(player: VideoPlayer, speed: number) {
+  player.playbackRate = speed;
 }
 
 function reduce(current: Stepped, event: VideoEvent): Stepped {
@@ -48,6 +66,7 @@ export function NVPlayerView() {
   const { goBack } = useAppNavigation();
   const { uri, failed } = useOpenableAddress(given.file_url ?? String(reopened.params?.file_url ?? ''));
   const title = given.title ?? (typeof reopened.params?.title === 'string' ? reopened.params.title : undefined) ?? VIDEO_LECTURE;
+  const lectureId = given.lectureId ?? (typeof reopened.params?.lectureId === 'string' ? reopened.params.lectureId : undefined);
   if (reopened.state !== 'given')
     return (
       <View style={[styles.screen, styles.reopening]} role="main">
@@ -64,12 +83,22 @@ export function NVPlayerView() {
   // A copy's address is known only after a moment on the web. Given later to a player made
   // without it, the web player reloads the element under its own start and leaves that refusal
   // unhandled; a player made for the address itself starts once.
-  return <VideoScreen key={uri ?? ''} uri={uri} failed={failed} title={title} />;
+  return <VideoScreen key={uri ?? ''} uri={uri} failed={failed} title={title} lectureId={lectureId} />;
 }
 
-function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boolean; title: string }) {
+interface ScreenProps {
+  uri: string | null;
+  failed: boolean;
+  title: string;
+  /** what the position is kept under; a video without one starts at 0 and keeps nothing */
+  lectureId: string | undefined;
+}
+
+function VideoScreen({ uri, failed, title, lectureId }: ScreenProps) {
   const { goBack, addBlurListener } = useAppNavigation();
+  const dispatch = useAppDispatch();
   const [{ state, command }, send] = useReducer(reduce, { state: initialVideoState, command: null });
+  const study = useAppSelector((s) => s.study);
   const player = useVideoPlayer(uri ? { uri } : null, (p) => {
     p.volume = 1;
     p.timeUpdateEventInterval = 0.25;
@@ -123,7 +152,7 @@ function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boole
       player.pause();
       return;
     }
-    if (state.isLoading) return;
+    if (state.isLoading || !state.started) return;
     let alive = true;
     void playVideo(player).then((result) => {
       if (alive && result === 'refused') send({ type: 'playPause', next: 'paused' });
@@ -131,7 +160,7 @@ function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boole
     return () => {
       alive = false;
     };
-  }, [player, state.paused, state.playerState, state.isLoading]);
+  }, [player, state.paused, state.playerState, state.isLoading, state.started]);
 
   useEffect(() => {
     if (!command) return;
@@ -142,7 +171,76 @@ function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boole
 
   useEffect(() => nameVideo(player, title), [player, title]);
 
-  useEffect(() => addBlurListener(() => send({ type: 'focusLost' })), [addBlurListener]);
+  // Where the lecture was left is read once; playback waits for it (a store that does not answer
+  // in time starts the video at 0).
+  useEffect(() => {
+    void dispatch(loadStudy());
+  }, [dispatch]);
+  const keptTold = useRef(false);
+  useEffect(() => {
+    if (keptTold.current) return;
+    if (lectureId === undefined) send({ type: 'kept', position: null });
+    else if (study.status === 'ready') send({ type: 'kept', position: study.lectures[lectureId]?.position ?? null });
+    else return;
+    keptTold.current = true;
+  }, [lectureId, study]);
+
+  // The student's speed, for this video and the next.
+  useEffect(() => setSpeed(player, study.speed), [player, study.speed]);
+
+  // The position is kept at most every few seconds while playing, and whenever the video stops:
+  // a pause, its end, the screen losing focus or closing.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  const keptAt = useRef(0);
+  const keepPosition = useCallback(() => {
+    const now = latest.current;
+    if (!now.started || now.failed || lectureId === undefined) return;
+    keptAt.current = Date.now();
+    const at = now.playerState === 'ended' ? now.duration : now.currentTime;
+    void dispatch(keepVideoPosition(lectureId, at, now.duration));
+  }, [dispatch, lectureId]);
+  const keepOnLeaving = useRef(keepPosition);
+  useEffect(() => {
+    keepOnLeaving.current = keepPosition;
+  });
+  // The first keeping comes a while after the start, never the moment before a resume's seek lands.
+  useEffect(() => {
+    if (state.started) keptAt.current = Date.now();
+  }, [state.started]);
+  useEffect(() => {
+    if (state.started && !state.paused && state.playerState === 'playing' && Date.now() - keptAt.current >= KEEP_EVERY_MS) keepPosition();
+  }, [keepPosition, state.currentTime, state.started, state.paused, state.playerState]);
+  useEffect(() => {
+    if (state.paused || state.playerState !== 'playing') keepPosition();
+  }, [keepPosition, state.paused, state.playerState]);
+  useEffect(() => () => keepOnLeaving.current(), []);
+
+  useEffect(
+    () =>
+      addBlurListener(() => {
+        send({ type: 'focusLost' });
+        keepOnLeaving.current();
+      }),
+    [addBlurListener],
+  );
+
+  // The screen stays on while the video plays (or waits to), and may sleep once it stops.
+  const playing = !state.failed && !state.paused && state.playerState === 'playing';
+  useEffect(() => {
+    void keepScreenOn(playing);
+  }, [playing]);
+  useEffect(() => () => void keepScreenOn(false), []);
+
+  // "Resumed at …" stays for a few seconds, longer while the focus is on its button.
+  const [noticeFocused, setNoticeFocused] = useState(false);
+  useEffect(() => {
+    if (state.resumedAt === null || noticeFocused) return undefined;
+    const timer = setTimeout(() => send({ type: 'resumedSeen' }), RESUMED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [state.resumedAt, noticeFocused]);
 
   // The controls fade from a playing video after a while, unless a screen reader is on.
   const [shown, setShown] = useState(true);
@@ -165,6 +263,15 @@ function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boole
       touch();
       f(...args);
     };
+
+  const focused = useIsFocused();
+  useVideoKeys(focused && !state.failed, (key) => {
+    touch();
+    if (key === 'toggle') {
+      if (state.playerState === 'ended') send({ type: 'replay' });
+      else send({ type: 'playPause', next: state.playerState === 'playing' ? 'paused' : 'playing' });
+    } else send({ type: 'skip', by: key === 'back' ? -SKIP_SECONDS : SKIP_SECONDS });
+  });
 
   const backButton = (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
@@ -202,7 +309,7 @@ function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boole
         >
           <MediaControls
             duration={state.duration}
-            isLoading={state.isLoading}
+            isLoading={state.isLoading || !state.started}
             playerState={state.playerState}
             progress={state.currentTime}
             mainColor={colors.textSoft}
@@ -213,9 +320,22 @@ function VideoScreen({ uri, failed, title }: { uri: string | null; failed: boole
             onReplay={withTouch(() => send({ type: 'replay' }))}
             onSeek={withTouch((position) => send({ type: 'seek', position }))}
             onSeeking={withTouch((position) => send({ type: 'seeking', position }))}
+            onSkip={withTouch((by) => send({ type: 'skip', by }))}
+            speed={study.speed}
+            onSpeed={withTouch(() => void dispatch(keepSpeed(nextSpeed(study.speed))))}
           />
         </View>
       )}
+      {state.resumedAt !== null && !state.failed ? (
+        <View style={styles.noticeLayer} pointerEvents="box-none">
+          <View style={styles.notice} role="status" onFocus={() => setNoticeFocused(true)} onBlur={() => setNoticeFocused(false)}>
+            <Text style={styles.noticeText}>Resumed at {positionText(state.resumedAt)}</Text>
+            <Pressable accessibilityRole="button" onPress={() => send({ type: 'startOver' })} style={styles.startOver}>
+              <Text style={styles.startOverText}>Start over</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -251,4 +371,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   backText: { color: colors.onDark, fontSize: typeSizes.action, marginLeft: 6 },
+  noticeLayer: { position: 'absolute', top: 64, left: 0, right: 0, alignItems: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+    backgroundColor: colors.videoControls,
+  },
+  noticeText: { color: colors.onDark, fontSize: typeSizes.body },
+  startOver: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 6 },
+  startOverText: { color: colors.onDark, fontSize: typeSizes.body, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

@@ -8,6 +8,9 @@ const playing: VideoScreenState = {
   playerState: 'playing',
   dragging: false,
   failed: false,
+  kept: null,
+  started: true,
+  resumedAt: null,
 };
 const paused: VideoScreenState = { ...playing, paused: true, playerState: 'paused' };
 const ended: VideoScreenState = { ...playing, currentTime: 270, playerState: 'ended' };
@@ -76,8 +79,133 @@ describe('the video screen', () => {
     expect(step.state).toEqual({ ...state, ...expected });
     expect(step.command).toEqual(command);
   });
+});
 
-  it('keeps a length it cannot read as 0', () => {
+describe('where the video starts and skips', () => {
+  const fresh = initialVideoState;
+  // The length and where it was left come in either order; playback waits for both.
+  it.each<[string, VideoEvent[], Partial<VideoScreenState>, object | undefined]>([
+    [
+      'resumes where it was left, read before the video loaded',
+      [
+        { type: 'kept', position: 754 },
+        { type: 'loaded', duration: 1800 },
+      ],
+      { started: true, currentTime: 754, resumedAt: 754 },
+      { seekTo: 754 },
+    ],
+    [
+      'resumes where it was left, read after the video loaded',
+      [
+        { type: 'loaded', duration: 1800 },
+        { type: 'kept', position: 754 },
+      ],
+      { started: true, currentTime: 754, resumedAt: 754 },
+      { seekTo: 754 },
+    ],
+    ['waits for where it was left', [{ type: 'loaded', duration: 1800 }], { started: false }, undefined],
+    ['waits for the video', [{ type: 'kept', position: 754 }], { started: false, isLoading: true }, undefined],
+    [
+      'starts at 0 when nothing was kept',
+      [
+        { type: 'kept', position: null },
+        { type: 'loaded', duration: 1800 },
+      ],
+      { started: true, currentTime: 0, resumedAt: null },
+      undefined,
+    ],
+    [
+      'starts at 0 for a video watched to its end',
+      [
+        { type: 'kept', position: 1790 },
+        { type: 'loaded', duration: 1800 },
+      ],
+      { started: true, currentTime: 0, resumedAt: null },
+      undefined,
+    ],
+    [
+      'decides once: loading again after a seek plays on',
+      [
+        { type: 'kept', position: 754 },
+        { type: 'loaded', duration: 1800 },
+        { type: 'progress', position: 800 },
+        { type: 'loadStart' },
+        { type: 'loaded', duration: 1800 },
+      ],
+      { started: true, currentTime: 800 },
+      undefined,
+    ],
+    [
+      'starts over from the notice',
+      [{ type: 'kept', position: 754 }, { type: 'loaded', duration: 1800 }, { type: 'startOver' }],
+      { currentTime: 0, resumedAt: null },
+      { seekTo: 0 },
+    ],
+    [
+      'skips forward',
+      [
+        { type: 'kept', position: null },
+        { type: 'loaded', duration: 30 },
+        { type: 'progress', position: 12 },
+        { type: 'skip', by: 10 },
+      ],
+      { currentTime: 22 },
+      { seekTo: 22 },
+    ],
+    [
+      'skips back no further than the start',
+      [
+        { type: 'kept', position: null },
+        { type: 'loaded', duration: 30 },
+        { type: 'progress', position: 4 },
+        { type: 'skip', by: -10 },
+      ],
+      { currentTime: 0 },
+      { seekTo: 0 },
+    ],
+    [
+      'skips forward no further than the end',
+      [
+        { type: 'kept', position: null },
+        { type: 'loaded', duration: 30 },
+        { type: 'progress', position: 25 },
+        { type: 'skip', by: 10 },
+      ],
+      { currentTime: 30, playerState: 'playing' },
+      { seekTo: 30 },
+    ],
+    [
+      'skips back from the end to a paused video with Play',
+      [
+        { type: 'kept', position: null },
+        { type: 'loaded', duration: 30 },
+        { type: 'progress', position: 30 },
+        { type: 'end' },
+        { type: 'skip', by: -10 },
+      ],
+      { currentTime: 20, playerState: 'paused', paused: true },
+      { seekTo: 20 },
+    ],
+    [
+      'skips nothing before the start is decided',
+      [
+        { type: 'loaded', duration: 30 },
+        { type: 'skip', by: 10 },
+      ],
+      { currentTime: 0 },
+      undefined,
+    ],
+  ])('%s', (_what, events, expected, lastCommand) => {
+    let state = fresh;
+    let command: object | undefined;
+    for (const event of events) ({ state, command } = videoStep(state, event));
+    expect(state).toMatchObject(expected);
+    expect(command).toEqual(lastCommand);
+  });
+});
+
+describe('a length the player cannot read', () => {
+  it('is kept as 0', () => {
     expect(videoStep(initialVideoState, { type: 'loaded', duration: Number.NaN }).state.duration).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import { resumeAt, skipTarget } from './studyProgress';
+
 /*
  * How the video screen answers its player's events and its overlay's requests, apart from React.
  * Each step returns the new state and what the player must be told to do, if anything.
@@ -15,6 +17,12 @@ export interface VideoScreenState {
   dragging: boolean;
   /** The video could not be loaded: the screen says so and offers to try again, never a spinner for ever. */
   failed: boolean;
+  /** Where the lecture was left, once read (null: nowhere kept); undefined while it is being read. */
+  kept: number | null | undefined;
+  /** Whether the start has been decided: the kept position, or the beginning. Playback waits for it. */
+  started: boolean;
+  /** The position playback resumed at, while "Resumed at …" is shown. */
+  resumedAt: number | null;
 }
 
 export const initialVideoState: VideoScreenState = {
@@ -25,6 +33,9 @@ export const initialVideoState: VideoScreenState = {
   playerState: 'playing',
   dragging: false,
   failed: false,
+  kept: undefined,
+  started: false,
+  resumedAt: null,
 };
 
 export type VideoEvent =
@@ -39,7 +50,11 @@ export type VideoEvent =
   | { type: 'seek'; position: number }
   | { type: 'seeking'; position: number }
   | { type: 'fullScreen' }
-  | { type: 'focusLost' };
+  | { type: 'focusLost' }
+  | { type: 'kept'; position: number | null }
+  | { type: 'skip'; by: number }
+  | { type: 'startOver' }
+  | { type: 'resumedSeen' };
 
 export type PlayerCommand = { seekTo: number } | { alert: string };
 
@@ -50,12 +65,26 @@ export interface VideoStep {
 
 const finite = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
 
+/**
+ * Once the video's length and where it was left are both known, and only then, where it starts:
+ * there, with "Resumed at …", or at its beginning. Decided once: a video that loads again after
+ * a seek or a stall plays on from where it is.
+ */
+function start(state: VideoScreenState): VideoStep {
+  if (state.started || state.isLoading || state.kept === undefined) return { state };
+  const at = resumeAt(state.kept ?? undefined, state.duration);
+  if (at === null) return { state: { ...state, started: true } };
+  return { state: { ...state, started: true, currentTime: at, resumedAt: at }, command: { seekTo: at } };
+}
+
 export function videoStep(state: VideoScreenState, event: VideoEvent): VideoStep {
   switch (event.type) {
     case 'loadStart':
       return { state: { ...state, isLoading: true } };
     case 'loaded':
-      return { state: { ...state, duration: finite(event.duration), isLoading: false } };
+      return start({ ...state, duration: finite(event.duration) || state.duration, isLoading: false });
+    case 'kept':
+      return start({ ...state, kept: event.position });
     case 'progress':
       // The player reports its position a few times a second, paused or not; while the bar is
       // held, that report would pull the shown position back from under the student's finger.
@@ -84,6 +113,20 @@ export function videoStep(state: VideoScreenState, event: VideoEvent): VideoStep
       // Leaving the screen pauses a playing video and never starts a paused or finished one.
       if (state.paused || state.playerState === 'ended') return { state };
       return { state: { ...state, paused: true, playerState: 'paused' } };
+    case 'skip': {
+      if (state.isLoading || state.failed || !state.started) return { state };
+      const to = skipTarget(state.currentTime, event.by, state.duration);
+      // Back from the end leaves the video paused there, with Play; the element has stopped.
+      const fromEnd = state.playerState === 'ended' && to < state.duration;
+      return {
+        state: { ...state, currentTime: to, ...(fromEnd ? { playerState: 'paused' as const, paused: true } : {}) },
+        command: { seekTo: to },
+      };
+    }
+    case 'startOver':
+      return { state: { ...state, currentTime: 0, resumedAt: null }, command: { seekTo: 0 } };
+    case 'resumedSeen':
+      return { state: { ...state, resumedAt: null } };
   }
 }
 

@@ -83,9 +83,10 @@ export type RouteParams = {
   LiveClassList: ({ data: Record<string, unknown>[] } & LevelRef) | undefined;
   InstructionsView: { eccid: FromServer; instructions: FromServer; paperLang: FromServer; exam_type_id: FromServer; title: string };
   ReportView: { eccid: FromServer; fromSubmit: boolean };
-  NVPlayerView: { file_url: string; title?: string } & LectureRef;
+  /** `lectureId` names what the viewer keeps of where the lecture was left. */
+  NVPlayerView: { file_url: string; title?: string; lectureId?: string } & LectureRef;
   EVPlayerView: { file_url: string; title?: string } & LectureRef;
-  DocumentView: { uri: string; title?: string; cacheKey?: string } & LectureRef;
+  DocumentView: { uri: string; title?: string; cacheKey?: string; lectureId?: string } & LectureRef;
   /** `startTime` and `duration` (minutes) as the class's record has them: the room knows when the class is over. */
   LiveClassScreen: { joinUrl: FromServer; meetingId: FromServer; title: string; startTime?: FromServer; duration?: FromServer };
   QuizComponent: { eccid: FromServer; completed?: boolean };
