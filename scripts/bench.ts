@@ -475,6 +475,93 @@ async function slowLinkBench(browser: Browser, base: string) {
 }
 
 /** A whole class sitting one test (scripts/classBench.ts). */
+/**
+ * A video playing on the web while its position is kept (every 5 s and on pause), with the
+ * student's record already at its 500 lectures: every frame's length over the playing, and the
+ * worst frame within 100 ms of each keeping against the worst elsewhere.
+ */
+async function videoKeepingBench(browser: Browser, base: string) {
+  const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
+  await page.getByText('Physics Foundation', { exact: true }).first().waitFor();
+  // The record as full as it gets, so each keeping reads and writes all of it.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('institute-student');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = (key: string) =>
+      new Promise<unknown>((resolve) => {
+        const get = db.transaction('kv').objectStore('kv').get(key);
+        get.onsuccess = () => resolve(get.result);
+      });
+    const user = JSON.parse(String(await read('user'))) as { user_id: number };
+    const lectures: Record<string, object> = {};
+    for (let i = 0; i < 499; i++) lectures[`900${i}`] = { position: 100 + i, duration: 1800, savedAt: 1 + i };
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(JSON.stringify({ speed: 1, lectures }), `study:${user.user_id}`);
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    // Each write of the record, by when it was asked.
+    const w = window as unknown as { keeps_: number[] };
+    w.keeps_ = [];
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (typeof key === 'string' && key.startsWith('study:')) w.keeps_.push(performance.now());
+      return put.call(this, value, key);
+    };
+  });
+  await page.getByText('Physics Foundation', { exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Mechanics/ })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole('button', { name: /^Kinematics/ })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole('button', { name: /^Videos/ })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('button', { name: 'Play Kinematics Lecture' }).click();
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: [number, number][]; stop_: boolean };
+    w.frames_ = [];
+    w.stop_ = false;
+    let last = performance.now();
+    const step = (t: number) => {
+      w.frames_.push([t, t - last]);
+      last = t;
+      if (!w.stop_) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await page.waitForTimeout(12_000);
+  const show = page.getByRole('button', { name: 'Show controls' });
+  if (await show.isVisible()) await show.click();
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.waitForTimeout(500);
+  const { frames, keeps } = await page.evaluate(() => {
+    const w = window as unknown as { frames_: [number, number][]; stop_: boolean; keeps_: number[] };
+    w.stop_ = true;
+    return { frames: w.frames_.slice(1), keeps: w.keeps_ };
+  });
+  const near = (t: number) => keeps.some((k) => Math.abs(k - t) <= 100);
+  const lengths = frames.map(([, ms]) => ms);
+  const keeping = frames.filter(([t]) => near(t)).map(([, ms]) => ms);
+  const elsewhere = frames.filter(([t]) => !near(t)).map(([, ms]) => ms);
+  console.log(
+    `video playing 12 s with its position kept (${keeps.length} keepings of a 500-lecture record): frame ${median(lengths).toFixed(1)} ms median, ` +
+      `${lengths.filter((ms) => ms > 25).length} of ${lengths.length} late by a frame or more (over 25 ms); worst ${Math.max(0, ...keeping).toFixed(1)} ms near a keeping, ` +
+      `${Math.max(0, ...elsewhere).toFixed(1)} ms elsewhere`,
+  );
+  await context.close();
+}
+
 async function classBench(_browser: Browser, base: string) {
   await classRun(base, benchDataDir);
 }
@@ -490,6 +577,7 @@ const EXTRA_BENCHES: ((browser: Browser, base: string) => Promise<void>)[] = [
   channelBench,
   slowLinkBench,
   classBench,
+  videoKeepingBench,
 ];
 
 await main();

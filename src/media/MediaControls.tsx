@@ -15,8 +15,19 @@ import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
 import MaterialIcons from '../components/icons/MaterialIcons';
 
-import { isDoubleTap, SKIP_SECONDS, speedText, tapSide, type Speed, type Tap } from './studyProgress';
-import { nextOnPress, positionAt, positionText, seekBarText, type PlayerState } from './videoPlayer';
+import type { Speed } from './studyProgress';
+import {
+  isDoubleTap,
+  nextOnPress,
+  positionAt,
+  positionText,
+  seekBarText,
+  SKIP_SECONDS,
+  speedText,
+  tapSide,
+  type PlayerState,
+  type Tap,
+} from './videoPlayer';
 
 interface Props {
   duration: number;

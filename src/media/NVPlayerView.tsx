@@ -19,13 +19,15 @@ import { nameVideo, playVideo, videoElementFailure } from '../platform/videoPlay
 
 import { MediaControls } from './MediaControls';
 import { keepScreenOn } from './screenAwake';
-import { KEEP_EVERY_MS, nextSpeed, RESUMED_NOTICE_MS, SKIP_SECONDS } from './studyProgress';
+import { KEEP_EVERY_MS, RESUMED_NOTICE_MS } from './studyProgress';
 import { keepSpeed, keepVideoPosition, loadStudy } from './studySlice';
 import { useReopenedLecture } from './useReopenedLecture';
 import {
   controlsFade,
   initialVideoState,
+  nextSpeed,
   positionText,
+  SKIP_SECONDS,
   videoStep,
   type PlayerCommand,
   type VideoEvent,
@@ -350,7 +352,8 @@ const styles = StyleSheet.create({
   failedLayer: { padding: 8 },
   reopening: { justifyContent: 'center' },
   failedBox: { marginTop: 24, marginHorizontal: 16, borderRadius: 8, backgroundColor: colors.surface },
-  screen: { flex: 1, backgroundColor: colors.videoBackground },
+  // A double click on the picture (a double tap with a mouse) skips; it selects nothing.
+  screen: { flex: 1, backgroundColor: colors.videoBackground, userSelect: 'none' },
   // A video element keeps its own size under left and right alone, so it is sized outright too.
   video: {
     position: 'absolute',

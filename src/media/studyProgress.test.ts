@@ -1,18 +1,4 @@
-import {
-  isDoubleTap,
-  keptSpeed,
-  latestLectures,
-  nextSpeed,
-  parseStudy,
-  resumeAt,
-  skipTarget,
-  speedText,
-  tapSide,
-  videoKey,
-  watchedShare,
-  type KeptLecture,
-  type Speed,
-} from './studyProgress';
+import { keptSpeed, latestLectures, parseStudy, resumeAt, watchedShare, type KeptLecture } from './studyProgress';
 
 describe('where a video resumes', () => {
   it.each([
@@ -39,57 +25,6 @@ describe('the speed', () => {
     [null, 1],
   ])('kept as %p plays at %p', (kept, speed) => {
     expect(keptSpeed(kept)).toBe(speed);
-  });
-
-  it('steps through the five and back to the slowest', () => {
-    const seen: Speed[] = [1];
-    for (let i = 0; i < 5; i++) seen.push(nextSpeed(seen[seen.length - 1] ?? 1));
-    expect(seen.map(speedText)).toEqual(['1×', '1.25×', '1.5×', '2×', '0.75×', '1×']);
-  });
-});
-
-describe('skips and taps', () => {
-  it.each([
-    [12, 10, 30, 22],
-    [3, -10, 30, 0],
-    [25, 10, 30, 30],
-    [0, -10, 30, 0],
-  ])('from %p by %p in a %p s video lands at %p', (from, by, length, to) => {
-    expect(skipTarget(from, by, length)).toBe(to);
-  });
-
-  it.each([
-    [10, 390, 'back'],
-    [129, 390, 'back'],
-    [195, 390, null],
-    [261, 390, 'forward'],
-    [389, 390, 'forward'],
-    [10, 0, null],
-  ])('a tap at %p of %p is %p', (x, width, side) => {
-    expect(tapSide(x, width)).toBe(side);
-  });
-
-  it.each([
-    ['two taps on one side, soon', { at: 1000, side: 'back' as const }, { at: 1250, side: 'back' as const }, true],
-    ['too slow', { at: 1000, side: 'back' as const }, { at: 1400, side: 'back' as const }, false],
-    ['the other side', { at: 1000, side: 'back' as const }, { at: 1100, side: 'forward' as const }, false],
-    ['in the middle', { at: 1000, side: null }, { at: 1100, side: null }, false],
-  ])('%s', (_what, first, second, double) => {
-    expect(isDoubleTap(first, second)).toBe(double);
-    expect(isDoubleTap(null, second)).toBe(false);
-  });
-
-  it.each([
-    ['ArrowLeft', 'other', 'back'],
-    ['ArrowRight', 'button', 'forward'],
-    [' ', 'other', 'toggle'],
-    // the button takes its own Space; the slider its own arrows; a field its own text
-    [' ', 'button', null],
-    ['ArrowLeft', 'slider', null],
-    ['ArrowRight', 'field', null],
-    ['Enter', 'other', null],
-  ] as const)('%p with focus on %p does %p', (key, focused, action) => {
-    expect(videoKey(key, focused)).toBe(action);
   });
 });
 

@@ -15,10 +15,6 @@ export const RESUME_FROM_SECONDS = 10;
 export const WATCHED_SHARE = 0.95;
 /** The position is kept at most this often while a video plays. */
 export const KEEP_EVERY_MS = 5000;
-/** How far the skip buttons, a double tap and the arrow keys move a video. */
-export const SKIP_SECONDS = 10;
-/** Two taps on the same side of the picture within this long are a double tap. */
-export const DOUBLE_TAP_MS = 300;
 /** How many lectures are remembered; the ones left longest ago are forgotten first. */
 export const KEEP_AT_MOST = 500;
 /** How long "Resumed at …" stays over the picture. */
@@ -53,15 +49,6 @@ export function keptSpeed(value: unknown): Speed {
   return (SPEEDS as readonly unknown[]).includes(value) ? (value as Speed) : 1;
 }
 
-/** The speed a press of the speed button moves to: the next faster one, from 2× back to 0.75×. */
-export function nextSpeed(speed: Speed): Speed {
-  const at = SPEEDS.indexOf(speed);
-  return SPEEDS[(at + 1) % SPEEDS.length] ?? 1;
-}
-
-/** A speed as the button shows it: "1.5×". */
-export const speedText = (speed: Speed) => `${speed}×`;
-
 /**
  * Where a video starts: at the kept position when the lecture was left between its first
  * `RESUME_FROM_SECONDS` and `WATCHED_SHARE` of its length, else (null) at its beginning. A kept
@@ -82,49 +69,6 @@ export function watchedShare(kept: KeptLecture | undefined): number | null {
   if (kept.watched) return 1;
   if (!isCount(kept.position) || !isCount(kept.duration) || kept.duration <= 0) return null;
   return Math.min(1, kept.position / kept.duration);
-}
-
-/** Where a skip of `by` seconds lands, within the video. */
-export function skipTarget(position: number, by: number, duration: number): number {
-  const end = isCount(duration) ? duration : 0;
-  return Math.min(end, Math.max(0, (isCount(position) ? position : 0) + by));
-}
-
-export type TapSide = 'back' | 'forward';
-
-/** Which side of the picture a tap at `x` is on: the left third goes back, the right third forward. */
-export function tapSide(x: number, width: number): TapSide | null {
-  if (!(width > 0)) return null;
-  if (x < width / 3) return 'back';
-  if (x > (width * 2) / 3) return 'forward';
-  return null;
-}
-
-export interface Tap {
-  at: number;
-  side: TapSide | null;
-}
-
-/** Whether `tap` completes a double tap begun by `previous`: the same side, soon enough. */
-export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {
-  return (
-    previous !== null && tap.side !== null && previous.side === tap.side && tap.at - previous.at <= DOUBLE_TAP_MS && tap.at >= previous.at
-  );
-}
-
-export type VideoKey = 'back' | 'forward' | 'toggle';
-
-/**
- * What a key pressed on the video screen does, given what has the focus: Left and Right skip, Space
- * plays or pauses. A control that answers the key itself (a slider's arrows, a button's Space, a
- * field) keeps it.
- */
-export function videoKey(key: string, focused: 'slider' | 'button' | 'field' | 'other'): VideoKey | null {
-  if (focused === 'field' || focused === 'slider') return null;
-  if (key === 'ArrowLeft') return 'back';
-  if (key === 'ArrowRight') return 'forward';
-  if ((key === ' ' || key === 'Spacebar') && focused !== 'button') return 'toggle';
-  return null;
 }
 
 /** The `at most` lectures kept longest-ago-last: the oldest beyond that are dropped. */

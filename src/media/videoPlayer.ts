@@ -1,4 +1,4 @@
-import { resumeAt, skipTarget } from './studyProgress';
+import { resumeAt, SPEEDS, type Speed } from './studyProgress';
 
 /*
  * How the video screen answers its player's events and its overlay's requests, apart from React.
@@ -159,4 +159,61 @@ export function positionAt(x: number, width: number, duration: number): number {
  */
 export function controlsFade(state: VideoScreenState, screenReader: boolean, focusWithin: boolean): boolean {
   return !screenReader && !focusWithin && !state.isLoading && !state.paused && state.playerState === 'playing';
+}
+
+/** How far the skip buttons, a double tap and the arrow keys move a video. */
+export const SKIP_SECONDS = 10;
+/** Two taps on the same side of the picture within this long are a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+/** The speed a press of the speed button moves to: the next faster one, from 2× back to 0.75×. */
+export function nextSpeed(speed: Speed): Speed {
+  const at = SPEEDS.indexOf(speed);
+  return SPEEDS[(at + 1) % SPEEDS.length] ?? 1;
+}
+
+/** A speed as the button shows it: "1.5×". */
+export const speedText = (speed: Speed) => `${speed}×`;
+
+/** Where a skip of `by` seconds lands, within the video. */
+export function skipTarget(position: number, by: number, duration: number): number {
+  const end = Number.isFinite(duration) && duration > 0 ? duration : 0;
+  return Math.min(end, Math.max(0, (Number.isFinite(position) ? position : 0) + by));
+}
+
+export type TapSide = 'back' | 'forward';
+
+/** Which side of the picture a tap at `x` is on: the left third goes back, the right third forward. */
+export function tapSide(x: number, width: number): TapSide | null {
+  if (!(width > 0)) return null;
+  if (x < width / 3) return 'back';
+  if (x > (width * 2) / 3) return 'forward';
+  return null;
+}
+
+export interface Tap {
+  at: number;
+  side: TapSide | null;
+}
+
+/** Whether `tap` completes a double tap begun by `previous`: the same side, soon enough. */
+export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {
+  return (
+    previous !== null && tap.side !== null && previous.side === tap.side && tap.at - previous.at <= DOUBLE_TAP_MS && tap.at >= previous.at
+  );
+}
+
+export type VideoKey = 'back' | 'forward' | 'toggle';
+
+/**
+ * What a key pressed on the video screen does, given what has the focus: Left and Right skip, Space
+ * plays or pauses. A control that answers the key itself (a slider's arrows, a button's Space, a
+ * field) keeps it.
+ */
+export function videoKey(key: string, focused: 'slider' | 'button' | 'field' | 'other'): VideoKey | null {
+  if (focused === 'field' || focused === 'slider') return null;
+  if (key === 'ArrowLeft') return 'back';
+  if (key === 'ArrowRight') return 'forward';
+  if ((key === ' ' || key === 'Spacebar') && focused !== 'button') return 'toggle';
+  return null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { videoKey, type VideoKey } from '../media/studyProgress';
+import { videoKey, type VideoKey } from '../media/videoPlayer';
 
 /** What has the focus, as far as the video screen's keys care. */
 function focusedKind(element: Element | null): 'slider' | 'button' | 'field' | 'other' {
