@@ -164,3 +164,21 @@ describe('the downloads library', () => {
     expect(screen.queryByTestId('downloads-space')).toBeNull();
   });
 });
+
+describe('what was watched, in the library', () => {
+  it('shows a kept video as watched, and nothing for a document or a copy that is gone', async () => {
+    const OTHER: DownloadRecord = { id: 4, name: 'Projectiles', lectureMode: 3, file_url: '/lectures/gone.mp4' };
+    await storage.setItem(
+      'study:student',
+      JSON.stringify({
+        speed: 1,
+        lectures: { '3': { position: 30, duration: 30, watched: true, savedAt: 1 }, '4': { position: 5, duration: 30, savedAt: 1 } },
+      }),
+    );
+    await openLibrary([NOTES, VIDEO, OTHER]);
+    await settle();
+    expect(rowOf('Kinematics Lecture').getByText('Watched')).toBeTruthy();
+    expect(rowOf('Kinematics Notes').queryByTestId('watched-bar')).toBeNull();
+    expect(rowOf('Projectiles').queryByTestId('watched-bar')).toBeNull();
+  });
+});

@@ -13,6 +13,7 @@ import Ionicons from '../components/icons/Ionicons';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useOpenableAddress } from '../platform/fileStore';
+import { announce } from '../platform/announce';
 import { useScreenReader } from '../platform/screenReader';
 import { useVideoKeys } from '../platform/videoKeys';
 import { nameVideo, playVideo, videoElementFailure } from '../platform/videoPlayback';
@@ -238,6 +239,10 @@ function VideoScreen({ uri, failed, title, lectureId }: ScreenProps) {
 
   // "Resumed at …" stays for a few seconds, longer while the focus is on its button.
   const [noticeFocused, setNoticeFocused] = useState(false);
+  const resumedAt = state.resumedAt;
+  useEffect(() => {
+    if (resumedAt !== null) announce(`Resumed at ${positionText(resumedAt)}`);
+  }, [resumedAt]);
   useEffect(() => {
     if (state.resumedAt === null || noticeFocused) return undefined;
     const timer = setTimeout(() => send({ type: 'resumedSeen' }), RESUMED_NOTICE_MS);
