@@ -9,7 +9,12 @@ import { showAlert } from '../components/AlertDialog';
 import { focusedPath, go, renderApp, settle } from '../testing/renderApp';
 
 jest.mock('../components/AlertDialog', () => ({ ...jest.requireActual('../components/AlertDialog'), showAlert: jest.fn() }));
-jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(async () => {}), deactivateKeepAwake: jest.fn(async () => {}) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+  addListener: jest.fn(() => ({ remove: () => undefined })),
+  KeepAwakeEventState: { RELEASE: 'release' },
+}));
 
 interface FakePlayer {
   source: unknown;

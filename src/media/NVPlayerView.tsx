@@ -12,8 +12,8 @@ import { showAlert } from '../components/AlertDialog';
 import Ionicons from '../components/icons/Ionicons';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenTitle } from '../components/ScreenTitle';
-import { useOpenableAddress } from '../platform/fileStore';
 import { announce } from '../platform/announce';
+import { useOpenableAddress } from '../platform/fileStore';
 import { useScreenReader } from '../platform/screenReader';
 import { useVideoKeys } from '../platform/videoKeys';
 import { nameVideo, playVideo, videoElementFailure } from '../platform/videoPlayback';
@@ -335,7 +335,7 @@ function VideoScreen({ uri, failed, title, lectureId }: ScreenProps) {
       )}
       {state.resumedAt !== null && !state.failed ? (
         <View style={styles.noticeLayer} pointerEvents="box-none">
-          <View style={styles.notice} role="status" onFocus={() => setNoticeFocused(true)} onBlur={() => setNoticeFocused(false)}>
+          <View style={styles.notice} onFocus={() => setNoticeFocused(true)} onBlur={() => setNoticeFocused(false)}>
             <Text style={styles.noticeText}>Resumed at {positionText(state.resumedAt)}</Text>
             <Pressable accessibilityRole="button" onPress={() => send({ type: 'startOver' })} style={styles.startOver}>
               <Text style={styles.startOverText}>Start over</Text>
