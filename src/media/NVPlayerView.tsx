@@ -335,7 +335,7 @@ function VideoScreen({ uri, failed, title, lectureId }: ScreenProps) {
       )}
       {state.resumedAt !== null && !state.failed ? (
         <View style={styles.noticeLayer} pointerEvents="box-none">
-          <View style={styles.notice} onFocus={() => setNoticeFocused(true)} onBlur={() => setNoticeFocused(false)}>
+          <View style={styles.notice} testID="resumed-notice" onFocus={() => setNoticeFocused(true)} onBlur={() => setNoticeFocused(false)}>
             <Text style={styles.noticeText}>Resumed at {positionText(state.resumedAt)}</Text>
             <Pressable accessibilityRole="button" onPress={() => send({ type: 'startOver' })} style={styles.startOver}>
               <Text style={styles.startOverText}>Start over</Text>
