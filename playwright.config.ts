@@ -52,7 +52,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node server/main.ts',
+    // The server imports the app's address list, a TypeScript file outside its own package.
+    command: 'node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON server/main.ts',
     url: `http://127.0.0.1:${PORT}/api/v2/health`,
     reuseExistingServer: false,
     timeout: 30_000,
