@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
 
 import { resendControl } from './verification';
@@ -67,15 +67,17 @@ export function ResendButton({ label, sentAt: firstSentAt, onSend }: ResendProps
   );
 }
 
-const styles = StyleSheet.create({
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: TOUCH_MIN,
-    minWidth: TOUCH_MIN,
-    paddingHorizontal: 12,
-  },
-  linkText: { marginLeft: 4, fontSize: typeSizes.action * rem, color: colors.brand },
-  waiting: { color: colors.muted },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    link: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: TOUCH_MIN,
+      minWidth: TOUCH_MIN,
+      paddingHorizontal: 12,
+    },
+    linkText: { marginLeft: 4, fontSize: typeSizes.action * rem, color: colors.brand },
+    waiting: { color: colors.muted },
+  }),
+);

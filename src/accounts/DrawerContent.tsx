@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from
 
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import AntDesign from '../components/icons/AntDesign';
 import { UserPicture } from '../components/UserPicture';
 import { useDialogFocus } from '../platform/dialogFocus';
@@ -100,12 +100,14 @@ function DrawerItem({
 /** The name of the screen's overlay beside the open drawer, whose press closes it. */
 export const CLOSE_MENU = 'Close menu';
 
-const styles = StyleSheet.create({
-  panel: { flex: 1 },
-  column: { paddingBottom: 20 },
-  picture: { width: 150, height: 150, borderRadius: 75 },
-  name: { textAlign: 'center', marginTop: 20, marginBottom: 20, fontSize: typeSizes.heading, color: colors.text },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
-  icon: { marginRight: 10 },
-  itemText: { fontSize: typeSizes.action, color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    panel: { flex: 1 },
+    column: { paddingBottom: 20 },
+    picture: { width: 150, height: 150, borderRadius: 75 },
+    name: { textAlign: 'center', marginTop: 20, marginBottom: 20, fontSize: typeSizes.heading, color: colors.text },
+    item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+    icon: { marginRight: 10 },
+    itemText: { fontSize: typeSizes.action, color: colors.text },
+  }),
+);

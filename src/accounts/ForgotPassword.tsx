@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigate } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { ScreenTitle } from '../components/ScreenTitle';
 
 import { BackToSignIn } from './AccountLinks';
@@ -58,16 +58,18 @@ export function ForgotPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { justifyContent: 'center' },
-  panel: {
-    flex: 40,
-    minHeight: 200,
-    maxHeight: 300,
-    backgroundColor: colors.recoveryButton,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  buttonText: { color: colors.onDark, fontSize: typeSizes.heading },
-  or: { color: colors.brand, fontSize: 25, textAlign: 'center', margin: 10 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    column: { justifyContent: 'center' },
+    panel: {
+      flex: 40,
+      minHeight: 200,
+      maxHeight: 300,
+      backgroundColor: colors.recoveryButton,
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+    },
+    buttonText: { color: colors.onDark, fontSize: typeSizes.heading },
+    or: { color: colors.brand, fontSize: 25, textAlign: 'center', margin: 10 },
+  }),
+);

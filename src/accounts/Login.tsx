@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StatusBar, Text, TextInput, View, StyleShee
 import { vendor_id } from '../app/config';
 import { useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
-import { colors, TOUCH_MIN } from '../app/theme';
+import { colors, TOUCH_MIN, themed } from '../app/theme';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -111,8 +111,10 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flexDirection: 'column', backgroundColor: colors.surface, overflow: 'hidden' },
-  center: { justifyContent: 'center', alignItems: 'center' },
-  fields: { alignItems: 'center', justifyContent: 'space-evenly' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flexDirection: 'column', backgroundColor: colors.surface, overflow: 'hidden' },
+    center: { justifyContent: 'center', alignItems: 'center' },
+    fields: { alignItems: 'center', justifyContent: 'space-evenly' },
+  }),
+);

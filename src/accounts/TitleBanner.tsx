@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 
 interface Props {
   regularText: string;
@@ -22,10 +22,12 @@ export function TitleBanner({ regularText, boldText, flex }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { alignItems: 'center', justifyContent: 'center' },
-  line: { textAlign: 'center' },
-  regular: { fontSize: 27, color: colors.brand },
-  bold: { fontSize: 27, color: colors.brand, fontWeight: 'bold' },
-  rule: { width: 130, marginTop: 15, borderTopWidth: 3, borderTopColor: colors.brand },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    band: { alignItems: 'center', justifyContent: 'center' },
+    line: { textAlign: 'center' },
+    regular: { fontSize: 27, color: colors.brand },
+    bold: { fontSize: 27, color: colors.brand, fontWeight: 'bold' },
+    rule: { width: 130, marginTop: 15, borderTopWidth: 3, borderTopColor: colors.brand },
+  }),
+);

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, Tex
 
 import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { showToast } from '../components/Toast';
 
@@ -92,7 +92,9 @@ export function Verification() {
   );
 }
 
-const styles = StyleSheet.create({
-  where: { marginTop: 20, paddingHorizontal: 20, textAlign: 'center', fontSize: typeSizes.reading * rem, color: colors.text },
-  links: { marginTop: 16, alignItems: 'center' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    where: { marginTop: 20, paddingHorizontal: 20, textAlign: 'center', fontSize: typeSizes.reading * rem, color: colors.text },
+    links: { marginTop: 16, alignItems: 'center' },
+  }),
+);

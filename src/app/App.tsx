@@ -17,7 +17,7 @@ import { watchConnection } from './connection';
 import { connectionChanged } from './connectionSlice';
 import { AppNavigator } from './navigation/AppNavigator';
 import { makeStore, type AppStore } from './store';
-import { colors } from './theme';
+import { colors, themed } from './theme';
 
 // Before the navigation listens to the browser's history, so a running test can keep its back button.
 installBrowserBackHold();
@@ -72,7 +72,9 @@ export function Root({ appStore = store }: { appStore?: AppStore }) {
 
 // In a browser the app is a centred column of a phone's width on a neutral page (a phone's window
 // is narrower than the column, so there it is the whole window).
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
-  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH ?? undefined, backgroundColor: colors.surface, overflow: 'hidden' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
+    column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH ?? undefined, backgroundColor: colors.surface, overflow: 'hidden' },
+  }),
+);

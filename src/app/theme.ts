@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
  * them only with the institute.
  */
 
-export const colors = {
+const lightColors = {
   /** The institute's blue: buttons, links, spinners, the active tab and the focused field. */
   brand: '#007aa3',
   /** The drawer's veil over the screen behind it (the brand blue, see-through). */
@@ -133,6 +133,94 @@ export const colors = {
   barIncorrect: '#2a2b2d',
   barSkipped: '#00a7df',
 } as const;
+
+/** A colour's role: what it is for, the same in every scheme. */
+export type ColourRole = keyof typeof lightColors;
+export type Palette = { readonly [K in ColourRole]: string };
+export type ColourScheme = 'light' | 'dark';
+
+/*
+ * The palette in force. Styles and colours are read when a screen draws, never kept from the
+ * moment a module loaded: `colors` answers each role from the palette in force, and `themed`
+ * makes a style sheet once per scheme, when it is first drawn in it. A screen that keeps a
+ * colour of its own (a constant made when its module loads) would keep it in every scheme.
+ */
+const palettes: Record<ColourScheme, Palette> = { light: lightColors, dark: lightColors };
+let inForce: ColourScheme = 'light';
+
+/** The colours of the scheme in force, by role. */
+export const colors = {} as Palette;
+for (const role of Object.keys(lightColors) as ColourRole[])
+  Object.defineProperty(colors, role, { enumerable: true, get: () => palettes[inForce][role] });
+
+export const colourScheme = (): ColourScheme => inForce;
+
+/** Puts a scheme in force; what is drawn from then on takes its colours. */
+export function setColourScheme(scheme: ColourScheme): void {
+  inForce = scheme;
+}
+
+/**
+ * A value made once per scheme, for what is handed whole to a component or a library (a base
+ * font, a navigator's options): a plain object, the same one each time within a scheme.
+ */
+export function themedValue<T>(make: () => T): () => T {
+  const made: Partial<Record<ColourScheme, T>> = {};
+  return () => (made[inForce] ??= make());
+}
+
+/**
+ * A style sheet (or any object of styles) made for the scheme in force when it is read: `make`
+ * runs once per scheme, the first time a screen draws with it there. Read it by its keys only:
+ * handed whole to a component, it would be frozen there as a proxy; use `themedValue` for that.
+ */
+export function themed<T extends object>(make: () => T): T {
+  const made: Partial<Record<ColourScheme, T>> = {};
+  const current = (): T => (made[inForce] ??= make());
+  return new Proxy({} as T, {
+    get: (_target, key) => Reflect.get(current(), key),
+    has: (_target, key) => Reflect.has(current(), key),
+    ownKeys: () => Reflect.ownKeys(current()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const found = Reflect.getOwnPropertyDescriptor(current(), key);
+      return found ? { ...found, configurable: true } : undefined;
+    },
+  });
+}
+
+/**
+ * The pairs the screens draw, a colour on its ground, and the contrast each must reach: 4.5:1 for
+ * text, 3:1 for large text and for the parts of controls (borders of fields, placeholders). A
+ * pair the institute fixed in the light scheme below that is marked so; a darker scheme has none.
+ */
+export const COLOUR_PAIRS: readonly { fg: ColourRole; bg: ColourRole; min: 4.5 | 3; fixedInLight?: string }[] = [
+  ...(['text', 'textSoft', 'muted', 'subdued', 'error', 'brand', 'progressText', 'chartLabel'] as const).map((fg) => ({
+    fg,
+    bg: 'surface' as const,
+    min: 4.5 as const,
+  })),
+  { fg: 'muted', bg: 'screen', min: 4.5 },
+  { fg: 'text', bg: 'tabBar', min: 4.5 },
+  { fg: 'text', bg: 'field', min: 4.5 },
+  { fg: 'text', bg: 'openRow', min: 4.5 },
+  { fg: 'text', bg: 'notVisited', min: 4.5 },
+  { fg: 'bannerText', bg: 'bannerOffline', min: 4.5 },
+  { fg: 'bannerText', bg: 'bannerFailing', min: 4.5 },
+  { fg: 'boundsLabel', bg: 'boundsBackground', min: 4.5 },
+  { fg: 'boundsValue', bg: 'boundsBackground', min: 4.5 },
+  { fg: 'toastAction', bg: 'toast', min: 4.5 },
+  ...(['brand', 'go', 'notYet', 'cancel', 'notAnswered', 'markedForReview', 'toast', 'chatSend', 'quizSubmit'] as const).map((bg) => ({
+    fg: 'onDark' as const,
+    bg,
+    min: 4.5 as const,
+  })),
+  { fg: 'onDark', bg: 'quizCancel', min: 4.5, fixedInLight: 'the quiz\'s submission dialog: "Cancel" in white on #46b4be' },
+  { fg: 'placeholder', bg: 'surface', min: 3 },
+  { fg: 'chatPlaceholder', bg: 'surface', min: 3 },
+  { fg: 'searchPlaceholder', bg: 'searchField', min: 3 },
+  { fg: 'answerField', bg: 'surface', min: 3 },
+  { fg: 'buttonBorder', bg: 'surface', min: 3 },
+];
 
 /** One colour for each section of the reports' charts, in order. */
 export const sectionSeries = [

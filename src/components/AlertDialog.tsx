@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { useDialogFocus } from '../platform/dialogFocus';
 
 /*
@@ -59,13 +59,15 @@ export function AlertHost() {
 }
 
 /** The look of the app's dialogs: a box over a dimmed screen, its text, and buttons of 44 × 44 at least. */
-export const dialogStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 8, padding: 20 },
-  text: { fontSize: typeSizes.action, color: colors.text, marginBottom: 16 },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
-  buttonText: { color: colors.brand, fontSize: typeSizes.action, fontWeight: 'bold' },
-});
+export const dialogStyles = themed(() =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+    box: { width: '80%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 8, padding: 20 },
+    text: { fontSize: typeSizes.action, color: colors.text, marginBottom: 16 },
+    button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+    buttonText: { color: colors.brand, fontSize: typeSizes.action, fontWeight: 'bold' },
+  }),
+);
 
 const styles = StyleSheet.create({
   ...dialogStyles,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 
 import Ionicons from './icons/Ionicons';
 
@@ -32,16 +32,18 @@ export function BackHeader({ onBack, title, titleIsHeading = false, right }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: colors.surface,
-  },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, minHeight: TOUCH_MIN, backgroundColor: 'transparent' },
-  backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
-  title: { fontSize: 17, fontWeight: '500', color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    header: {
+      height: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 8,
+      backgroundColor: colors.surface,
+    },
+    back: { flexDirection: 'row', alignItems: 'center', padding: 6, minWidth: 80, minHeight: TOUCH_MIN, backgroundColor: 'transparent' },
+    backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
+    title: { fontSize: 17, fontWeight: '500', color: colors.text },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { useDialogFocus } from '../platform/dialogFocus';
 
 import { dialogStyles } from './AlertDialog';
@@ -41,9 +41,11 @@ export function ConfirmDialog({ text, confirmLabel, onConfirm, onCancel }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  ...dialogStyles,
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { ...dialogStyles.button, marginLeft: 8 },
-  confirm: { color: colors.error },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    ...dialogStyles,
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+    button: { ...dialogStyles.button, marginLeft: 8 },
+    confirm: { color: colors.error },
+  }),
+);

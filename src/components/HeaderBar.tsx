@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes, themed, themedValue } from '../app/theme';
 import { withoutOwnOutline } from '../platform/inputOutline';
 
 import Entypo from './icons/Entypo';
@@ -40,15 +40,18 @@ export function SearchBar({ onChangeText, onClose }: { onChangeText: (text: stri
   );
 }
 
-const bar = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  backgroundColor: colors.surface,
-  height: 56,
-  paddingHorizontal: 8,
-  borderBottomWidth: StyleSheet.hairlineWidth,
-  borderBottomColor: colors.rule,
-} as const;
+const bar = themedValue(
+  () =>
+    ({
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      height: 56,
+      paddingHorizontal: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    }) as const,
+);
 const icon = { ...touchTarget, padding: 6, backgroundColor: 'transparent' } as const;
 /** A back button of words and an arrow. */
 const back = {
@@ -61,7 +64,7 @@ const back = {
 } as const;
 
 /** The look every header bar shares: a white strip with transparent icon buttons. */
-export const headerStyles = StyleSheet.create({ bar, icon, back });
+export const headerStyles = themed(() => StyleSheet.create({ bar: bar(), icon, back }));
 
 /** The menu button of the header bars: opens the drawer. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
@@ -72,22 +75,24 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar,
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    // The field inside its 2 px border is still a thumb high.
-    height: TOUCH_MIN + 4,
-    borderRadius: (TOUCH_MIN + 4) / 2,
-    backgroundColor: colors.searchField,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    paddingHorizontal: 10,
-    marginRight: 6,
-  },
-  fieldFocused: { borderColor: colors.brand },
-  input: { flex: 1, alignSelf: 'stretch', marginLeft: 8, fontSize: typeSizes.reading, color: colors.text, paddingVertical: 0 },
-  icon,
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    bar: bar(),
+    field: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      // The field inside its 2 px border is still a thumb high.
+      height: TOUCH_MIN + 4,
+      borderRadius: (TOUCH_MIN + 4) / 2,
+      backgroundColor: colors.searchField,
+      borderWidth: 2,
+      borderColor: 'transparent',
+      paddingHorizontal: 10,
+      marginRight: 6,
+    },
+    fieldFocused: { borderColor: colors.brand },
+    input: { flex: 1, alignSelf: 'stretch', marginLeft: 8, fontSize: typeSizes.reading, color: colors.text, paddingVertical: 0 },
+    icon,
+  }),
+);

@@ -13,7 +13,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SERVER_ORIGIN } from '../app/config';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themedValue } from '../app/theme';
 import { HtmlFrame } from '../platform/HtmlFrame';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -71,7 +71,7 @@ export const ignoredDomTags = [
   'meta',
   'base',
 ];
-const baseStyle = { color: colors.text, fontSize: typeSizes.reading };
+const baseStyle = themedValue(() => ({ color: colors.text, fontSize: typeSizes.reading }));
 
 /** How many pieces of HTML keep their laid-out trees: a few questions' worth, each way from the one shown. */
 const KEPT_TREES = 200;
@@ -115,7 +115,7 @@ function RememberTrees({ children }: { children: ReactNode }) {
  */
 export function HtmlContentProvider({ children }: { children: ReactNode }) {
   return (
-    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} ignoredDomTags={ignoredDomTags} baseStyle={baseStyle}>
+    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} ignoredDomTags={ignoredDomTags} baseStyle={baseStyle()}>
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps} enableExperimentalMarginCollapsing>
         <RememberTrees>{children}</RememberTrees>
       </RenderHTMLConfigProvider>
@@ -184,7 +184,7 @@ export const HtmlContentView = memo(function HtmlContentView({
       {plain === null ? (
         <RenderHTMLSource source={source} contentWidth={imagesMaxWidth ?? width} />
       ) : plain !== '' ? (
-        <Text style={[baseStyle, baseFontStyle]}>{plain}</Text>
+        <Text style={[baseStyle(), baseFontStyle]}>{plain}</Text>
       ) : null}
     </View>
   );

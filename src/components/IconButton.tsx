@@ -1,7 +1,7 @@
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 
 import AntDesign from './icons/AntDesign';
 import Entypo from './icons/Entypo';
@@ -64,20 +64,22 @@ export const IconButton = memo(function IconButton({
   );
 });
 
-const styles = StyleSheet.create({
-  // The pill is drawn 28 high; the touch is taken over the 44 around it.
-  target: { minHeight: TOUCH_MIN, justifyContent: 'center', marginHorizontal: 5 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    // Taller and wider only with larger text, which never cuts the label short.
-    minHeight: 28,
-    minWidth: 80,
-    borderWidth: 1,
-    borderColor: colors.buttonBorder,
-    borderRadius: 15,
-    backgroundColor: 'transparent',
-  },
-  icon: { flexGrow: 10, flexShrink: 0, marginLeft: 5, alignItems: 'flex-start' },
-  label: { flexGrow: 15, flexShrink: 0, marginRight: 5, textAlign: 'left', fontSize: typeSizes.fine, color: colors.brand },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    // The pill is drawn 28 high; the touch is taken over the 44 around it.
+    target: { minHeight: TOUCH_MIN, justifyContent: 'center', marginHorizontal: 5 },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      // Taller and wider only with larger text, which never cuts the label short.
+      minHeight: 28,
+      minWidth: 80,
+      borderWidth: 1,
+      borderColor: colors.buttonBorder,
+      borderRadius: 15,
+      backgroundColor: 'transparent',
+    },
+    icon: { flexGrow: 10, flexShrink: 0, marginLeft: 5, alignItems: 'flex-start' },
+    label: { flexGrow: 15, flexShrink: 0, marginRight: 5, textAlign: 'left', fontSize: typeSizes.fine, color: colors.brand },
+  }),
+);

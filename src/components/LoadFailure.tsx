@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 
 interface Props {
   /** What went wrong, in words a student can act on. */
@@ -34,19 +34,21 @@ export function LoadFailure({ message, onRetry, main = false, other }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 20, marginTop: 30 },
-  text: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 14 },
-  button: {
-    minHeight: 44,
-    minWidth: 120,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: 4,
-    paddingHorizontal: 20,
-  },
-  buttonText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.reading },
-  other: { marginTop: 12, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
-  otherText: { color: colors.brand },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    box: { alignItems: 'center', justifyContent: 'center', padding: 20, marginTop: 30 },
+    text: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 14 },
+    button: {
+      minHeight: 44,
+      minWidth: 120,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.brand,
+      borderRadius: 4,
+      paddingHorizontal: 20,
+    },
+    buttonText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.reading },
+    other: { marginTop: 12, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
+    otherText: { color: colors.brand },
+  }),
+);

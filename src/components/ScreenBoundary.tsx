@@ -3,7 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { screenElementId } from '../platform/screenFocus';
 
 import { LoadFailure } from './LoadFailure';
@@ -110,4 +110,4 @@ export function withBoundary(route: string, Screen: ComponentType, away: Props['
   return Bounded;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+const styles = themed(() => StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } }));

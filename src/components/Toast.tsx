@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { HiddenWhen } from '../platform/HiddenWhen';
 
 // Whether a notice is up. The toast library keeps its view mounted once a notice has gone (it
@@ -116,24 +116,26 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  // A strip of no height along the bottom edge: the notice rises from it, and only the notice
-  // itself covers what is beneath (a layer over the whole window would hide every screen's text
-  // from a contrast check, and take its touches on the web).
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'visible' },
-  gone: { display: 'none' },
-  toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '92%',
-    maxWidth: 520,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: colors.toast,
-  },
-  text: { flex: 1, color: colors.onDark, fontSize: typeSizes.body },
-  button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  buttonText: { color: colors.toastAction, fontWeight: 'bold', fontSize: typeSizes.body },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    // A strip of no height along the bottom edge: the notice rises from it, and only the notice
+    // itself covers what is beneath (a layer over the whole window would hide every screen's text
+    // from a contrast check, and take its touches on the web).
+    layer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'visible' },
+    gone: { display: 'none' },
+    toast: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '92%',
+      maxWidth: 520,
+      minHeight: 48,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: 6,
+      backgroundColor: colors.toast,
+    },
+    text: { flex: 1, color: colors.onDark, fontSize: typeSizes.body },
+    button: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, minWidth: 44, justifyContent: 'center' },
+    buttonText: { color: colors.toastAction, fontWeight: 'bold', fontSize: typeSizes.body },
+  }),
+);

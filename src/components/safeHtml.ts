@@ -158,7 +158,7 @@ export function writeSafeHtml(node: DomNodeLike, baseUrl: string): string {
   return VOID_TAGS.has(name) ? open : `${open}${children()}</${name}>`;
 }
 
-const TABLE_STYLE =
+const tableStyle = () =>
   `html,body{margin:0;padding:0;background:transparent}body{font-family:sans-serif;font-size:${typeSizes.body}px;color:${colors.text}}` +
   `table{border-collapse:collapse;max-width:100%}td,th{border:1px solid ${colors.cellBorder};padding:4px 6px;vertical-align:top}img{max-width:100%;height:auto}`;
 
@@ -186,7 +186,7 @@ export function framedDocument(safeBody: string, baseUrl: string): string {
     `<!DOCTYPE html><html lang="${languageOf(safeBody)}"><head><meta charset="utf-8">` +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<style>${TABLE_STYLE}</style></head><body>${safeBody}</body></html>`
+    `<style>${tableStyle()}</style></head><body>${safeBody}</body></html>`
   );
 }
 

@@ -7,7 +7,7 @@ import { navigate, useAppNavigation, useRouteParams } from '../app/navigation/na
 import type { CourseRoute } from '../app/navigation/routes';
 import type { Failure } from '../app/requests';
 import type { RootState } from '../app/store';
-import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes, themed } from '../app/theme';
 import AntDesign from '../components/icons/AntDesign';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenTitle } from '../components/ScreenTitle';
@@ -270,39 +270,41 @@ export function ContentBrowser() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  spinnerScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  content: { padding: 10 },
-  trail: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingBottom: 8 },
-  trailItem: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  trailButton: { ...touchTarget, paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent', flexShrink: 1 },
-  trailText: { color: colors.brand, fontSize: typeSizes.body },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.cellBorder,
-    borderRadius: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginVertical: 4,
-  },
-  entryLabel: { fontSize: typeSizes.reading, color: colors.text, flexShrink: 1 },
-  entryEnd: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginRight: 8, color: colors.textSoft },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.openRow,
-    minHeight: TOUCH_MIN,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    marginTop: 10,
-    marginBottom: 4,
-  },
-  sectionTitle: { fontWeight: '600', fontSize: typeSizes.reading, color: colors.text },
-  nothing: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    spinnerScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+    content: { padding: 10 },
+    trail: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingBottom: 8 },
+    trailItem: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+    trailButton: { ...touchTarget, paddingHorizontal: 6, paddingVertical: 6, backgroundColor: 'transparent', flexShrink: 1 },
+    trailText: { color: colors.brand, fontSize: typeSizes.body },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderWidth: 1,
+      borderColor: colors.cellBorder,
+      borderRadius: 5,
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      marginVertical: 4,
+    },
+    entryLabel: { fontSize: typeSizes.reading, color: colors.text, flexShrink: 1 },
+    entryEnd: { flexDirection: 'row', alignItems: 'center' },
+    count: { marginRight: 8, color: colors.textSoft },
+    sectionHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.openRow,
+      minHeight: TOUCH_MIN,
+      paddingHorizontal: 10,
+      paddingVertical: 10,
+      marginTop: 10,
+      marginBottom: 4,
+    },
+    sectionTitle: { fontWeight: '600', fontSize: typeSizes.reading, color: colors.text },
+    nothing: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
+  }),
+);

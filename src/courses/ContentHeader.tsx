@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { headerStyles, SearchBar } from '../components/HeaderBar';
 import Ionicons from '../components/icons/Ionicons';
 import { ScreenTitle } from '../components/ScreenTitle';
@@ -36,7 +36,9 @@ export function ContentHeader({ title, searchValCallback }: { title: string; sea
   );
 }
 
-const styles = StyleSheet.create({
-  spread: { justifyContent: 'space-between' },
-  backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    spread: { justifyContent: 'space-between' },
+    backText: { marginLeft: 6, fontSize: typeSizes.action, color: colors.text },
+  }),
+);

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { open as openScreen } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import AntDesign from '../components/icons/AntDesign';
 import { showToast } from '../components/Toast';
@@ -161,25 +161,27 @@ function DownloadRow({ row, kept, onOpen, onRemove }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  list: { padding: 10, flexGrow: 1 },
-  summary: { fontSize: typeSizes.body, color: colors.muted, marginBottom: 10, marginHorizontal: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.ruleLight,
-    marginBottom: 8,
-  },
-  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingLeft: 12 },
-  icon: { paddingLeft: 12 },
-  words: { flex: 1 },
-  name: { fontSize: typeSizes.reading, fontWeight: 'bold', color: colors.text },
-  details: { fontSize: typeSizes.small, color: colors.muted, marginTop: 2 },
-  gone: { color: colors.error },
-  remove: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 14 },
-  removeText: { fontSize: typeSizes.body, color: colors.brand, fontWeight: 'bold' },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted, paddingHorizontal: 20 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    list: { padding: 10, flexGrow: 1 },
+    summary: { fontSize: typeSizes.body, color: colors.muted, marginBottom: 10, marginHorizontal: 4 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.ruleLight,
+      marginBottom: 8,
+    },
+    opener: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingLeft: 12 },
+    icon: { paddingLeft: 12 },
+    words: { flex: 1 },
+    name: { fontSize: typeSizes.reading, fontWeight: 'bold', color: colors.text },
+    details: { fontSize: typeSizes.small, color: colors.muted, marginTop: 2 },
+    gone: { color: colors.error },
+    remove: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 14 },
+    removeText: { fontSize: typeSizes.body, color: colors.brand, fontWeight: 'bold' },
+    empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted, paddingHorizontal: 20 },
+  }),
+);

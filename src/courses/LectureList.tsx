@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useRouteParams } from '../app/navigation/navigationService';
-import { colors, touchTarget, typeSizes } from '../app/theme';
+import { colors, touchTarget, typeSizes, themed } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import AntDesign from '../components/icons/AntDesign';
 import MaterialIcons from '../components/icons/MaterialIcons';
@@ -152,11 +152,13 @@ export function LectureList() {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { ...touchTarget, padding: 8, marginRight: 2, backgroundColor: 'transparent' },
-  progress: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 6 },
-  track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
-  bar: { height: 3, backgroundColor: colors.brand },
-  unknown: { opacity: 0.35 },
-  percent: { marginLeft: 8, minWidth: 34, fontSize: typeSizes.fine, color: colors.progressText, textAlign: 'right' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    button: { ...touchTarget, padding: 8, marginRight: 2, backgroundColor: 'transparent' },
+    progress: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 6 },
+    track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
+    bar: { height: 3, backgroundColor: colors.brand },
+    unknown: { opacity: 0.35 },
+    percent: { marginLeft: 8, minWidth: 34, fontSize: typeSizes.fine, color: colors.progressText, textAlign: 'right' },
+  }),
+);

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { navigate, useRouteParams } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { LoadFailure } from '../components/LoadFailure';
 
@@ -133,23 +133,25 @@ export function LevelListScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { margin: 5 * rem, backgroundColor: colors.surface, borderRadius: 8 },
-  content: { padding: 5 * rem, flexGrow: 1 },
-  row: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rowBorder,
-    borderRadius: 4,
-    marginVertical: 3,
-  },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  pressArea: { flex: 1 },
-  press: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN + 8, paddingLeft: 10, paddingVertical: 4 },
-  pressed: { backgroundColor: colors.rowPressed },
-  nameColumn: { flex: 1, marginRight: 6 },
-  name: { fontSize: typeSizes.body, color: colors.text },
-  line: { marginTop: 2, fontSize: typeSizes.fine, color: colors.muted },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: { margin: 5 * rem, backgroundColor: colors.surface, borderRadius: 8 },
+    content: { padding: 5 * rem, flexGrow: 1 },
+    row: {
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rowBorder,
+      borderRadius: 4,
+      marginVertical: 3,
+    },
+    top: { flexDirection: 'row', alignItems: 'center' },
+    pressArea: { flex: 1 },
+    press: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN + 8, paddingLeft: 10, paddingVertical: 4 },
+    pressed: { backgroundColor: colors.rowPressed },
+    nameColumn: { flex: 1, marginRight: 6 },
+    name: { fontSize: typeSizes.body, color: colors.text },
+    line: { marginTop: 2, fontSize: typeSizes.fine, color: colors.muted },
+    empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
+  }),
+);

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { headerStyles, MenuButton, SearchBar } from '../components/HeaderBar';
 import Ionicons from '../components/icons/Ionicons';
 import { ScreenTitle } from '../components/ScreenTitle';
@@ -28,6 +28,8 @@ export const MainHeader = memo(function MainHeader({ headerTitle, searchValCallb
   );
 });
 
-const styles = StyleSheet.create({
-  title: { flex: 1, marginLeft: 8, fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    title: { flex: 1, marginLeft: 8, fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },
+  }),
+);

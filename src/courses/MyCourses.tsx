@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
 import { CoverImage } from '../platform/CoverImage';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -109,20 +109,22 @@ export function MyCourses() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  spinner: { marginTop: 40 },
-  list: { padding: 10, flexGrow: 1 },
-  card: {
-    marginBottom: 14,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.ruleLight,
-  },
-  titleRow: { paddingHorizontal: 12, paddingVertical: 10 },
-  title: { fontWeight: 'bold', fontSize: typeSizes.body * rem, color: colors.text },
-  cover: { width: '100%', aspectRatio: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
-  coverPicture: { width: '100%', height: '100%' },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    spinner: { marginTop: 40 },
+    list: { padding: 10, flexGrow: 1 },
+    card: {
+      marginBottom: 14,
+      borderRadius: 10,
+      backgroundColor: colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.ruleLight,
+    },
+    titleRow: { paddingHorizontal: 12, paddingVertical: 10 },
+    title: { fontWeight: 'bold', fontSize: typeSizes.body * rem, color: colors.text },
+    cover: { width: '100%', aspectRatio: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
+    coverPicture: { width: '100%', height: '100%' },
+    empty: { textAlign: 'center', marginTop: 40, fontSize: typeSizes.reading, color: colors.muted },
+  }),
+);

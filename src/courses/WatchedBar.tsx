@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { watchedShare, type KeptLecture } from '../media/studyProgress';
 
 /**
@@ -32,9 +32,11 @@ export function WatchedBar({ kept }: { kept: KeptLecture | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 6, minHeight: 12 },
-  track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
-  bar: { height: 3, backgroundColor: colors.brand },
-  text: { marginLeft: 8, fontSize: typeSizes.fine, color: colors.progressText, fontWeight: 'bold' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 6, minHeight: 12 },
+    track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
+    bar: { height: 3, backgroundColor: colors.brand },
+    text: { marginLeft: 8, fontSize: typeSizes.fine, color: colors.progressText, fontWeight: 'bold' },
+  }),
+);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBound } from '../app/hooks';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { intOf } from '../app/serverValues';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import { HtmlContentProvider, HtmlContentView } from '../components/HtmlContentView';
 import Ionicons from '../components/icons/Ionicons';
@@ -130,32 +130,34 @@ function InstructionsBox({ short, children }: { short: boolean; children: ReactN
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scrolledScreen: { flex: 1, backgroundColor: colors.surface },
-  screenContent: { padding: 10, backgroundColor: colors.surface },
-  heading: { fontSize: typeSizes.action, fontWeight: 'bold', color: colors.text },
-  languages: { flexDirection: 'row', marginVertical: 10 },
-  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  choiceLabel: { marginLeft: 8, fontSize: typeSizes.reading, color: colors.text },
-  instructions: { flex: 7 },
-  instructionsContent: { paddingBottom: 10 },
-  agreeRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  checkbox: {
-    width: 22,
-    height: 22,
-    borderWidth: 2,
-    borderColor: colors.text,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
-  checkboxOn: { backgroundColor: colors.text },
-  agreeLabel: { marginLeft: 10, fontSize: typeSizes.body, color: colors.text, flexShrink: 1 },
-  buttonArea: { flex: 1, justifyContent: 'center', minHeight: 60 },
-  next: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  nextReady: { backgroundColor: colors.go },
-  nextBlocked: { backgroundColor: colors.notYet },
-  nextLabel: { color: colors.onDark, fontSize: typeSizes.action, fontWeight: 'bold' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    scrolledScreen: { flex: 1, backgroundColor: colors.surface },
+    screenContent: { padding: 10, backgroundColor: colors.surface },
+    heading: { fontSize: typeSizes.action, fontWeight: 'bold', color: colors.text },
+    languages: { flexDirection: 'row', marginVertical: 10 },
+    choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
+    choiceLabel: { marginLeft: 8, fontSize: typeSizes.reading, color: colors.text },
+    instructions: { flex: 7 },
+    instructionsContent: { paddingBottom: 10 },
+    agreeRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+    checkbox: {
+      width: 22,
+      height: 22,
+      borderWidth: 2,
+      borderColor: colors.text,
+      borderRadius: 3,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'transparent',
+    },
+    checkboxOn: { backgroundColor: colors.text },
+    agreeLabel: { marginLeft: 10, fontSize: typeSizes.body, color: colors.text, flexShrink: 1 },
+    buttonArea: { flex: 1, justifyContent: 'center', minHeight: 60 },
+    next: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+    nextReady: { backgroundColor: colors.go },
+    nextBlocked: { backgroundColor: colors.notYet },
+    nextLabel: { color: colors.onDark, fontSize: typeSizes.action, fontWeight: 'bold' },
+  }),
+);

@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
 
 import { DISPLAY_STATES, stateCounts, type DisplayState } from './test/paper';
 
-const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: string }> = {
+const CELL_COLOURS: Record<DisplayState, { backgroundColor: string; color: string }> = themed(() => ({
   'not visited': { backgroundColor: colors.notVisited, color: colors.text },
   'not answered': { backgroundColor: colors.notAnswered, color: colors.onDark },
   answered: { backgroundColor: colors.go, color: colors.onDark },
   'marked for review': { backgroundColor: colors.markedForReview, color: colors.onDark },
   'answered and marked': { backgroundColor: colors.markedForReview, color: colors.onDark },
-};
+}));
 
 // Colour is never the only cue: each state but the first carries its sign in the cell's corner.
 const SIGNS: Record<DisplayState, 'remove' | 'checkmark' | 'flag' | null> = {
@@ -117,15 +117,17 @@ export const PaletteCell = memo(function PaletteCell({
   );
 });
 
-const styles = StyleSheet.create({
-  cell: { width: CELL, height: CELL, margin: CELL_MARGIN, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 10 },
-  active: { borderWidth: 3, borderColor: colors.text },
-  corner: { position: 'absolute', top: 2, right: 2 },
-  sign: { flexDirection: 'row', alignItems: 'center' },
-  tick: { backgroundColor: colors.go, marginLeft: 1 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', flexBasis: '50%', minWidth: 150, marginVertical: 3 },
-  legendText: { fontSize: typeSizes.fine, color: colors.text, flexShrink: 1 },
-  sample: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    cell: { width: CELL, height: CELL, margin: CELL_MARGIN, alignItems: 'center', justifyContent: 'center' },
+    cellText: { fontSize: 10 },
+    active: { borderWidth: 3, borderColor: colors.text },
+    corner: { position: 'absolute', top: 2, right: 2 },
+    sign: { flexDirection: 'row', alignItems: 'center' },
+    tick: { backgroundColor: colors.go, marginLeft: 1 },
+    legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+    legendItem: { flexDirection: 'row', alignItems: 'center', flexBasis: '50%', minWidth: 150, marginVertical: 3 },
+    legendText: { fontSize: typeSizes.fine, color: colors.text, flexShrink: 1 },
+    sample: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Children, cloneElement, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { keyOf, type KeyEventLike } from '../components/keys';
 
 /** A round marker: a ring that holds a dot when chosen, in the text's colour unless given. Drawn only: its row takes the press. */
@@ -117,17 +117,19 @@ export function ChoiceGroup({ label, style, arrows = 'choose', children }: Choic
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+    ring: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      borderColor: colors.text,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'transparent',
+    },
+    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.text },
+  }),
+);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_TEXT, bannerOf } from '../app/connectionSlice';
 import { useAppSelector } from '../app/hooks';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 
 /**
  * The line under a test's or quiz's header while answers are not reaching the server. It takes no
@@ -24,9 +24,11 @@ export function SaveBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { paddingHorizontal: 12, paddingVertical: 6 },
-  offline: { backgroundColor: colors.bannerOffline },
-  failing: { backgroundColor: colors.bannerFailing },
-  text: { color: colors.bannerText, fontSize: typeSizes.body, textAlign: 'center' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    banner: { paddingHorizontal: 12, paddingVertical: 6 },
+    offline: { backgroundColor: colors.bannerOffline },
+    failing: { backgroundColor: colors.bannerFailing },
+    text: { color: colors.bannerText, fontSize: typeSizes.body, textAlign: 'center' },
+  }),
+);

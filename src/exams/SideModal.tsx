@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -96,9 +96,11 @@ export function SideModal({ visible, children, accessibilityLabel, keepMounted =
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.paletteBackdrop, justifyContent: 'center' },
-  sheet: { flex: 1 },
-  overlay: { zIndex: 10 },
-  gone: { display: 'none' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.paletteBackdrop, justifyContent: 'center' },
+    sheet: { flex: 1 },
+    overlay: { zIndex: 10 },
+    gone: { display: 'none' },
+  }),
+);

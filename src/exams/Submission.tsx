@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppSelector } from '../app/hooks';
 import { unreachable, type Failure } from '../app/requests';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { PressableArea } from '../components/PressableArea';
 import { PartTitle, ScreenTitle } from '../components/ScreenTitle';
 import { useScreenSize } from '../platform/screenSize';
@@ -198,25 +198,27 @@ export function SubmitDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogBox: { backgroundColor: colors.surface, padding: 12, borderRadius: 6, alignItems: 'center' },
-  dialogTitle: { fontWeight: 'bold', fontSize: typeSizes.heading, marginBottom: 10, color: colors.text },
-  dialogButtons: { flexDirection: 'row', marginTop: 12 },
-  dialogButton: { paddingVertical: 8, paddingHorizontal: 20, marginHorizontal: 8 },
-  dialogButtonText: { color: colors.onDark, fontWeight: 'bold' },
-  screen: { flex: 1, backgroundColor: colors.surface },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  problem: { fontSize: typeSizes.action, color: colors.text, textAlign: 'center', marginVertical: 16 },
-  action: {
-    backgroundColor: colors.brand,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  actionText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.action },
-  retry: { marginBottom: 12 },
-  detail: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 16 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    dialogCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    dialogBox: { backgroundColor: colors.surface, padding: 12, borderRadius: 6, alignItems: 'center' },
+    dialogTitle: { fontWeight: 'bold', fontSize: typeSizes.heading, marginBottom: 10, color: colors.text },
+    dialogButtons: { flexDirection: 'row', marginTop: 12 },
+    dialogButton: { paddingVertical: 8, paddingHorizontal: 20, marginHorizontal: 8 },
+    dialogButtonText: { color: colors.onDark, fontWeight: 'bold' },
+    screen: { flex: 1, backgroundColor: colors.surface },
+    centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+    problem: { fontSize: typeSizes.action, color: colors.text, textAlign: 'center', marginVertical: 16 },
+    action: {
+      backgroundColor: colors.brand,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      borderRadius: 4,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    actionText: { color: colors.onDark, fontWeight: 'bold', fontSize: typeSizes.action },
+    retry: { marginBottom: 12 },
+    detail: { fontSize: typeSizes.reading, color: colors.textSoft, textAlign: 'center', marginBottom: 16 },
+  }),
+);

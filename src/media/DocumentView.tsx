@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { debugLog } from '../app/debugLog';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useRouteParams } from '../app/navigation/navigationService';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import MaterialIcons from '../components/icons/MaterialIcons';
 import { LoadFailure } from '../components/LoadFailure';
 import { useOpenableAddress } from '../platform/fileStore';
@@ -127,29 +127,31 @@ export function DocumentView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, marginTop: 25, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: colors.screen },
-  waiting: { marginTop: 40 },
-  problem: { marginTop: 40, marginHorizontal: 24, fontSize: typeSizes.action, color: colors.textSoft, textAlign: 'center' },
-  pageCount: {
-    position: 'absolute',
-    top: 8,
-    alignSelf: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: colors.videoControls,
-  },
-  pageText: { color: colors.onDark, fontSize: typeSizes.small, fontVariant: ['tabular-nums'] },
-  zoomBar: {
-    position: 'absolute',
-    right: 12,
-    bottom: 16,
-    flexDirection: 'row',
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: colors.videoControls,
-  },
-  zoomButton: { minWidth: TOUCH_MIN + 4, minHeight: TOUCH_MIN + 4, alignItems: 'center', justifyContent: 'center' },
-  idle: { opacity: 0.4 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, marginTop: 25, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: colors.screen },
+    waiting: { marginTop: 40 },
+    problem: { marginTop: 40, marginHorizontal: 24, fontSize: typeSizes.action, color: colors.textSoft, textAlign: 'center' },
+    pageCount: {
+      position: 'absolute',
+      top: 8,
+      alignSelf: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+      borderRadius: 12,
+      backgroundColor: colors.videoControls,
+    },
+    pageText: { color: colors.onDark, fontSize: typeSizes.small, fontVariant: ['tabular-nums'] },
+    zoomBar: {
+      position: 'absolute',
+      right: 12,
+      bottom: 16,
+      flexDirection: 'row',
+      borderRadius: 24,
+      overflow: 'hidden',
+      backgroundColor: colors.videoControls,
+    },
+    zoomButton: { minWidth: TOUCH_MIN + 4, minHeight: TOUCH_MIN + 4, alignItems: 'center', justifyContent: 'center' },
+    idle: { opacity: 0.4 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRouteParams } from '../app/navigation/navigationService';
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { LoadFailure } from '../components/LoadFailure';
 import { StreamView } from '../platform/StreamView';
 
@@ -32,4 +32,4 @@ export function EVPlayerView() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, paddingBottom: 10, backgroundColor: colors.surface } });
+const styles = themed(() => StyleSheet.create({ screen: { flex: 1, paddingBottom: 10, backgroundColor: colors.surface } }));

@@ -4,7 +4,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, 
 import { debugLog } from '../app/debugLog';
 import { useRouteParams } from '../app/navigation/navigationService';
 import { unreachable } from '../app/requests';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import MaterialIcons from '../components/icons/MaterialIcons';
 import { LoadFailure } from '../components/LoadFailure';
 import { PressableArea } from '../components/PressableArea';
@@ -167,47 +167,49 @@ export function LiveClassScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  chat: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule, padding: 5, marginBottom: 60 },
-  listContent: { paddingBottom: 50, flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 20, color: colors.text, fontSize: typeSizes.reading },
-  bubble: {
-    maxWidth: '60%',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-    borderRadius: 10,
-    padding: 8,
-    marginVertical: 4,
-  },
-  own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
-  other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
-  author: { fontWeight: 'bold', fontSize: typeSizes.reading, color: colors.text },
-  text: { marginTop: 10, fontSize: typeSizes.reading, color: colors.text, ...breakLongWords },
-  inputRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: 6,
-  },
-  input: {
-    flex: 9,
-    // A browser's field keeps a width of its own otherwise, and pushes Send off a narrow window.
-    minWidth: 0,
-    height: TOUCH_MIN,
-    fontSize: typeSizes.reading,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    borderRadius: 15,
-    paddingHorizontal: 12,
-    color: colors.text,
-    marginRight: 6,
-  },
-  ended: { flex: 1, textAlign: 'center', fontSize: typeSizes.reading, color: colors.textSoft },
-  send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.chatSend, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    chat: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule, padding: 5, marginBottom: 60 },
+    listContent: { paddingBottom: 50, flexGrow: 1 },
+    empty: { textAlign: 'center', marginTop: 20, color: colors.text, fontSize: typeSizes.reading },
+    bubble: {
+      maxWidth: '60%',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rule,
+      borderRadius: 10,
+      padding: 8,
+      marginVertical: 4,
+    },
+    own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
+    other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
+    author: { fontWeight: 'bold', fontSize: typeSizes.reading, color: colors.text },
+    text: { marginTop: 10, fontSize: typeSizes.reading, color: colors.text, ...breakLongWords },
+    inputRow: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 60,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      paddingHorizontal: 6,
+    },
+    input: {
+      flex: 9,
+      // A browser's field keeps a width of its own otherwise, and pushes Send off a narrow window.
+      minWidth: 0,
+      height: TOUCH_MIN,
+      fontSize: typeSizes.reading,
+      borderWidth: 1,
+      borderColor: colors.rule,
+      borderRadius: 15,
+      paddingHorizontal: 12,
+      color: colors.text,
+      marginRight: 6,
+    },
+    ended: { flex: 1, textAlign: 'center', fontSize: typeSizes.reading, color: colors.textSoft },
+    send: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.chatSend, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

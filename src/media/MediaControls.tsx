@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
 import MaterialIcons from '../components/icons/MaterialIcons';
 
@@ -235,29 +235,31 @@ export function MediaControls(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  shade: { backgroundColor: colors.videoShade },
-  toolbar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 8, flexDirection: 'row' },
-  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  mainRow: { flexDirection: 'row', alignItems: 'center' },
-  mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginHorizontal: 28 },
-  skipButton: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  speed: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  speedText: { color: colors.onDark, fontSize: typeSizes.small, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 18,
-    backgroundColor: colors.videoControls,
-  },
-  time: { color: colors.onDark, fontSize: typeSizes.small, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  seekArea: { flex: 1, height: TOUCH_MIN, justifyContent: 'center', marginHorizontal: 8 },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.videoTrack, overflow: 'hidden' },
-  filled: { height: 4 },
-  thumb: { position: 'absolute', top: 10, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.onDark, borderWidth: 2 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    shade: { backgroundColor: colors.videoShade },
+    toolbar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 12, paddingHorizontal: 8, flexDirection: 'row' },
+    middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+    mainRow: { flexDirection: 'row', alignItems: 'center' },
+    mainButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginHorizontal: 28 },
+    skipButton: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+    speed: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+    speedText: { color: colors.onDark, fontSize: typeSizes.small, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+    bottom: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingBottom: 18,
+      backgroundColor: colors.videoControls,
+    },
+    time: { color: colors.onDark, fontSize: typeSizes.small, minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
+    seekArea: { flex: 1, height: TOUCH_MIN, justifyContent: 'center', marginHorizontal: 8 },
+    track: { height: 4, borderRadius: 2, backgroundColor: colors.videoTrack, overflow: 'hidden' },
+    filled: { height: 4 },
+    thumb: { position: 'absolute', top: 10, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.onDark, borderWidth: 2 },
+  }),
+);

@@ -7,7 +7,7 @@ import { REQUEST_TIMEOUT_MS } from '../app/config';
 import { debugLog } from '../app/debugLog';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import { showAlert } from '../components/AlertDialog';
 import Ionicons from '../components/icons/Ionicons';
 import { LoadFailure } from '../components/LoadFailure';
@@ -353,42 +353,44 @@ const VIDEO_LECTURE = 'Video lecture';
 /** What the player says in place of a spinner once a video could not be loaded. */
 export const VIDEO_FAILED = 'This video could not be loaded. Check your connection and try again.';
 
-const styles = StyleSheet.create({
-  failedLayer: { padding: 8 },
-  reopening: { justifyContent: 'center' },
-  failedBox: { marginTop: 24, marginHorizontal: 16, borderRadius: 8, backgroundColor: colors.surface },
-  // A double click on the picture (a double tap with a mouse) skips; it selects nothing.
-  screen: { flex: 1, backgroundColor: colors.videoBackground, userSelect: 'none' },
-  // A video element keeps its own size under left and right alone, so it is sized outright too.
-  video: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    height: '100%',
-    backgroundColor: colors.videoBackground,
-  },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: TOUCH_MIN,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    backgroundColor: 'transparent',
-  },
-  backText: { color: colors.onDark, fontSize: typeSizes.action, marginLeft: 6 },
-  noticeLayer: { position: 'absolute', top: 64, left: 0, right: 0, alignItems: 'center' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingLeft: 14,
-    paddingRight: 4,
-    backgroundColor: colors.videoControls,
-  },
-  noticeText: { color: colors.onDark, fontSize: typeSizes.body },
-  startOver: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 6 },
-  startOverText: { color: colors.onDark, fontSize: typeSizes.body, fontWeight: 'bold', textDecorationLine: 'underline' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    failedLayer: { padding: 8 },
+    reopening: { justifyContent: 'center' },
+    failedBox: { marginTop: 24, marginHorizontal: 16, borderRadius: 8, backgroundColor: colors.surface },
+    // A double click on the picture (a double tap with a mouse) skips; it selects nothing.
+    screen: { flex: 1, backgroundColor: colors.videoBackground, userSelect: 'none' },
+    // A video element keeps its own size under left and right alone, so it is sized outright too.
+    video: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      width: '100%',
+      height: '100%',
+      backgroundColor: colors.videoBackground,
+    },
+    back: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: TOUCH_MIN,
+      paddingVertical: 6,
+      paddingHorizontal: 8,
+      backgroundColor: 'transparent',
+    },
+    backText: { color: colors.onDark, fontSize: typeSizes.action, marginLeft: 6 },
+    noticeLayer: { position: 'absolute', top: 64, left: 0, right: 0, alignItems: 'center' },
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      paddingLeft: 14,
+      paddingRight: 4,
+      backgroundColor: colors.videoControls,
+    },
+    noticeText: { color: colors.onDark, fontSize: typeSizes.body },
+    startOver: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 6 },
+    startOverText: { color: colors.onDark, fontSize: typeSizes.body, fontWeight: 'bold', textDecorationLine: 'underline' },
+  }),
+);

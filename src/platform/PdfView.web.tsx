@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { drawnPages, openingPage, PAGE_GAP, pageAt, pageText, pageTops } from '../media/documentPages';
 
 import type { PdfViewProps } from './PdfView';
@@ -207,7 +207,9 @@ export function PdfView({ uri, width, height, zoom, startPage, onPage, onError }
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.surface, boxShadow: `0 1px 3px ${colors.pageShadow}` },
-  loading: { marginTop: 40, color: colors.muted, fontSize: typeSizes.body, textAlign: 'center' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    page: { backgroundColor: colors.surface, boxShadow: `0 1px 3px ${colors.pageShadow}` },
+    loading: { marginTop: 40, color: colors.muted, fontSize: typeSizes.body, textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { youtubePage, type StreamSource } from '../media/liveChat';
 
 export interface StreamViewProps {
@@ -35,7 +35,9 @@ export function StreamView({ source, height, title, origins = ['https://*'] }: S
   );
 }
 
-const styles = StyleSheet.create({
-  view: { width: '100%', flexGrow: 0, backgroundColor: colors.videoBackground },
-  fill: { flex: 1, width: '100%', backgroundColor: colors.videoBackground },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    view: { width: '100%', flexGrow: 0, backgroundColor: colors.videoBackground },
+    fill: { flex: 1, width: '100%', backgroundColor: colors.videoBackground },
+  }),
+);

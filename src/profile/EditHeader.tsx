@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { headerStyles } from '../components/HeaderBar';
 import Ionicons from '../components/icons/Ionicons';
 
@@ -19,6 +19,8 @@ export function EditHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { marginLeft: 10, fontSize: typeSizes.heading, color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    text: { marginLeft: 10, fontSize: typeSizes.heading, color: colors.text },
+  }),
+);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, TOUCH_MIN, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
 import { PressableArea, wideArea } from '../components/PressableArea';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { UserPicture } from '../components/UserPicture';
@@ -120,27 +120,29 @@ export function EditRoute() {
   );
 }
 
-const styles = StyleSheet.create({
-  modalBox: {
-    alignSelf: 'center',
-    width: 100,
-    height: 100,
-    borderRadius: 20,
-    backgroundColor: colors.field,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 5 * rem },
-  label: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
-  field: {
-    flex: 2,
-    height: TOUCH_MIN,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    paddingHorizontal: 8,
-    fontSize: typeSizes.small * rem,
-    color: colors.muted,
-  },
-  locked: { backgroundColor: colors.fieldLocked },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    modalBox: {
+      alignSelf: 'center',
+      width: 100,
+      height: 100,
+      borderRadius: 20,
+      backgroundColor: colors.field,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: 5 * rem },
+    label: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
+    field: {
+      flex: 2,
+      height: TOUCH_MIN,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: colors.rule,
+      paddingHorizontal: 8,
+      fontSize: typeSizes.small * rem,
+      color: colors.muted,
+    },
+    locked: { backgroundColor: colors.fieldLocked },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/navigationService';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { headerStyles, MenuButton } from '../components/HeaderBar';
 import AntDesign from '../components/icons/AntDesign';
 import { ScreenTitle } from '../components/ScreenTitle';
@@ -25,7 +25,9 @@ export function ProfileHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  spread: { justifyContent: 'space-between' },
-  title: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    spread: { justifyContent: 'space-between' },
+    title: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text },
+  }),
+);

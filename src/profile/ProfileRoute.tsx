@@ -5,7 +5,7 @@ import { logOutFunc } from '../accounts/authOperations';
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import { PressableArea, wideArea } from '../components/PressableArea';
 import { UserPicture } from '../components/UserPicture';
 
@@ -76,7 +76,9 @@ export function ProfileRoute() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 10 * rem },
-  cell: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', marginTop: 10 * rem },
+    cell: { flex: 1, fontSize: typeSizes.small * rem, color: colors.text },
+  }),
+);

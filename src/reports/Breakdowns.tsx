@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppThunk } from '../app/store';
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { ReadingScroll } from '../components/ReadingScroll';
 import { useScreenSize } from '../platform/screenSize';
@@ -123,7 +123,7 @@ export const TopicWiseReport = breakdownReport(
   'Topic groups',
 );
 
-const BAR_COLOURS = { Correct: colors.barCorrect, Incorrect: colors.barIncorrect, Skipped: colors.barSkipped };
+const BAR_COLOURS = themed(() => ({ Correct: colors.barCorrect, Incorrect: colors.barIncorrect, Skipped: colors.barSkipped }));
 
 /** One group's difficulty levels, a card with a bar chart each. */
 export const LevelReport = memo(function LevelReport({ levels }: { levels: Record<string, ServerRecord> }) {
@@ -159,42 +159,44 @@ export const LevelWiseReport = breakdownReport(
   'Level groups',
 );
 
-const own = StyleSheet.create({
-  fill: { flex: 1 },
-  entry: { marginHorizontal: 8, marginTop: 8 },
-  topicHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.subdued,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  topicTitle: { color: colors.onDark, fontWeight: '600', flexShrink: 1 },
-  tableRoom: { minWidth: '100%' },
-  table: { flex: 1 },
-  tableRow: { flexDirection: 'row' },
-  tableCell: {
-    flex: 1,
-    minWidth: 64,
-    fontSize: 11,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 2,
-    color: colors.text,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.tableBorder,
-  },
-  tableRule: { height: 1, backgroundColor: colors.axis },
-  levelHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.tableBorder,
-    padding: 8,
-    flexWrap: 'wrap',
-  },
-  semibold: { fontWeight: '600', color: colors.text },
-  centre: { alignItems: 'center' },
-});
+const own = themed(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    entry: { marginHorizontal: 8, marginTop: 8 },
+    topicHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.subdued,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    topicTitle: { color: colors.onDark, fontWeight: '600', flexShrink: 1 },
+    tableRoom: { minWidth: '100%' },
+    table: { flex: 1 },
+    tableRow: { flexDirection: 'row' },
+    tableCell: {
+      flex: 1,
+      minWidth: 64,
+      fontSize: 11,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      paddingVertical: 6,
+      paddingHorizontal: 2,
+      color: colors.text,
+      borderRightWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.tableBorder,
+    },
+    tableRule: { height: 1, backgroundColor: colors.axis },
+    levelHead: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.tableBorder,
+      padding: 8,
+      flexWrap: 'wrap',
+    },
+    semibold: { fontWeight: '600', color: colors.text },
+    centre: { alignItems: 'center' },
+  }),
+);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useBound } from '../app/hooks';
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { PartTitle } from '../components/ScreenTitle';
 import { UserPicture } from '../components/UserPicture';
@@ -103,34 +103,36 @@ export function LeaderboardReport({ eccid }: { eccid: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bounds: { backgroundColor: colors.boundsBackground, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
-  boundsRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  boundsLabel: { color: colors.boundsLabel },
-  boundsValue: { minWidth: 55, alignItems: 'flex-end' },
-  boundsValueText: { color: colors.boundsValue, fontWeight: '600' },
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 14, marginHorizontal: 12 },
-  columns: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12, marginVertical: 6 },
-  columnText: { color: colors.text, fontWeight: '600' },
-  entryHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.ruleLight,
-  },
-  part1: { flex: 1 },
-  part4: { flex: 4 },
-  part5: { flex: 5, textAlign: 'right' },
-  rank: { fontSize: typeSizes.figure, color: colors.subdued },
-  person: { flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 36, height: 36, borderRadius: 10, marginRight: 8 },
-  name: { fontWeight: 'bold', color: colors.subdued, flexShrink: 1 },
-  score: { fontSize: typeSizes.figure, fontWeight: 'bold', color: colors.subdued },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: colors.tableCells },
-  cell: { alignItems: 'center', marginVertical: 4 },
-  cellLabel: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  cellValue: { color: colors.subdued, textAlign: 'center' },
-  rule: { height: 1, backgroundColor: colors.text, marginTop: 12 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    bounds: { backgroundColor: colors.boundsBackground, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
+    boundsRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+    boundsLabel: { color: colors.boundsLabel },
+    boundsValue: { minWidth: 55, alignItems: 'flex-end' },
+    boundsValueText: { color: colors.boundsValue, fontWeight: '600' },
+    heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 14, marginHorizontal: 12 },
+    columns: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12, marginVertical: 6 },
+    columnText: { color: colors.text, fontWeight: '600' },
+    entryHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.ruleLight,
+    },
+    part1: { flex: 1 },
+    part4: { flex: 4 },
+    part5: { flex: 5, textAlign: 'right' },
+    rank: { fontSize: typeSizes.figure, color: colors.subdued },
+    person: { flexDirection: 'row', alignItems: 'center' },
+    thumb: { width: 36, height: 36, borderRadius: 10, marginRight: 8 },
+    name: { fontWeight: 'bold', color: colors.subdued, flexShrink: 1 },
+    score: { fontSize: typeSizes.figure, fontWeight: 'bold', color: colors.subdued },
+    cells: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, backgroundColor: colors.tableCells },
+    cell: { alignItems: 'center', marginVertical: 4 },
+    cellLabel: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
+    cellValue: { color: colors.subdued, textAlign: 'center' },
+    rule: { height: 1, backgroundColor: colors.text, marginTop: 12 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { ReadingScroll } from '../components/ReadingScroll';
 
 import { SectionTimingBar } from './charts';
@@ -50,8 +50,10 @@ export function OverviewReport() {
   );
 }
 
-const own = StyleSheet.create({
-  indent: { marginLeft: 16 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  squareEdge: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder },
-});
+const own = themed(() =>
+  StyleSheet.create({
+    indent: { marginLeft: 16 },
+    legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+    squareEdge: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.tableBorder },
+  }),
+);

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { SERVER_ORIGIN } from '../app/config';
 import { useAppSelector, useBound } from '../app/hooks';
 import { intOf } from '../app/serverValues';
-import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes, themed, themedValue } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import { cssOf, customHTMLElementModels, ignoredDomTags, inertLinks, renderers } from '../components/HtmlContentView';
 import AntDesign from '../components/icons/AntDesign';
@@ -23,13 +23,13 @@ import { fetchQuestionDataFunc } from './reportsOperations';
 import { changeReportsLanguage } from './reportsSlice';
 
 const makers = { fetchQuestionDataFunc, changeReportsLanguage };
-const RIGHT = colors.right;
-const WRONG = colors.reviewWrong;
+const RIGHT = () => colors.right;
+const WRONG = () => colors.reviewWrong;
 const BASE_URL = `${SERVER_ORIGIN}/`;
 
 type Font = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color'>;
-const PASSAGE: Font = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage };
-const QUESTION: Font = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text };
+const PASSAGE: () => Font = themedValue(() => ({ fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage }));
+const QUESTION: () => Font = themedValue(() => ({ fontSize: typeSizes.small, fontWeight: 'bold', color: colors.text }));
 
 /** The review's HTML: its own plain settings, but the same tags left out and links inert as everywhere. */
 const ReviewHtml = memo(function ReviewHtml({ html, width, font }: { html: string; width: number; font?: Font }) {
@@ -65,9 +65,9 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
         <Text style={styles.status}>{answered ? ' Answered' : ' Skipped'}</Text>
       </PartTitle>
       {intOf(item.qtype_id) === QUESTION_TYPE.passage ? (
-        <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE} />
+        <ReviewHtml html={text(item, 'para', language)} width={width * 0.85} font={PASSAGE()} />
       ) : null}
-      <ReviewHtml html={text(item, 'qtext', language)} width={width * 0.85} font={QUESTION} />
+      <ReviewHtml html={text(item, 'qtext', language)} width={width * 0.85} font={QUESTION()} />
       {/* Each option's name, with what it was (your choice, right or wrong), sits on a list item; a typed answer has no list. */}
       <View role={options.length > 0 ? 'list' : undefined}>
         {options.map((o, i) => {
@@ -87,11 +87,11 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
                 <ReviewHtml html={text(o, 'option', language)} width={width * 0.6} />
               </View>
               {correct ? (
-                <Ionicons name="checkmark" size={25} color={RIGHT} />
+                <Ionicons name="checkmark" size={25} color={RIGHT()} />
               ) : chosen ? (
-                <Ionicons name="close" size={25} color={WRONG} />
+                <Ionicons name="close" size={25} color={WRONG()} />
               ) : null}
-              {chosen ? <AntDesign name="user" size={20} color={correct ? RIGHT : WRONG} /> : null}
+              {chosen ? <AntDesign name="user" size={20} color={correct ? RIGHT() : WRONG()} /> : null}
             </View>
           );
         })}
@@ -142,7 +142,7 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
 export function ReviewHtmlProvider({ children }: { children: ReactNode }) {
   return (
     // Tables as everywhere: whole, in a frame of their own, read as tables.
-    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE} customHTMLElementModels={customHTMLElementModels}>
+    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE()} customHTMLElementModels={customHTMLElementModels}>
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={inertLinks}>
         {children}
       </RenderHTMLConfigProvider>
@@ -192,34 +192,36 @@ export function QuestionWiseReport({ eccid }: { eccid: unknown }) {
   );
 }
 
-const BASE_STYLE = { color: colors.text, fontSize: typeSizes.body };
+const BASE_STYLE = themedValue(() => ({ color: colors.text, fontSize: typeSizes.body }));
 
-const styles = StyleSheet.create({
-  ownAnswer: { marginTop: 6 },
-  answerLine: { fontSize: typeSizes.body, color: colors.text, marginTop: 2 },
-  answerLabel: { fontWeight: 'bold' },
-  screen: { flex: 1, backgroundColor: colors.screen },
-  top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  translate: { ...touchTarget, padding: 8, backgroundColor: 'transparent' },
-  problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
-  card: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, padding: 10, borderRadius: 6 },
-  title: { fontWeight: 'bold', color: colors.text, marginBottom: 4 },
-  status: { color: colors.subdued, fontWeight: 'bold' },
-  option: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },
-  letter: { color: colors.text },
-  optionText: { flexShrink: 1, marginRight: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
-  footerText: { color: colors.text },
-  grey: { color: colors.subdued },
-  explanationHead: {
-    minHeight: TOUCH_MIN,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 8,
-    marginTop: 8,
-    backgroundColor: colors.screen,
-  },
-  explanationTitle: { color: colors.text, fontWeight: '500' },
-  explanation: { padding: 5 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    ownAnswer: { marginTop: 6 },
+    answerLine: { fontSize: typeSizes.body, color: colors.text, marginTop: 2 },
+    answerLabel: { fontWeight: 'bold' },
+    screen: { flex: 1, backgroundColor: colors.screen },
+    top: { flexDirection: 'row', justifyContent: 'flex-end' },
+    translate: { ...touchTarget, padding: 8, backgroundColor: 'transparent' },
+    problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
+    card: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, padding: 10, borderRadius: 6 },
+    title: { fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+    status: { color: colors.subdued, fontWeight: 'bold' },
+    option: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },
+    letter: { color: colors.text },
+    optionText: { flexShrink: 1, marginRight: 6 },
+    footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+    footerText: { color: colors.text },
+    grey: { color: colors.subdued },
+    explanationHead: {
+      minHeight: TOUCH_MIN,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      padding: 8,
+      marginTop: 8,
+      backgroundColor: colors.screen,
+    },
+    explanationTitle: { color: colors.text, fontWeight: '500' },
+    explanation: { padding: 5 },
+  }),
+);

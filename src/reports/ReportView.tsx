@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useBound } from '../app/hooks';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { flagIsSet } from '../app/serverValues';
-import { colors } from '../app/theme';
+import { colors, themed } from '../app/theme';
 import { BackHeader } from '../components/BackHeader';
 import { useScreenSize } from '../platform/screenSize';
 
@@ -83,18 +83,20 @@ export function ReportView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-  overlay: { flex: 1, backgroundColor: 'transparent' },
-  box: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: 100,
-    height: 100,
-    borderRadius: 20,
-    backgroundColor: colors.spinnerBox,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+    overlay: { flex: 1, backgroundColor: 'transparent' },
+    box: {
+      position: 'absolute',
+      alignSelf: 'center',
+      width: 100,
+      height: 100,
+      borderRadius: 20,
+      backgroundColor: colors.spinnerBox,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors, fonts, typeSizes } from '../app/theme';
+import { colors, fonts, typeSizes, themed } from '../app/theme';
 
 import { numberOf, segmentWeights, sectionColour } from './formats';
 
@@ -118,7 +118,9 @@ export const SectionTimingBar = memo(function SectionTimingBar({ timing, total }
   );
 });
 
-const styles = StyleSheet.create({
-  ring: { width: '100%', maxWidth: 150, aspectRatio: 1, alignSelf: 'center' },
-  bar: { height: 15, flexDirection: 'row', backgroundColor: colors.barTrack, marginVertical: 8 },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    ring: { width: '100%', maxWidth: 150, aspectRatio: 1, alignSelf: 'center' },
+    bar: { height: 15, flexDirection: 'row', backgroundColor: colors.barTrack, marginVertical: 8 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { colors, typeSizes } from '../app/theme';
+import { colors, typeSizes, themed } from '../app/theme';
 import Ionicons from '../components/icons/Ionicons';
 import { keyOf, type KeyEventLike } from '../components/keys';
 import { HiddenWhen } from '../platform/HiddenWhen';
@@ -15,7 +15,11 @@ import { RingChart } from './charts';
 import { entriesOf, firstBlank, shown, sumOf } from './formats';
 import { tabKeyStep } from './tabKeys';
 
-export const ANSWER_COLOURS = { correct: colors.answerCorrect, incorrect: colors.answerIncorrect, skipped: colors.answerSkipped };
+export const ANSWER_COLOURS = themed(() => ({
+  correct: colors.answerCorrect,
+  incorrect: colors.answerIncorrect,
+  skipped: colors.answerSkipped,
+}));
 
 /** A report tab's own request: made once when the tab is built; pulling down asks again after a failure. */
 export function useReport(fetch: () => Promise<boolean>) {
@@ -293,41 +297,43 @@ export function BreakdownTabs<V>({ map, page, label }: { map: unknown; page: (va
   );
 }
 
-export const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flex: 1, backgroundColor: colors.surface },
-  scrollContent: { paddingBottom: 20 },
-  problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
-  card: {
-    margin: 8,
-    padding: 10,
-    backgroundColor: colors.surface,
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
-  figure: { alignItems: 'center', marginVertical: 8 },
-  figureLabel: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  figureValue: { color: colors.subdued, marginTop: 2 },
-  split: { flexDirection: 'row' },
-  splitLeft: { flex: 3, justifyContent: 'center' },
-  splitRight: { flex: 2, justifyContent: 'center', alignItems: 'stretch' },
-  bold: { fontWeight: 'bold', color: colors.text, marginBottom: 6 },
-  grey: { color: colors.subdued },
-  legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  square: { width: 10, height: 10, marginRight: 6 },
-  // The 2-high underline is drawn under the headings: each leaves it room.
-  tab: {
-    width: 'auto',
-    minWidth: 90,
-    minHeight: 46,
-    marginBottom: 2,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabLabel: { fontSize: typeSizes.body, fontWeight: '500' },
-  indicator: { backgroundColor: colors.brand, height: 2 },
-  emptyBar: { height: 48 },
-});
+export const styles = themed(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    scroll: { flex: 1, backgroundColor: colors.surface },
+    scrollContent: { paddingBottom: 20 },
+    problem: { margin: 12, color: colors.error, fontSize: typeSizes.reading, textAlign: 'center' },
+    card: {
+      margin: 8,
+      padding: 10,
+      backgroundColor: colors.surface,
+      borderRadius: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rule,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+    figure: { alignItems: 'center', marginVertical: 8 },
+    figureLabel: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+    figureValue: { color: colors.subdued, marginTop: 2 },
+    split: { flexDirection: 'row' },
+    splitLeft: { flex: 3, justifyContent: 'center' },
+    splitRight: { flex: 2, justifyContent: 'center', alignItems: 'stretch' },
+    bold: { fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+    grey: { color: colors.subdued },
+    legendLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+    square: { width: 10, height: 10, marginRight: 6 },
+    // The 2-high underline is drawn under the headings: each leaves it room.
+    tab: {
+      width: 'auto',
+      minWidth: 90,
+      minHeight: 46,
+      marginBottom: 2,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tabLabel: { fontSize: typeSizes.body, fontWeight: '500' },
+    indicator: { backgroundColor: colors.brand, height: 2 },
+    emptyBar: { height: 48 },
+  }),
+);

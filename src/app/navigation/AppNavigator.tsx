@@ -15,7 +15,7 @@ import { focusNewScreen } from '../../platform/screenFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
-import { colors, typeSizes } from '../theme';
+import { colors, typeSizes, themedValue } from '../theme';
 
 import { documentTitle } from './linking';
 import { navigate, navigationRef, onNavigationReady } from './navigationService';
@@ -33,16 +33,16 @@ const AuthStack = createNativeStackNavigator();
 
 const TAB_BAR_HEIGHT = 58;
 
-const defaultHeader: NativeStackNavigationOptions = {
+const defaultHeader: () => NativeStackNavigationOptions = themedValue(() => ({
   header: stackHeader,
   headerTitleStyle: { fontSize: typeSizes.body },
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
-};
+}));
 
 function CourseStackScreen() {
   return (
-    <CourseStack.Navigator initialRouteName="MyCourses" screenOptions={defaultHeader}>
+    <CourseStack.Navigator initialRouteName="MyCourses" screenOptions={defaultHeader()}>
       {COURSE_STACK_ROUTES.map((name) => (
         <CourseStack.Screen key={name} name={name} component={screens[name]} options={screenOptionsFor(name)} />
       ))}
@@ -62,7 +62,7 @@ function ProfileStackScreen() {
 
 function AuthStackScreen() {
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={{ ...defaultHeader, headerShown: false }}>
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={{ ...defaultHeader(), headerShown: false }}>
       {AUTH_STACK_ROUTES.map((name) => (
         <AuthStack.Screen key={name} name={name} component={screens[name]} options={screenOptionsFor(name, true)} />
       ))}

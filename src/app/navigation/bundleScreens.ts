@@ -19,12 +19,13 @@ export const BUNDLE_FAILED = 'This screen could not be loaded. Check your connec
 const readerHeading = (words: string) =>
   createElement(ScreenTitle as ComponentType<{ readerOnly: boolean; children?: ReactNode }>, { readerOnly: true }, words);
 
-const spinner = createElement(
-  View,
-  { style: { flex: 1, justifyContent: 'center', backgroundColor: colors.surface }, role: 'main' },
-  readerHeading('Loading'),
-  createElement(ActivityIndicator, { size: 'large', color: colors.brand, accessibilityLabel: 'Loading' }),
-);
+const spinner = () =>
+  createElement(
+    View,
+    { style: { flex: 1, justifyContent: 'center', backgroundColor: colors.surface }, role: 'main' },
+    readerHeading('Loading'),
+    createElement(ActivityIndicator, { size: 'large', color: colors.brand, accessibilityLabel: 'Loading' }),
+  );
 
 /** A maker of the screens of the bundle that `fetchBundle` brings. */
 export function bundleScreens<B extends object>(fetchBundle: () => Promise<B>) {
@@ -71,7 +72,7 @@ export function bundleScreens<B extends object>(fetchBundle: () => Promise<B>) {
             },
           }),
         );
-      return spinner;
+      return spinner();
     }
     LoadedScreen.displayName = `Loaded(${String(name)})`;
     return LoadedScreen;

@@ -8,7 +8,7 @@ import { useAppSelector, useBound } from '../../app/hooks';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigationService';
 import { flagIsSet, intOf } from '../../app/serverValues';
 import type { RootState } from '../../app/store';
-import { colors, TOUCH_MIN, touchTarget, typeSizes } from '../../app/theme';
+import { colors, TOUCH_MIN, touchTarget, typeSizes, themed, themedValue } from '../../app/theme';
 import { BackHeader } from '../../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
@@ -36,9 +36,7 @@ import {
   quizOptionText,
   quizText,
   quizTick,
-  RIGHT,
   verdictOf,
-  WRONG,
   type QuizQuestion,
 } from './quiz';
 import { resetQuizState, setQuizLanguage } from './quizDataSlice';
@@ -68,11 +66,11 @@ const TICK_MS = 1000;
 const SAVE_EVERY_MS = 5000;
 
 /** The option text's font in each row colour, made once so the HTML is not laid out again for a new but equal style. */
-const FONT_OF: Record<string, { color: string }> = {
-  [RIGHT]: { color: RIGHT },
-  [WRONG]: { color: WRONG },
+const FONT_OF: Record<string, { color: string }> = themed(() => ({
+  [colors.right]: { color: colors.right },
+  [colors.quizWrong]: { color: colors.quizWrong },
   [colors.text]: { color: colors.text },
-};
+}));
 
 interface BodyProps {
   question: QuizQuestion;
@@ -93,7 +91,11 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, number, lang
   return (
     <View>
       {intOf(question.qtype_id) === QUESTION_TYPE.passage ? (
-        <HtmlContentView html={quizText(question, 'paragraph', language)} baseFontStyle={PASSAGE_FONT} containerStyle={styles.spacing15} />
+        <HtmlContentView
+          html={quizText(question, 'paragraph', language)}
+          baseFontStyle={PASSAGE_FONT()}
+          containerStyle={styles.spacing15}
+        />
       ) : null}
       <HtmlContentView html={quizText(question, 'qtext', language)} imagesMaxWidth={width * 0.93} />
       <View style={styles.rule} />
@@ -122,7 +124,12 @@ const QuizQuestionBody = memo(function QuizQuestionBody({ question, number, lang
                 tag === 'yours' ? (
                   <AntDesign key={tag} name="user" size={20} color={look.colour} />
                 ) : (
-                  <Ionicons key={tag} name={tag === 'right' ? 'checkmark' : 'close'} size={25} color={tag === 'right' ? RIGHT : WRONG} />
+                  <Ionicons
+                    key={tag}
+                    name={tag === 'right' ? 'checkmark' : 'close'}
+                    size={25}
+                    color={tag === 'right' ? colors.right : colors.quizWrong}
+                  />
                 ),
               )}
             </ChoiceRow>
@@ -346,45 +353,47 @@ export function QuizComponent() {
   );
 }
 
-const PASSAGE_FONT = { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage } as const;
+const PASSAGE_FONT = themedValue(() => ({ fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage }) as const);
 
 const PALETTE_PADDING = 12;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  headerRight: { flexDirection: 'row' },
-  headerButton: { ...touchTarget, padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
-  body: { flex: 1 },
-  count: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text, paddingHorizontal: 10, paddingVertical: 6 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
-  scrollContent: { padding: 10 },
-  spacing5: { padding: 5 },
-  spacing10: { padding: 10 },
-  spacing15: { padding: 15 },
-  optionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 60,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    paddingHorizontal: 5,
-  },
-  optionText: { flex: 1 },
-  accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 4 },
-  accordionHead: {
-    minHeight: TOUCH_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 10,
-    backgroundColor: colors.screen,
-  },
-  accordionTitle: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text },
-  noExplanation: { padding: 5, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
-  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
-  paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  grid: { flexGrow: 0 },
-  close: { ...touchTarget, alignSelf: 'center', padding: 12 },
-  closeText: { fontSize: typeSizes.action, color: colors.brand },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    headerRight: { flexDirection: 'row' },
+    headerButton: { ...touchTarget, padding: 6, marginLeft: 8, backgroundColor: 'transparent' },
+    body: { flex: 1 },
+    count: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text, paddingHorizontal: 10, paddingVertical: 6 },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
+    scrollContent: { padding: 10 },
+    spacing5: { padding: 5 },
+    spacing10: { padding: 10 },
+    spacing15: { padding: 15 },
+    optionRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 60,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+      paddingHorizontal: 5,
+    },
+    optionText: { flex: 1 },
+    accordion: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, borderRadius: 4 },
+    accordionHead: {
+      minHeight: TOUCH_MIN,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      padding: 10,
+      backgroundColor: colors.screen,
+    },
+    accordionTitle: { fontSize: typeSizes.reading, fontWeight: '500', color: colors.text },
+    noExplanation: { padding: 5, color: colors.text },
+    buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
+    palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
+    paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+    grid: { flexGrow: 0 },
+    close: { ...touchTarget, alignSelf: 'center', padding: 12 },
+    closeText: { fontSize: typeSizes.action, color: colors.brand },
+  }),
+);

@@ -6,7 +6,7 @@ import { useAppSelector, useBound } from '../../app/hooks';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigationService';
 import type { RouteParams } from '../../app/navigation/routes';
 import { flagIsSet } from '../../app/serverValues';
-import { colors, typeSizes } from '../../app/theme';
+import { colors, typeSizes, themed } from '../../app/theme';
 import { BackHeader } from '../../components/BackHeader';
 import { PressableArea, wideArea } from '../../components/PressableArea';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -107,16 +107,18 @@ export function QuizSummary() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  body: { marginHorizontal: 20 },
-  title: { textAlign: 'center', fontSize: typeSizes.figure, fontWeight: '500', marginVertical: 20, color: colors.text },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  cell: { fontSize: typeSizes.action, fontWeight: '500', color: colors.text },
-  problem: { alignItems: 'center', marginTop: 10 },
-  problemText: { fontSize: typeSizes.reading, color: colors.error, textAlign: 'center' },
-  retry: { marginTop: 8, padding: 8 },
-  retryText: { fontSize: typeSizes.reading, color: colors.brand, fontWeight: 'bold' },
-  report: { marginTop: 20, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: colors.brand },
-  reportText: { color: colors.onDark, fontSize: typeSizes.body },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    body: { marginHorizontal: 20 },
+    title: { textAlign: 'center', fontSize: typeSizes.figure, fontWeight: '500', marginVertical: 20, color: colors.text },
+    row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+    cell: { fontSize: typeSizes.action, fontWeight: '500', color: colors.text },
+    problem: { alignItems: 'center', marginTop: 10 },
+    problemText: { fontSize: typeSizes.reading, color: colors.error, textAlign: 'center' },
+    retry: { marginTop: 8, padding: 8 },
+    retryText: { fontSize: typeSizes.reading, color: colors.brand, fontWeight: 'bold' },
+    report: { marginTop: 20, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: colors.brand },
+    reportText: { color: colors.onDark, fontSize: typeSizes.body },
+  }),
+);

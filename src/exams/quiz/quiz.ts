@@ -134,9 +134,10 @@ export interface OptionLook {
   status: string;
 }
 
-export const RIGHT: string = colors.right;
-export const WRONG: string = colors.quizWrong;
-const PLAIN: string = colors.text;
+// Read when an option is drawn, in the scheme in force.
+const RIGHT = () => colors.right;
+const WRONG = () => colors.quizWrong;
+const PLAIN = () => colors.text;
 
 /**
  * What a screen reader says once a choice is marked: "Correct", or "Wrong" with the right
@@ -160,9 +161,9 @@ export function optionLook(question: QuizQuestion, optionId: unknown, review: bo
   const inCorrect = correct.includes(id);
   const choiceRight = sameIds(choice, correct);
 
-  let colour = PLAIN;
-  if (inCorrect && answered) colour = RIGHT;
-  else if (inChoice) colour = choiceRight ? RIGHT : WRONG;
+  let colour = PLAIN();
+  if (inCorrect && answered) colour = RIGHT();
+  else if (inChoice) colour = choiceRight ? RIGHT() : WRONG();
 
   let tags: OptionTag[] = [];
   if (choice.length > 0 || review) {

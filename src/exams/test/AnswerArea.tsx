@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, TOUCH_MIN, typeSizes } from '../../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../../app/theme';
 import { HtmlContentView, type HtmlPiece } from '../../components/HtmlContentView';
 import { plainTextOf } from '../../components/safeHtml';
 import { useScreenSize } from '../../platform/screenSize';
@@ -202,25 +202,27 @@ export const AnswerArea = memo(function AnswerArea({ question, language, ref, re
   );
 }, sameQuestion);
 
-const styles = StyleSheet.create({
-  spacing15: { padding: 15 },
-  spacing10: { padding: 10 },
-  passageFont: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 2 },
-  chooseAll: { color: colors.muted, fontSize: typeSizes.small, paddingHorizontal: 15, paddingTop: 6 },
-  optionText: { flex: 1 },
-  matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  half: { flex: 1 },
-  picker: { minHeight: TOUCH_MIN },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.answerField,
-    minHeight: 40,
-    marginHorizontal: 15,
-    marginVertical: 10,
-    paddingHorizontal: 8,
-    color: colors.text,
-  },
-  freeText: { textAlignVertical: 'top' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    spacing15: { padding: 15 },
+    spacing10: { padding: 10 },
+    passageFont: { fontSize: typeSizes.small, fontWeight: 'bold', color: colors.passage },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
+    optionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 2 },
+    chooseAll: { color: colors.muted, fontSize: typeSizes.small, paddingHorizontal: 15, paddingTop: 6 },
+    optionText: { flex: 1 },
+    matchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+    half: { flex: 1 },
+    picker: { minHeight: TOUCH_MIN },
+    field: {
+      borderWidth: 1,
+      borderColor: colors.answerField,
+      minHeight: 40,
+      marginHorizontal: 15,
+      marginVertical: 10,
+      paddingHorizontal: 8,
+      color: colors.text,
+    },
+    freeText: { textAlignVertical: 'top' },
+  }),
+);

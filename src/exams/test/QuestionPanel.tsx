@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { BackHandler, ScrollView, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppSelector, useBound } from '../../app/hooks';
-import { colors, TOUCH_MIN, typeSizes } from '../../app/theme';
+import { colors, TOUCH_MIN, typeSizes, themed } from '../../app/theme';
 import { CellText } from '../../components/CellText';
 import { usePrepareHtml } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
@@ -287,24 +287,26 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
   );
 });
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.surface },
-  timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 6 },
-  timeLabel: { fontSize: typeSizes.reading, color: colors.text },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  half: { flex: 1 },
-  picker: { minHeight: TOUCH_MIN },
-  sectionTime: { textAlign: 'right', color: colors.text },
-  thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
-  scrollContent: { paddingBottom: 20 },
-  numberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
-  bold: { fontWeight: 'bold', color: colors.text },
-  grey: { color: colors.muted, fontWeight: 'normal' },
-  clockIcon: { marginLeft: 12, marginRight: 4 },
-  brandRule: { height: 1, backgroundColor: colors.brand },
-  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
-  tableRow: { flexDirection: 'row' },
-  tableHead: { backgroundColor: colors.brand },
-  cell: { color: colors.text },
-  headCell: { color: colors.onDark, fontWeight: 'bold' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: colors.surface },
+    timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 6 },
+    timeLabel: { fontSize: typeSizes.reading, color: colors.text },
+    sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+    half: { flex: 1 },
+    picker: { minHeight: TOUCH_MIN },
+    sectionTime: { textAlign: 'right', color: colors.text },
+    thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
+    scrollContent: { paddingBottom: 20 },
+    numberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
+    bold: { fontWeight: 'bold', color: colors.text },
+    grey: { color: colors.muted, fontWeight: 'normal' },
+    clockIcon: { marginLeft: 12, marginRight: 4 },
+    brandRule: { height: 1, backgroundColor: colors.brand },
+    buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
+    tableRow: { flexDirection: 'row' },
+    tableHead: { backgroundColor: colors.brand },
+    cell: { color: colors.text },
+    headCell: { color: colors.onDark, fontWeight: 'bold' },
+  }),
+);

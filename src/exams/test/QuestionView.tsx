@@ -7,7 +7,7 @@ import { saveProblem } from '../../app/connectionSlice';
 import { useAppSelector, useBound } from '../../app/hooks';
 import { navigate, useRouteParams } from '../../app/navigation/navigationService';
 import type { RootState } from '../../app/store';
-import { colors, touchTarget, typeSizes } from '../../app/theme';
+import { colors, touchTarget, typeSizes, themed } from '../../app/theme';
 import { HtmlContentProvider } from '../../components/HtmlContentView';
 import Ionicons from '../../components/icons/Ionicons';
 import MaterialIcons from '../../components/icons/MaterialIcons';
@@ -203,24 +203,26 @@ export function QuestionView() {
 
 const PALETTE_PADDING = 12;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  headerButton: { ...touchTarget, padding: 6, backgroundColor: 'transparent' },
-  body: { flex: 1 },
-  palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
-  paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text },
-  paletteSection: { marginVertical: 8, color: colors.text },
-  grid: { paddingVertical: 4 },
-  cancel: { ...touchTarget, alignSelf: 'center', padding: 12 },
-  cancelText: { fontSize: typeSizes.action, color: colors.brand },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    header: {
+      height: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 10,
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    headerButton: { ...touchTarget, padding: 6, backgroundColor: 'transparent' },
+    body: { flex: 1 },
+    palette: { alignSelf: 'center', backgroundColor: colors.surface, borderRadius: 10, padding: PALETTE_PADDING },
+    paletteTitle: { fontSize: typeSizes.heading, fontWeight: 'bold', color: colors.text },
+    paletteSection: { marginVertical: 8, color: colors.text },
+    grid: { paddingVertical: 4 },
+    cancel: { ...touchTarget, alignSelf: 'center', padding: 12 },
+    cancelText: { fontSize: typeSizes.action, color: colors.brand },
+  }),
+);

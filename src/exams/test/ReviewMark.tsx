@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppSelector, useBound } from '../../app/hooks';
-import { colors, typeSizes } from '../../app/theme';
+import { colors, typeSizes, themed } from '../../app/theme';
 import Ionicons from '../../components/icons/Ionicons';
 import { ChoiceRow } from '../RadioMarker';
 
@@ -51,9 +51,11 @@ export function MarkedForReviewLine() {
   return <Text style={styles.line}>{line}</Text>;
 }
 
-const styles = StyleSheet.create({
-  toggle: { minWidth: 44, paddingHorizontal: 6, marginLeft: 'auto' },
-  text: { marginLeft: 6, fontSize: typeSizes.fine, color: colors.markedForReview },
-  on: { fontWeight: 'bold' },
-  line: { marginTop: 10, fontSize: typeSizes.body, color: colors.text, textAlign: 'center' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    toggle: { minWidth: 44, paddingHorizontal: 6, marginLeft: 'auto' },
+    text: { marginLeft: 6, fontSize: typeSizes.fine, color: colors.markedForReview },
+    on: { fontWeight: 'bold' },
+    line: { marginTop: 10, fontSize: typeSizes.body, color: colors.text, textAlign: 'center' },
+  }),
+);
