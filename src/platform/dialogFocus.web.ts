@@ -138,17 +138,32 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
     };
     giveBack();
     // A dialog that slides out keeps its modal's own focus trap until it is gone, and that modal
-    // then gives focus to what it found on opening: give it again once the dialog is gone.
+    // then gives focus to what it found on opening: give it again once the dialog is gone. A
+    // student who moved on meanwhile (Tab, the arrows of a radio group) is not pulled back to the
+    // opener by that late move: the focus goes back where they were.
     if (!hidden(element)) {
       let frames = 0;
+      let studentAt: HTMLElement | null = null;
+      const onFocusIn = (e: FocusEvent) => {
+        const target = e.target;
+        if (!(target instanceof HTMLElement) || element.contains(target)) return;
+        // The modal's own late move comes as the dialog goes; anything before it is the student's.
+        if (hidden(element)) return;
+        studentAt = target === opener ? null : target;
+      };
+      document.addEventListener('focusin', onFocusIn);
       const watch = () => {
         if (!hidden(element)) {
           if (++frames < 90) requestAnimationFrame(watch);
+          else document.removeEventListener('focusin', onFocusIn);
           return;
         }
-        // Only focus the modal moved (or lost with it): never focus the student has moved since.
+        document.removeEventListener('focusin', onFocusIn);
         const active = document.activeElement;
-        if (!active || active === document.body || active === opener || element.contains(active)) giveBack();
+        const lost = !active || active === document.body || active === opener || element.contains(active);
+        if (!lost) return;
+        if (studentAt?.isConnected && studentAt !== active) studentAt.focus({ preventScroll: true });
+        else giveBack();
       };
       requestAnimationFrame(watch);
     }
