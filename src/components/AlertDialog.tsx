@@ -69,7 +69,9 @@ export const dialogStyles = themed(() =>
   }),
 );
 
-const styles = StyleSheet.create({
-  ...dialogStyles,
-  button: { ...dialogStyles.button, alignSelf: 'flex-end' },
-});
+const styles = themed(() =>
+  StyleSheet.create({
+    ...dialogStyles,
+    button: { ...dialogStyles.button, alignSelf: 'flex-end' },
+  }),
+);
