@@ -18,6 +18,26 @@ export async function openCourseList(page: Page, category: 'Videos' | 'Pdfs') {
   await expect(page.getByRole('heading', { name: 'Lectures', level: 1 })).toBeVisible();
 }
 
+/** The page's video element as it plays: paused or ended, where, how long, at what rate. */
+export const videoState = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      ended: v.ended,
+      time: v.currentTime,
+      duration: v.duration,
+      rate: v.playbackRate,
+    }));
+
+/** The overlay's controls, shown again if they faded while the video played. */
+export async function control(page: Page, name: string) {
+  const show = page.getByRole('button', { name: 'Show controls' });
+  if (await show.isVisible()) await show.click();
+  return page.getByRole('button', { name, exact: true });
+}
+
 export const lectureRow = (page: Page, name: string) =>
   page.locator('[data-testid^="lecture-"]').filter({ visible: true }).filter({ hasText: name });
 

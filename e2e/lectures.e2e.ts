@@ -2,26 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
 import { ASHA, entry, expectToast, signIn, storedItem } from './helpers';
-import { firstPageDrawn, lectureRow, openCourseList, ownServer } from './lectureHelpers';
+import { control, firstPageDrawn, lectureRow, openCourseList, ownServer, videoState } from './lectureHelpers';
 
 const backArrow = (page: Page) =>
   page
     .getByRole('link', { name: /, back$/ })
     .filter({ visible: true })
     .first();
-
-const videoState = (page: Page) =>
-  page
-    .locator('video')
-    .first()
-    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended, time: v.currentTime, duration: v.duration }));
-
-/** The overlay's controls, shown again if they faded while the video played. */
-async function control(page: Page, name: string) {
-  const show = page.getByRole('button', { name: 'Show controls' });
-  if (await show.isVisible()) await show.click();
-  return page.getByRole('button', { name, exact: true });
-}
 
 test('reads a PDF, and plays a video with pause, seeking, its end and replay', async ({ page }) => {
   await signIn(page, ASHA.email, ASHA.password);

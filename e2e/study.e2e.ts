@@ -2,25 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
 import { ASHA, entry, signIn } from './helpers';
-import { lectureRow } from './lectureHelpers';
+import { control, lectureRow, videoState as video } from './lectureHelpers';
 
 /*
  * What the phone keeps of a student's study: a video resumes where it was left, at the speed
  * they chose, a document at its page; the lecture list shows what has been watched.
  */
-
-const video = (page: Page) =>
-  page
-    .locator('video')
-    .first()
-    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, rate: v.playbackRate, duration: v.duration }));
-
-/** The overlay's controls, shown again if they faded while the video played. */
-async function control(page: Page, name: string) {
-  const show = page.getByRole('button', { name: 'Show controls' });
-  if (await show.isVisible()) await show.click();
-  return page.getByRole('button', { name, exact: true });
-}
 
 /**
  * The browser's screen wake lock, recorded: whether the page holds one now, and how often it asked.

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useRouteParams } from '../app/navigation/navigationService';
-import { colors, touchTarget, typeSizes, themed } from '../app/theme';
+import { colors, themed, touchTarget } from '../app/theme';
 import type { ServerRecord } from '../app/types';
 import AntDesign from '../components/icons/AntDesign';
 import MaterialIcons from '../components/icons/MaterialIcons';
@@ -15,6 +15,7 @@ import { findDownload } from './downloadsSlice';
 import { downloadLecture, openLecture, usableCopy } from './lectureOperations';
 import { downloadTap, isDownloadable, progressShare, sameId } from './lectures';
 import { LevelListScreen } from './LevelListScreen';
+import { ProgressLine } from './ProgressLine';
 import { lectureLine, lectureVerb } from './rowLines';
 import { WatchedBar } from './WatchedBar';
 
@@ -24,23 +25,8 @@ const idKey = (id: unknown) => String(id);
 type Percents = Record<string, number | null>;
 
 function DownloadProgress({ percent }: { percent: number | null }) {
-  return (
-    <View
-      style={styles.progress}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Download progress"
-      // The aria forms, which both React Native and the web read.
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent ?? undefined}
-      aria-valuetext={percent === null ? 'Downloading' : `${percent}%`}
-    >
-      <View style={styles.track}>
-        <View style={[styles.bar, { width: `${percent ?? 100}%` }, percent === null && styles.unknown]} />
-      </View>
-      <Text style={styles.percent}>{percent === null ? 'Downloading' : `${percent}%`}</Text>
-    </View>
-  );
+  const words = percent === null ? 'Downloading' : `${percent}%`;
+  return <ProgressLine label="Download progress" percent={percent} valueText={words} words={words} />;
 }
 
 /**
@@ -155,10 +141,5 @@ export function LectureList() {
 const styles = themed(() =>
   StyleSheet.create({
     button: { ...touchTarget, padding: 8, marginRight: 2, backgroundColor: 'transparent' },
-    progress: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 6 },
-    track: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
-    bar: { height: 3, backgroundColor: colors.brand },
-    unknown: { opacity: 0.35 },
-    percent: { marginLeft: 8, minWidth: 34, fontSize: typeSizes.fine, color: colors.progressText, textAlign: 'right' },
   }),
 );
