@@ -19,7 +19,10 @@ const steps: [string, () => number][] = [
   ['lint', () => run('eslint', ['.', '--max-warnings', '0'])],
   ['formatting', () => run('prettier', ['--check', '.'])],
   ['unit and component tests', () => run('jest', ['--ci'])],
-  ['demo server tests', () => run(process.execPath, ['--test', 'server/**/*.test.ts'], { DEMO_QUIET: '1' })],
+  [
+    'demo server tests',
+    () => run(process.execPath, ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', 'server/**/*.test.ts'], { DEMO_QUIET: '1' }),
+  ],
   [
     'Build scripts (the Android project from prebuild, the service worker)',
     () => run(process.execPath, ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', 'scripts/*.test.ts']),
