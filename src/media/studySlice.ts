@@ -110,34 +110,39 @@ function write(owner: string, change: (study: KeptStudy) => KeptStudy): Promise<
 
 const idOf = (lecture: unknown) => (typeof lecture === 'number' || typeof lecture === 'string' ? String(lecture) : null);
 
-/** Keeps a video's position; once past the watched share it stays watched. */
-export const keepVideoPosition =
-  (lecture: unknown, position: number, duration: number): AppThunk =>
+/**
+ * Keeps one lecture's entry. `change` makes the new entry from the one held (null: nothing to
+ * keep), and the same change is laid over the stored entry, so the two never differ in their rule.
+ */
+const keepLecture =
+  (lecture: unknown, change: (was: KeptLecture | undefined) => KeptLecture | null): AppThunk =>
   (dispatch, getState) => {
     const id = idOf(lecture);
     const { owner, lectures } = getState().study;
-    if (id === null || owner === null || !(duration > 0)) return Promise.resolve();
-    const watched = lectures[id]?.watched === true || watchedAt(position, duration);
-    const kept: KeptLecture = { ...lectures[id], position, duration, savedAt: Date.now(), ...(watched ? { watched: true } : {}) };
+    const kept = id === null || owner === null ? null : change(lectures[id]);
+    if (id === null || owner === null || kept === null) return Promise.resolve();
     dispatch({ type: LECTURE_KEPT, data: { id, kept } });
-    return write(owner, (s) => ({
-      ...s,
-      lectures: { ...s.lectures, [id]: { ...s.lectures[id], ...kept, watched: watched || s.lectures[id]?.watched } },
-    }));
+    return write(owner, (s) => {
+      const stored = change(s.lectures[id]);
+      return stored ? { ...s, lectures: { ...s.lectures, [id]: stored } } : s;
+    });
   };
 
+/** Keeps a video's position; once past the watched share it stays watched. */
+export const keepVideoPosition = (lecture: unknown, position: number, duration: number): AppThunk => {
+  const savedAt = Date.now();
+  return keepLecture(lecture, (was) =>
+    duration > 0
+      ? { ...was, position, duration, savedAt, ...(was?.watched === true || watchedAt(position, duration) ? { watched: true } : {}) }
+      : null,
+  );
+};
+
 /** Keeps the page a document was left at. */
-export const keepDocumentPage =
-  (lecture: unknown, page: number): AppThunk =>
-  (dispatch, getState) => {
-    const id = idOf(lecture);
-    const { owner, lectures } = getState().study;
-    if (id === null || owner === null || !(page >= 1)) return Promise.resolve();
-    if (lectures[id]?.page === page) return Promise.resolve();
-    const kept: KeptLecture = { ...lectures[id], page, savedAt: Date.now() };
-    dispatch({ type: LECTURE_KEPT, data: { id, kept } });
-    return write(owner, (s) => ({ ...s, lectures: { ...s.lectures, [id]: { ...s.lectures[id], page, savedAt: kept.savedAt } } }));
-  };
+export const keepDocumentPage = (lecture: unknown, page: number): AppThunk => {
+  const savedAt = Date.now();
+  return keepLecture(lecture, (was) => (page >= 1 && was?.page !== page ? { ...was, page, savedAt } : null));
+};
 
 /** Keeps the speed the student chose, for this video and the next. */
 export const keepSpeed =
