@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeSizes, themed } from '../app/theme';
@@ -77,8 +77,8 @@ export function PdfView({ uri, width, height, zoom, startPage, onPage, onError }
 
   const pages = doc?.sizes.length ?? 0;
   const cssWidth = Math.floor(width * zoom);
-  const heights = doc ? doc.sizes.map((s) => Math.floor((s.height * cssWidth) / s.width)) : [];
-  const heightsKey = heights.join(',');
+  // Each page's height as drawn: one array for a document at a width, which the effects below follow.
+  const heights = useMemo(() => (doc ? doc.sizes.map((s) => Math.floor((s.height * cssWidth) / s.width)) : []), [doc, cssWidth]);
 
   // Opened at the page it was left at, once the pages have their places.
   const opened = useRef(false);
@@ -87,16 +87,16 @@ export function PdfView({ uri, width, height, zoom, startPage, onPage, onError }
     if (!doc || !box || opened.current) return;
     opened.current = true;
     const first = openingPage(latest.current.startPage, doc.sizes.length);
-    box.scrollTop = pageTops(heightsKey.split(',').map(Number))[first - 1] ?? 0;
+    box.scrollTop = pageTops(heights)[first - 1] ?? 0;
     setPage(first);
     latest.current.onPage(first, doc.sizes.length);
-  }, [doc, heightsKey]);
+  }, [doc, heights]);
 
   // A new zoom keeps the page in view where it was: its top stays at the same share of the page.
   const lastLayout = useRef<{ heights: number[]; width: number } | null>(null);
   useEffect(() => {
     const box = scroller.current;
-    const now = heightsKey === '' ? [] : heightsKey.split(',').map(Number);
+    const now = heights;
     const before = lastLayout.current;
     lastLayout.current = { heights: now, width: cssWidth };
     if (!box || !before || before.heights.length !== now.length || before.width === cssWidth) return;
@@ -105,13 +105,13 @@ export function PdfView({ uri, width, height, zoom, startPage, onPage, onError }
     const share = (box.scrollTop - (tops[at - 1] ?? 0)) / (before.heights[at - 1] || 1);
     box.scrollTop = (pageTops(now)[at - 1] ?? 0) + share * (now[at - 1] ?? 0);
     box.scrollLeft = Math.max(0, (box.scrollLeft + box.clientWidth / 2) * (cssWidth / before.width) - box.clientWidth / 2);
-  }, [heightsKey, cssWidth]);
+  }, [heights, cssWidth]);
 
   // The page in view, followed as the student scrolls (once a frame at most).
   useEffect(() => {
     const box = scroller.current;
-    if (!box || heightsKey === '') return undefined;
-    const now = heightsKey.split(',').map(Number);
+    const now = heights;
+    if (!box || now.length === 0) return undefined;
     let frame = 0;
     const follow = () => {
       frame = 0;
@@ -129,7 +129,7 @@ export function PdfView({ uri, width, height, zoom, startPage, onPage, onError }
       box.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [heightsKey]);
+  }, [heights]);
 
   // The pages around the one in view are drawn at the width they are shown at; the rest let go
   // of their pixels.
