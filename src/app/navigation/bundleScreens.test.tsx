@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BUNDLE_FAILED, bundleScreens } from './bundleScreens';
+import { navigationRef } from './navigationService';
 
 const drawn = (name: string) =>
   function Drawn() {
@@ -35,5 +36,20 @@ describe('the screens loaded with their bundle', () => {
     await act(async () => undefined);
     expect(screen.getByText('First drawn')).toBeTruthy();
     expect(fetchBundle).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers Back beside Try again when there is a screen to go back to, so the failure is no dead end', async () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'canGoBack').mockReturnValue(true);
+    const goBack = jest.spyOn(navigationRef, 'goBack').mockImplementation(() => undefined);
+    try {
+      const First = bundleScreens<{ First: () => React.JSX.Element }>(jest.fn().mockRejectedValue(new Error('offline')))('First');
+      await render(<First />);
+      await act(async () => undefined);
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -5,6 +5,8 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../theme';
 
+import { navigationRef } from './navigationService';
+
 /*
  * Screens whose code comes in a bundle fetched on first use (lazyScreens.ts gives the fetch). The
  * bundle is fetched once, for whichever of its screens opens first; from then on every one of them
@@ -70,6 +72,9 @@ export function bundleScreens<B extends object>(fetchBundle: () => Promise<B>) {
               setFailed(false);
               setAttempt((n) => n + 1);
             },
+            // A screen that hides the stack's header (the video) would leave no other way out.
+            other:
+              navigationRef.isReady() && navigationRef.canGoBack() ? { label: 'Back', onPress: () => navigationRef.goBack() } : undefined,
           }),
         );
       return spinner();
