@@ -523,6 +523,8 @@ test.describe('the screens of tests, reports and lectures cannot be fetched', ()
     await entry(page, 'Assessments').click();
     await page.getByRole('button', { name: /^Weekly Test 1(, .*)?, (Test|Resume)$/ }).click();
     await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible({ timeout: 15_000 });
+    // Beside Try again, a way back: the video hides its stack's header, and would have none else.
+    await expect(page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })).toBeVisible();
     await snap(page, 'fault-screens-bundle-unreachable');
     await page.unroute('**/loadedScreens-*.js*');
     await page.getByRole('button', { name: 'Try again' }).click();
