@@ -1,5 +1,6 @@
+import { COLOUR_PAIRS } from './colourPairs';
 import { contrast } from './contrast';
-import { COLOUR_PAIRS, colourScheme, colors, setColourScheme, themed, themedValue } from './theme';
+import { colourScheme, colors, setColourScheme, themed, themedValue } from './theme';
 
 afterEach(() => setColourScheme('light'));
 
