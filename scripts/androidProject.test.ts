@@ -72,7 +72,7 @@ describe('the Android project made by prebuild', () => {
     assert.match(read(lan.dir, 'debug', 'res', 'xml', 'network_security_config.xml'), /<base-config cleartextTrafficPermitted="true"/);
   });
 
-  it('draws the app logo on the splash screen and as the adaptive icon, light whatever the phone is set to', (t) => {
+  it('draws the app logo on the splash screen and as the adaptive icon, on a dark ground when the phone is dark', (t) => {
     if (lan.skipped) return t.skip(lan.skipped);
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       assert.ok(
@@ -81,11 +81,12 @@ describe('the Android project made by prebuild', () => {
       );
     }
     assert.match(read(lan.dir, 'main', 'res', 'values', 'colors.xml'), /<color name="splashscreen_background">#ffffff<\/color>/);
+    assert.match(read(lan.dir, 'main', 'res', 'values-night', 'colors.xml'), /<color name="splashscreen_background">#121212<\/color>/);
     assert.match(
       read(lan.dir, 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
       /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/,
     );
-    assert.match(read(lan.dir, 'main', 'res', 'values', 'strings.xml'), /name="expo_system_ui_user_interface_style"[^>]*>light</);
+    assert.match(read(lan.dir, 'main', 'res', 'values', 'strings.xml'), /name="expo_system_ui_user_interface_style"[^>]*>automatic</);
   });
 
   it('takes its version code from the build setting', (t) => {

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -56,7 +55,6 @@ export function AuthLoading() {
 
   return (
     <View style={accountStyles.view} accessibilityLabel="Loading" role="main">
-      <StatusBar style="auto" />
       <ScreenTitle readerOnly>Starting</ScreenTitle>
       <ActivityIndicator size="large" color={colors.brand} />
     </View>

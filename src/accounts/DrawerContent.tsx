@@ -2,22 +2,26 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { APPEARANCES, appearanceWord } from '../app/appearance';
+import { chooseAppearance } from '../app/appearanceSlice';
 import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { colors, typeSizes, themed } from '../app/theme';
 import AntDesign from '../components/icons/AntDesign';
 import { UserPicture } from '../components/UserPicture';
+import { ChoiceGroup, ChoiceRow } from '../exams/RadioMarker';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { useScreenSize } from '../platform/screenSize';
 
 import { logOutFunc } from './authOperations';
 
-const makers = { logOutFunc };
+const makers = { logOutFunc, chooseAppearance };
 
-/** The drawer: the student's picture and name, "Home", "My downloads" and "Logout". */
+/** The drawer: the student's picture and name, "Home", "My downloads", "Logout" and the appearance choice. */
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const userDetails = useAppSelector((s) => s.user.userData);
-  const { logOutFunc: signOut } = useBound(makers);
+  const { logOutFunc: signOut, chooseAppearance: choose } = useBound(makers);
+  const appearance = useAppSelector((s) => s.appearance.choice);
   const { height } = useScreenSize();
   // A closed drawer is still drawn off-screen: keep its controls out of the Tab order and away
   // from screen readers until it opens.
@@ -70,6 +74,25 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         <DrawerItem icon="home" text="Home" label="Go to Home" reachable={open} onPress={() => goTo('Home')} />
         <DrawerItem icon="download" text="My downloads" reachable={open} onPress={() => goTo('DownloadsScreen')} />
         <DrawerItem icon="logout" text="Logout" reachable={open} onPress={() => void signOut(navigate)} />
+        <View style={styles.appearance}>
+          <Text style={styles.appearanceLabel} aria-hidden importantForAccessibility="no">
+            Appearance:
+          </Text>
+          <ChoiceGroup label="Appearance" style={styles.appearanceChoices}>
+            {APPEARANCES.map((choice) => (
+              <ChoiceRow
+                key={choice}
+                selected={appearance === choice}
+                accessibilityLabel={appearanceWord[choice]}
+                tabIndex={open ? 0 : -1}
+                onPress={() => void choose(choice)}
+                style={styles.appearanceChoice}
+              >
+                <Text style={styles.choiceText}>{appearanceWord[choice]}</Text>
+              </ChoiceRow>
+            ))}
+          </ChoiceGroup>
+        </View>
       </ScrollView>
     </View>
   );
@@ -109,5 +132,16 @@ const styles = themed(() =>
     item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
     icon: { marginRight: 10 },
     itemText: { fontSize: typeSizes.action, color: colors.text },
+    appearance: {
+      marginTop: 8,
+      paddingHorizontal: 20,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.rule,
+      paddingTop: 12,
+    },
+    appearanceLabel: { fontSize: typeSizes.action, color: colors.text },
+    appearanceChoices: { flexDirection: 'row', flexWrap: 'wrap' },
+    appearanceChoice: { marginRight: 14 },
+    choiceText: { marginLeft: 6, fontSize: typeSizes.body, color: colors.text },
   }),
 );

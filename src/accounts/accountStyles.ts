@@ -25,7 +25,7 @@ export const accountStyles = themed(() =>
       width: 250 * rem,
       height: 45 * rem,
       borderRadius: 20 * rem,
-      backgroundColor: colors.brand,
+      backgroundColor: colors.brandFill,
       alignItems: 'center',
       justifyContent: 'center',
       alignSelf: 'center',

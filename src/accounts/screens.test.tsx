@@ -1,4 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { schemeHeld, schemeReleased } from '../app/appearanceSlice';
+import { colourScheme } from '../app/theme';
 
 import { showToast } from '../components/Toast';
 import { clearStorage, fakeFetch } from '../testing/fakes';
@@ -192,5 +196,49 @@ describe('drawer', () => {
     await fireEvent.press(screen.getByLabelText('Open profile', drawerQuery));
     await settle();
     expect(focusedPath()).toEqual(['App', 'App', 'Profile', 'ProfileRoute']);
+  });
+
+  describe('appearance', () => {
+    const nameColour = () => StyleSheet.flatten(screen.getByText('Asha Verma', drawerQuery).props.style).color as string;
+
+    it('draws the app afresh in the chosen scheme, where it stood, and keeps the choice', async () => {
+      const { store } = await renderApp({
+        user: { loading: false, errorMessage: '', userData: { first_name: 'Asha', last_name: 'Verma' } },
+      });
+      await go('Home');
+      await go('LectureList', { data: [] });
+      await openDrawer();
+      const light = nameColour();
+      expect(screen.getByLabelText('System', drawerQuery).props.accessibilityState).toMatchObject({ checked: true });
+      await fireEvent.press(screen.getByLabelText('Dark', drawerQuery));
+      await settle();
+      expect(colourScheme()).toBe('dark');
+      expect(nameColour()).not.toBe(light);
+      expect(screen.getByLabelText('Dark', drawerQuery).props.accessibilityState).toMatchObject({ checked: true });
+      expect(focusedPath()).toEqual(['App', 'App', 'Home', 'LectureList']);
+      expect(store.getState().appearance.choice).toBe('dark');
+      await fireEvent.press(screen.getByLabelText('Light', drawerQuery));
+      await settle();
+      expect([colourScheme(), nameColour()]).toEqual(['light', light]);
+    });
+
+    it('waits while a screen holds work a fresh drawing would drop, and comes once it closes', async () => {
+      const { store } = await renderApp({
+        user: { loading: false, errorMessage: '', userData: { first_name: 'Asha', last_name: 'Verma' } },
+      });
+      await go('Home');
+      await openDrawer();
+      await act(async () => {
+        store.dispatch(schemeHeld());
+      });
+      await fireEvent.press(screen.getByLabelText('Dark', drawerQuery));
+      await settle();
+      expect(colourScheme()).toBe('light');
+      await act(async () => {
+        store.dispatch(schemeReleased());
+      });
+      await settle();
+      expect(colourScheme()).toBe('dark');
+    });
   });
 });

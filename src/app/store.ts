@@ -12,6 +12,7 @@ import { studyReducer } from '../media/studySlice';
 import { profileReducer } from '../profile/profileSlice';
 import { reportsReducer } from '../reports/reportsSlice';
 
+import { appearanceReducer } from './appearanceSlice';
 import { connectionReducer } from './connectionSlice';
 import type { Action } from './types';
 
@@ -29,6 +30,7 @@ export const rootReducer = combineReducers({
   connection: connectionReducer,
   reviewMarks: reviewMarksReducer,
   study: studyReducer,
+  appearance: appearanceReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

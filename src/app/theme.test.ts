@@ -1,6 +1,6 @@
 import { COLOUR_PAIRS } from './colourPairs';
 import { contrast } from './contrast';
-import { colourScheme, colors, setColourScheme, themed, themedValue } from './theme';
+import { colourScheme, colors, sectionSeries, setColourScheme, themed, themedValue } from './theme';
 
 afterEach(() => setColourScheme('light'));
 
@@ -39,10 +39,27 @@ describe('styles made for the scheme in force', () => {
 });
 
 describe('the colour pairs the screens draw', () => {
-  it.each(COLOUR_PAIRS.map((p) => [`${p.fg} on ${p.bg}`, p] as const))('%s reaches its contrast in the light scheme', (_name, pair) => {
+  const cases = (['light', 'dark'] as const).flatMap((scheme) => COLOUR_PAIRS.map((p) => [`${p.fg} on ${p.bg}`, scheme, p] as const));
+  it.each(cases)('%s reaches its contrast in the %s scheme', (_name, scheme, pair) => {
+    setColourScheme(scheme);
     const ratio = contrast(colors[pair.fg], colors[pair.bg]);
-    if (pair.fixedInLight) expect(ratio).toBeLessThan(pair.min);
+    // A pair the institute fixed holds in the light scheme as given; the dark one has none below.
+    if (pair.fixedInLight && scheme === 'light') expect(ratio).toBeLessThan(pair.min);
     else expect(ratio).toBeGreaterThanOrEqual(pair.min);
+  });
+
+  it('defines every role in both schemes, each a colour the contrast can read', () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      setColourScheme(scheme);
+      for (const [role, value] of Object.entries(colors)) expect([role, Number.isNaN(contrast(value, '#fff'))]).toEqual([role, false]);
+    }
+  });
+
+  it('keeps the section series as long in both schemes, each section told from the dark ground', () => {
+    const light = sectionSeries();
+    setColourScheme('dark');
+    expect(sectionSeries()).toHaveLength(light.length);
+    for (const colour of sectionSeries()) expect(contrast(colour, colors.surface)).toBeGreaterThanOrEqual(1.5);
   });
 });
 

@@ -8,8 +8,10 @@ import { Platform } from 'react-native';
  */
 
 const lightColors = {
-  /** The institute's blue: buttons, links, spinners, the active tab and the focused field. */
+  /** The institute's blue as ink on the screen's ground: links, spinners, the active tab, the focused field. */
   brand: '#007aa3',
+  /** The institute's blue as the ground of a button or a table's head, under `onDark` words. */
+  brandFill: '#007aa3',
   /** The drawer's veil over the screen behind it (the brand blue, see-through). */
   drawerOverlay: 'rgba(0, 122, 163, 0.7)',
   /** The password-recovery screen's buttons. */
@@ -19,6 +21,8 @@ const lightColors = {
   text: '#000',
   /** Text, icons and marks on a dark or brand-coloured ground. */
   onDark: '#fff',
+  /** A mark drawn on a ground of `text` (a ticked box), so it reads in either scheme. */
+  onText: '#fff',
   /** Explanations of a failure or a state, a shade softer than text. */
   textSoft: '#333',
   /** The save banner's text. */
@@ -119,6 +123,8 @@ const lightColors = {
   notAnswered: '#d32f2f',
   /** A question marked for review, with or without an answer (with one, a tick in `go` beside it). */
   markedForReview: '#6a1b9a',
+  /** The same violet as ink on the screen's ground: the test's "Mark for review" and its flag. */
+  markedInk: '#6a1b9a',
 
   /** A right and a wrong answer where the quiz and the question-wise review mark them. */
   right: '#66BB6A',
@@ -140,12 +146,103 @@ export type Palette = { readonly [K in ColourRole]: string };
 export type ColourScheme = 'light' | 'dark';
 
 /*
+ * The dark scheme: the same roles in shades that read on a dark ground. Each colour keeps its
+ * meaning (the brand's blue, the palette's states, right and wrong, the reports' categories);
+ * fills under white words stay deep enough for them, ink on the ground is lighter.
+ */
+const darkColors: Palette = {
+  brand: '#5cc8ec',
+  brandFill: '#007aa3',
+  drawerOverlay: 'rgba(0, 24, 33, 0.75)',
+  recoveryButton: '#0b4f66',
+
+  text: '#ececec',
+  onDark: '#fff',
+  onText: '#121212',
+  textSoft: '#d2d2d2',
+  bannerText: '#f2f2f2',
+  muted: '#b3b3b3',
+  subdued: '#ababab',
+  error: '#ff8a80',
+
+  surface: '#1c1c1e',
+  page: '#000',
+  screen: '#121212',
+  searchField: '#2c2c2e',
+  field: '#2c2c2e',
+  fieldLocked: '#3a3a3c',
+  tabBar: '#232325',
+  tableCells: '#232325',
+  boundsBackground: '#15303c',
+  boundsLabel: '#a9c0cc',
+  boundsValue: '#e3eef3',
+  spinnerBox: '#3a3a3c',
+  rowPressed: 'rgba(92, 200, 236, 0.14)',
+  openRow: '#1d4a47',
+
+  rule: '#48484a',
+  ruleLight: '#3a3a3c',
+  rowBorder: '#5a5a5e',
+  cellBorder: '#7c7c80',
+  tableBorder: '#5a5a5e',
+  buttonBorder: '#8e8e93',
+  answerField: '#8e8e93',
+  axis: '#7c7c80',
+  chartLabel: '#e0e0e0',
+  barTrack: '#2c2c2e',
+
+  placeholder: '#9e9ea3',
+  chatPlaceholder: '#9e9ea3',
+  searchPlaceholder: '#9e9ea3',
+
+  backdrop: 'rgba(0,0,0,0.6)',
+  pageShadow: 'rgba(0,0,0,0.6)',
+  paletteBackdrop: '#0a0a0a',
+  toast: '#3a3a3c',
+  toastAction: '#7fd4f0',
+  bannerOffline: '#4a3d0f',
+  bannerFailing: '#4d1f25',
+
+  videoBackground: '#000',
+  videoShade: 'rgba(0,0,0,0.25)',
+  videoControls: 'rgba(0,0,0,0.55)',
+  videoTrack: 'rgba(255,255,255,0.35)',
+
+  progressTrack: '#263a42',
+  progressText: '#7fd4f0',
+
+  chatSend: '#3f51b5',
+  passage: '#7fb0ff',
+
+  go: '#2e7d32',
+  notYet: '#1565c0',
+  cancel: '#c62828',
+  quizSubmit: '#0160dc',
+  quizCancel: '#1d7a83',
+
+  notVisited: '#4a4a4e',
+  notAnswered: '#c62828',
+  markedForReview: '#6a1b9a',
+  markedInk: '#ce93d8',
+
+  right: '#81c784',
+  quizWrong: '#ff6e4a',
+  reviewWrong: '#f77066',
+  answerCorrect: '#27FF00',
+  answerIncorrect: '#a56cff',
+  answerSkipped: '#FF7141',
+  barCorrect: '#e74040',
+  barIncorrect: '#b0b3b8',
+  barSkipped: '#00a7df',
+};
+
+/*
  * The palette in force. Styles and colours are read when a screen draws, never kept from the
  * moment a module loaded: `colors` answers each role from the palette in force, and `themed`
  * makes a style sheet once per scheme, when it is first drawn in it. A screen that keeps a
  * colour of its own (a constant made when its module loads) would keep it in every scheme.
  */
-const palettes: Record<ColourScheme, Palette> = { light: lightColors, dark: lightColors };
+const palettes: Record<ColourScheme, Palette> = { light: lightColors, dark: darkColors };
 let inForce: ColourScheme = 'light';
 
 /** The colours of the scheme in force, by role. */
@@ -188,8 +285,7 @@ export function themed<T extends object>(make: () => T): T {
   });
 }
 
-/** One colour for each section of the reports' charts, in order. */
-export const sectionSeries = [
+const lightSeries = [
   '#e74040',
   '#2a2b2d',
   '#00a7df',
@@ -204,6 +300,11 @@ export const sectionSeries = [
   '#C102FC',
   '#6EA5EC',
 ] as const;
+// The near-black second section would vanish on a dark ground: a light grey takes its place.
+const darkSeries = lightSeries.map((c) => (c === '#2a2b2d' ? '#b0b3b8' : c));
+
+/** One colour for each section of the reports' charts, in order, in the scheme in force. */
+export const sectionSeries = (): readonly string[] => (inForce === 'dark' ? darkSeries : lightSeries);
 
 /**
  * The least a control takes a touch over on each side, in dp (css px on the web): a thumb. A

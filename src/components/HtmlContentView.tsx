@@ -18,6 +18,7 @@ import { HtmlFrame } from '../platform/HtmlFrame';
 import { useScreenSize } from '../platform/screenSize';
 
 import { framedDocument, writeSafeHtml, type DomNodeLike } from './safeHtml';
+import { readableElements } from './schemeHtml';
 
 export interface HtmlContentViewProps {
   html: string;
@@ -115,7 +116,12 @@ function RememberTrees({ children }: { children: ReactNode }) {
  */
 export function HtmlContentProvider({ children }: { children: ReactNode }) {
   return (
-    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} ignoredDomTags={ignoredDomTags} baseStyle={baseStyle()}>
+    <TRenderEngineProvider
+      customHTMLElementModels={customHTMLElementModels}
+      ignoredDomTags={ignoredDomTags}
+      baseStyle={baseStyle()}
+      domVisitors={readableElements()}
+    >
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps} enableExperimentalMarginCollapsing>
         <RememberTrees>{children}</RememberTrees>
       </RenderHTMLConfigProvider>

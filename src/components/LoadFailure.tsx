@@ -43,7 +43,7 @@ const styles = themed(() =>
       minWidth: 120,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.brand,
+      backgroundColor: colors.brandFill,
       borderRadius: 4,
       paddingHorizontal: 20,
     },

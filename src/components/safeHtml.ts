@@ -1,4 +1,6 @@
 import { colors, typeSizes } from '../app/theme';
+
+import { htmlGround, readableStyle } from './schemeHtml';
 /*
  * Server HTML is content, never code. What goes into a web view (a table of a question or of the
  * instructions) is written out again from the parsed tree through an allow-list: known layout
@@ -134,7 +136,9 @@ function writeAttributes(node: DomNodeLike, baseUrl: string): string {
       const src = safeImageSource(value, baseUrl);
       if (src) out.push(`src="${escapeAttribute(src)}"`);
     } else if (name === 'style') {
-      const style = safeStyle(value);
+      const safe = safeStyle(value);
+      const ground = htmlGround();
+      const style = safe && ground ? readableStyle(safe, ground) : safe;
       if (style) out.push(`style="${escapeAttribute(style)}"`);
     } else if (ALLOWED_ATTRIBUTES.has(name)) {
       out.push(`${name}="${escapeAttribute(value)}"`);

@@ -87,7 +87,7 @@ export function InstructionsView() {
           onPress={() => setAccept((a) => !a)}
           marker={
             <View style={[styles.checkbox, accept && styles.checkboxOn]}>
-              {accept ? <Ionicons name="checkmark" size={18} color={colors.onDark} /> : null}
+              {accept ? <Ionicons name="checkmark" size={18} color={colors.onText} /> : null}
             </View>
           }
         >

@@ -31,6 +31,8 @@ interface ChoiceRowProps {
   onStep?: (by: 1 | -1) => void;
   /** Given by a `ChoiceGroup`, to move the keyboard's focus to this choice. */
   focusRef?: (element: unknown) => void;
+  /** -1 keeps a choice out of the Tab order (one in a closed drawer). */
+  tabIndex?: 0 | -1;
 }
 
 const STEPS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
@@ -50,6 +52,7 @@ export function ChoiceRow({
   children,
   onStep,
   focusRef,
+  tabIndex,
 }: ChoiceRowProps) {
   // On the web, react-native-web presses a pressable by Space only when it is a button: Space
   // chooses here too, as on any check box or radio button, and the arrows move in a group.
@@ -73,6 +76,7 @@ export function ChoiceRow({
       disabled={disabled || undefined}
       onPress={onPress}
       onKeyDown={onKeyDown}
+      tabIndex={tabIndex}
       style={[styles.row, style]}
     >
       {marker ?? <RadioMarker selected={selected} />}

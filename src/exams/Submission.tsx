@@ -210,7 +210,7 @@ const styles = themed(() =>
     centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
     problem: { fontSize: typeSizes.action, color: colors.text, textAlign: 'center', marginVertical: 16 },
     action: {
-      backgroundColor: colors.brand,
+      backgroundColor: colors.brandFill,
       paddingHorizontal: 20,
       paddingVertical: 10,
       borderRadius: 4,

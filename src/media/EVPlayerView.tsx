@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRouteParams } from '../app/navigation/navigationService';
 import { colors, themed } from '../app/theme';
+import { useSchemeHold } from '../app/useSchemeHold';
 import { LoadFailure } from '../components/LoadFailure';
 import { StreamView } from '../platform/StreamView';
 
@@ -15,6 +16,7 @@ import { useReopenedLecture } from './useReopenedLecture';
  * unmounts the view, which ends playback.
  */
 export function EVPlayerView() {
+  useSchemeHold();
   const given = useRouteParams<'EVPlayerView'>();
   // A reload reopens the page by its lecture, found again in its list.
   const reopened = useReopenedLecture(given.file_url !== undefined, given);

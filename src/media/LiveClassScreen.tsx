@@ -5,6 +5,7 @@ import { debugLog } from '../app/debugLog';
 import { useRouteParams } from '../app/navigation/navigationService';
 import { unreachable } from '../app/requests';
 import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
+import { useSchemeHold } from '../app/useSchemeHold';
 import MaterialIcons from '../components/icons/MaterialIcons';
 import { LoadFailure } from '../components/LoadFailure';
 import { PressableArea } from '../components/PressableArea';
@@ -53,6 +54,7 @@ function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
 
 /** A streamed class with its chat: earlier messages from the server, new ones from the class's channel. */
 export function LiveClassScreen() {
+  useSchemeHold();
   const params = useRouteParams<'LiveClassScreen'>();
   const joinUrl = textOf(params.joinUrl);
   const meetingId = params.meetingId;

@@ -8,6 +8,7 @@ import { debugLog } from '../app/debugLog';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigation, useRouteParams } from '../app/navigation/navigationService';
 import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
+import { useSchemeHold } from '../app/useSchemeHold';
 import { showAlert } from '../components/AlertDialog';
 import Ionicons from '../components/icons/Ionicons';
 import { LoadFailure } from '../components/LoadFailure';
@@ -63,6 +64,7 @@ function reduce(current: Stepped, event: VideoEvent): Stepped {
  * only carries out what it says.
  */
 export function NVPlayerView() {
+  useSchemeHold();
   const given = useRouteParams<'NVPlayerView'>();
   // A reload reopens the video by its lecture, found again in its list.
   const reopened = useReopenedLecture(given.file_url !== undefined, given);

@@ -5,6 +5,7 @@ import { useAppSelector, useBound } from '../app/hooks';
 import { navigate } from '../app/navigation/navigationService';
 import { rem } from '../app/rem';
 import { colors, TOUCH_MIN, typeSizes, themed } from '../app/theme';
+import { useSchemeHold } from '../app/useSchemeHold';
 import { PressableArea, wideArea } from '../components/PressableArea';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { UserPicture } from '../components/UserPicture';
@@ -19,6 +20,7 @@ const makers = { saveProfileInfo };
 
 /** Edits names, contact number and picture; the fields start from the record as it was on opening. */
 export function EditRoute() {
+  useSchemeHold();
   const user = useAppSelector((s) => s.user.userData);
   const loading = useAppSelector((s) => s.profile.loading);
   const { saveProfileInfo: save } = useBound(makers);

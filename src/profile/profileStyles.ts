@@ -20,7 +20,7 @@ export const profileStyles = themed(() =>
     cardBody: { padding: 12 },
     pictureBox: { alignSelf: 'center' },
     picture: { width: 130 * rem, height: 130 * rem, borderRadius: 65 * rem },
-    wideButton: { marginTop: 16, backgroundColor: colors.brand, borderRadius: 4, paddingVertical: 8, alignItems: 'center' },
+    wideButton: { marginTop: 16, backgroundColor: colors.brandFill, borderRadius: 4, paddingVertical: 8, alignItems: 'center' },
     wideButtonText: { color: colors.onDark, fontSize: typeSizes.body * rem },
   }),
 );

@@ -12,6 +12,7 @@ import AntDesign from '../components/icons/AntDesign';
 import Ionicons from '../components/icons/Ionicons';
 import MaterialIcons from '../components/icons/MaterialIcons';
 import { plainTextOf } from '../components/safeHtml';
+import { readableElements } from '../components/schemeHtml';
 import { PartTitle } from '../components/ScreenTitle';
 import { QUESTION_TYPE } from '../exams/codes';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -142,7 +143,12 @@ export const QuestionReviewCard = memo(function QuestionReviewCard({ item, index
 export function ReviewHtmlProvider({ children }: { children: ReactNode }) {
   return (
     // Tables as everywhere: whole, in a frame of their own, read as tables.
-    <TRenderEngineProvider ignoredDomTags={ignoredDomTags} baseStyle={BASE_STYLE()} customHTMLElementModels={customHTMLElementModels}>
+    <TRenderEngineProvider
+      ignoredDomTags={ignoredDomTags}
+      baseStyle={BASE_STYLE()}
+      customHTMLElementModels={customHTMLElementModels}
+      domVisitors={readableElements()}
+    >
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={inertLinks}>
         {children}
       </RenderHTMLConfigProvider>

@@ -104,9 +104,8 @@ export function segmentWeights(times: unknown[], total: unknown): number[] {
   return times.map((t) => (T > 0 ? Math.max(0, roundHalfUp((10 * (numberOf(t) ?? 0)) / T)) : 0));
 }
 
-export const SECTION_COLOURS: readonly string[] = sectionSeries;
 /** The colour list is not cycled: the fourteenth section and later get none. */
-export const sectionColour = (i: number): string | undefined => SECTION_COLOURS[i];
+export const sectionColour = (i: number): string | undefined => sectionSeries()[i];
 
 /** The further figures of a leaderboard entry: reverse order, no "score" in any case. */
 export function leaderboardCells(content: unknown): { label: string; value: string }[] {

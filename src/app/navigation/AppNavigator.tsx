@@ -143,11 +143,15 @@ function AppDrawerScreen() {
   );
 }
 
-/** The whole navigation map: a history-less switch over the four top-level areas. */
-export function AppNavigator() {
+/**
+ * The whole navigation map: a history-less switch over the four top-level areas. Drawn again (in a
+ * new colour scheme), it goes on from the state it is given.
+ */
+export function AppNavigator({ initialState }: { initialState?: NavigationState }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       onReady={onNavigationReady}
       onStateChange={() => {
         const key = (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key;

@@ -9,6 +9,7 @@ import { useAppNavigation, useRouteParams } from '../../app/navigation/navigatio
 import { flagIsSet, intOf } from '../../app/serverValues';
 import type { RootState } from '../../app/store';
 import { colors, TOUCH_MIN, touchTarget, typeSizes, themed, themedValue } from '../../app/theme';
+import { useSchemeHold } from '../../app/useSchemeHold';
 import { BackHeader } from '../../components/BackHeader';
 import { HtmlContentProvider, HtmlContentView } from '../../components/HtmlContentView';
 import { IconButton } from '../../components/IconButton';
@@ -170,6 +171,7 @@ function Explanation({ html }: { html: string | null }) {
 
 /** A quiz, one question at a time with instant feedback; with `completed`, a finished quiz for review. */
 export function QuizComponent() {
+  useSchemeHold();
   const { goBack, navigate } = useAppNavigation();
   const params = useRouteParams<'QuizComponent'>();
   const eccid = params.eccid;

@@ -118,7 +118,14 @@ const styles = themed(() =>
     problemText: { fontSize: typeSizes.reading, color: colors.error, textAlign: 'center' },
     retry: { marginTop: 8, padding: 8 },
     retryText: { fontSize: typeSizes.reading, color: colors.brand, fontWeight: 'bold' },
-    report: { marginTop: 20, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 4, backgroundColor: colors.brand },
+    report: {
+      marginTop: 20,
+      height: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+      backgroundColor: colors.brandFill,
+    },
     reportText: { color: colors.onDark, fontSize: typeSizes.body },
   }),
 );

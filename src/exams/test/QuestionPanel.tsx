@@ -305,7 +305,7 @@ const styles = themed(() =>
     brandRule: { height: 1, backgroundColor: colors.brand },
     buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: 6 },
     tableRow: { flexDirection: 'row' },
-    tableHead: { backgroundColor: colors.brand },
+    tableHead: { backgroundColor: colors.brandFill },
     cell: { color: colors.text },
     headCell: { color: colors.onDark, fontWeight: 'bold' },
   }),

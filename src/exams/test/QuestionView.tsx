@@ -8,6 +8,7 @@ import { useAppSelector, useBound } from '../../app/hooks';
 import { navigate, useRouteParams } from '../../app/navigation/navigationService';
 import type { RootState } from '../../app/store';
 import { colors, touchTarget, typeSizes, themed } from '../../app/theme';
+import { useSchemeHold } from '../../app/useSchemeHold';
 import { HtmlContentProvider } from '../../components/HtmlContentView';
 import Ionicons from '../../components/icons/Ionicons';
 import MaterialIcons from '../../components/icons/MaterialIcons';
@@ -30,6 +31,7 @@ const SAVE_EVERY_MS = 5000;
 
 /** The timed test: its header, the palette, the periodic save, and the panel below. */
 export function QuestionView() {
+  useSchemeHold();
   // The frame reads only what it draws, so recording an answer does not draw it again.
   const loading = useAppSelector((s) => s.paperData.loading);
   const activeSec = useAppSelector((s) => s.paperData.activeSec);

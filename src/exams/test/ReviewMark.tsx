@@ -36,7 +36,7 @@ export const ReviewMarkToggle = memo(function ReviewMarkToggle({ qpsqid }: { qps
       selected={marked}
       onPress={onPress}
       accessibilityLabel="Mark for review"
-      marker={<Ionicons name={marked ? 'flag' : 'flag-outline'} size={20} color={colors.markedForReview} />}
+      marker={<Ionicons name={marked ? 'flag' : 'flag-outline'} size={20} color={colors.markedInk} />}
       style={styles.toggle}
     >
       <Text style={[styles.text, marked && styles.on]}>{marked ? 'Marked for review' : 'Mark for review'}</Text>
@@ -54,7 +54,7 @@ export function MarkedForReviewLine() {
 const styles = themed(() =>
   StyleSheet.create({
     toggle: { minWidth: 44, paddingHorizontal: 6, marginLeft: 'auto' },
-    text: { marginLeft: 6, fontSize: typeSizes.fine, color: colors.markedForReview },
+    text: { marginLeft: 6, fontSize: typeSizes.fine, color: colors.markedInk },
     on: { fontWeight: 'bold' },
     line: { marginTop: 10, fontSize: typeSizes.body, color: colors.text, textAlign: 'center' },
   }),
