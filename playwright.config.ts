@@ -15,9 +15,40 @@ function freePort(): string {
 
 // Playwright reads this file again in each worker; the environment carries the first choice there.
 process.env.E2E_PORT ||= freePort();
-const PORT = Number(process.env.E2E_PORT);
-// Every run starts the demo server on a data folder of its own, created here once.
+process.env.E2E_DARK_PORT ||= freePort();
+// Every run starts the demo servers on data folders of their own, created here once.
 process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'institute-e2e-'));
+process.env.E2E_DARK_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'institute-e2e-'));
+
+/*
+ * The journeys run twice, in the light scheme and in the dark one, each against a demo server of
+ * its own: a journey sits papers a student may sit once. The two runs go side by side; within
+ * each, the journeys go one after another, as they share their server's students.
+ */
+const schemes = [
+  { name: 'light', port: process.env.E2E_PORT, data: process.env.E2E_DATA_DIR },
+  { name: 'dark', port: process.env.E2E_DARK_PORT, data: process.env.E2E_DARK_DATA_DIR },
+] as const;
+
+const demoServer = (port: string, data: string) => ({
+  // The server imports the app's address list, a TypeScript file outside its own package.
+  command: 'node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON server/main.ts',
+  url: `http://127.0.0.1:${port}/api/v2/health`,
+  reuseExistingServer: false,
+  timeout: 30_000,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+  env: {
+    PORT: port,
+    HOST: '127.0.0.1',
+    DATA_DIR: data,
+    WEB_DIR: path.resolve('dist'),
+    DEMO_EXPOSE_CODES: '1',
+    DEMO_QUIET: '1',
+    // The journeys sign the same students in many times from one address.
+    RATE_LIMIT_FACTOR: '100',
+  },
+});
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,13 +56,17 @@ export default defineConfig({
   globalTeardown: './e2e/teardown.ts',
   outputDir: './test-results',
   fullyParallel: false,
-  workers: 1,
+  workers: schemes.length,
+  projects: schemes.map(({ name, port }) => ({
+    name,
+    workers: 1,
+    use: { baseURL: `http://127.0.0.1:${port}`, colorScheme: name },
+  })),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/auditReporter.ts']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 412, height: 860 },
@@ -51,23 +86,5 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    // The server imports the app's address list, a TypeScript file outside its own package.
-    command: 'node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON server/main.ts',
-    url: `http://127.0.0.1:${PORT}/api/v2/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: process.env.E2E_DATA_DIR,
-      WEB_DIR: path.resolve('dist'),
-      DEMO_EXPOSE_CODES: '1',
-      DEMO_QUIET: '1',
-      // The journeys sign the same students in many times from one address.
-      RATE_LIMIT_FACTOR: '100',
-    },
-  },
+  webServer: schemes.map(({ port, data }) => demoServer(port, data)),
 });

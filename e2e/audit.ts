@@ -279,8 +279,13 @@ export interface Audit {
 }
 
 /** What the audit finds on the page as it stands, split into what fails a journey and what is only reported. */
-export async function auditPage(page: Page, exceptions: KnownException[] = KNOWN_EXCEPTIONS): Promise<Audit> {
+export async function auditPage(page: Page, given: KnownException[] = KNOWN_EXCEPTIONS): Promise<Audit> {
   const screen = await page.title();
+  // The exceptions are the light scheme's colours, as the institute fixed them; the dark one has none.
+  const scheme = await page.evaluate(
+    () => document.documentElement.style.colorScheme || (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'),
+  );
+  const exceptions = scheme === 'dark' ? [] : given;
   // Frames hold server tables in a sandbox that runs no script, axe's included: audit the app's page.
   const { violations, incomplete } = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).options({ iframes: false }).analyze();
   const failing: Finding[] = [];

@@ -108,9 +108,11 @@ const SHOTS = path.resolve('e2e/screenshots');
  * serious or critical violation fails the journey; moderate and minor ones are printed.
  */
 export async function snap(page: Page, name: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
+  // The dark run's photographs go beside the light run's, in a folder of their own.
+  const folder = test.info().project.name === 'dark' ? path.join(SHOTS, 'dark') : SHOTS;
+  fs.mkdirSync(folder, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
   await audit(page, name);
 }
 

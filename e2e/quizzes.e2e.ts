@@ -15,8 +15,12 @@ const answersIn = (r: Request) =>
   (r.postDataJSON() as { student_responses: { action: string }[] }).student_responses.filter((e) => e.action === 'save').length;
 /** The colour the option's text is drawn in. */
 const textColour = (page: Page, text: string) => visible(page, text).evaluate((el) => getComputedStyle(el).color);
-const GREEN = 'rgb(102, 187, 106)';
-const RED = 'rgb(255, 51, 0)';
+// The right and wrong marks of each scheme (the dark one's lighter, to read on its ground).
+const MARKS = {
+  light: { GREEN: 'rgb(102, 187, 106)', RED: 'rgb(255, 51, 0)' },
+  dark: { GREEN: 'rgb(129, 199, 132)', RED: 'rgb(255, 110, 74)' },
+};
+const marks = () => MARKS[test.info().project.name === 'dark' ? 'dark' : 'light'];
 
 async function openAssessments(page: Page) {
   await page.getByText('Physics Foundation', { exact: true }).first().click();
@@ -52,8 +56,8 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   // A screen reader hears the marking a sighted student sees.
   await page.clock.runFor(100);
   await expect(page.getByTestId('announcements')).toHaveText('Wrong, the right answer is Lead');
-  expect(await textColour(page, 'Aluminium')).toBe(RED);
-  expect(await textColour(page, 'Lead')).toBe(GREEN);
+  expect(await textColour(page, 'Aluminium')).toBe(marks().RED);
+  expect(await textColour(page, 'Lead')).toBe(marks().GREEN);
   await expect(visible(page, 'View Explanation')).toBeVisible();
   await expect(visible(page, /Lead has the largest density/)).toBeVisible();
   await snap(page, 'quiz-answered-wrong');
@@ -66,7 +70,7 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   await expect(option(page, /^Option 2: newton, your choice, right answer$/)).toBeVisible();
   await page.clock.runFor(100);
   await expect(page.getByTestId('announcements')).toHaveText('Correct');
-  expect(await textColour(page, 'newton')).toBe(GREEN);
+  expect(await textColour(page, 'newton')).toBe(marks().GREEN);
   await page.getByRole('button', { name: 'Switch language' }).click();
   await expect(visible(page, 'बल का SI मात्रक क्या है?')).toBeVisible();
   await expect(visible(page, /बल न्यूटन में मापा जाता है/)).toBeVisible();

@@ -94,9 +94,25 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, options: Dia
   }, [open, ref]);
 }
 
+/**
+ * The name of the control that opened a dialog the app drew afresh while it was open (a new
+ * colour scheme): the dialog drawn again gives focus back to the control of that name.
+ */
+let redrawnOpener: string | null = null;
+
+const shownByName = (name: string | null) =>
+  name === null
+    ? null
+    : (Array.from(document.querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(name)}"]`)).find(
+        (e) => e.getClientRects().length > 0 && !e.closest('[inert]'),
+      ) ?? null);
+
 /** Takes focus into an open dialog and keeps it there until the returned release. */
 function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>): () => void {
-  const opener = document.activeElement instanceof HTMLElement && !element.contains(document.activeElement) ? document.activeElement : null;
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null;
+  const openerName = opener?.getAttribute('aria-label') ?? (opener === null ? redrawnOpener : null);
+  redrawnOpener = null;
   const layer: Layer = { element, alsoReachable: latest.current.alsoReachable };
   layers.push(layer);
   applyInertness();
@@ -131,9 +147,14 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
     document.removeEventListener('keyup', onKeyUp);
     layers.splice(layers.indexOf(layer), 1);
     applyInertness();
+    // Gone from the page while open: the app is being drawn afresh, and the dialog with it.
+    if (!element.isConnected) {
+      redrawnOpener = openerName;
+      return;
+    }
     const giveBack = () => {
       const wanted = elementOf(latest.current.returnFocusTo?.());
-      const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : null);
+      const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : shownByName(openerName));
       if (target && document.activeElement !== target) target.focus({ preventScroll: true });
     };
     giveBack();

@@ -1,8 +1,15 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +22,7 @@ import { focusNewScreen } from '../../platform/screenFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { stackHeader } from '../../platform/stackHeader';
 import { useAppSelector } from '../hooks';
-import { colors, typeSizes, themedValue } from '../theme';
+import { colors, colourScheme, typeSizes, themedValue } from '../theme';
 
 import { documentTitle } from './linking';
 import { navigate, navigationRef, onNavigationReady } from './navigationService';
@@ -143,17 +150,48 @@ function AppDrawerScreen() {
   );
 }
 
+/** The navigators' own colours (the drawer, the tab bar, the headers, the screens' ground) from the theme. */
+const navigationTheme: () => Theme = themedValue(() => {
+  const base = colourScheme() === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.brand,
+      background: colors.surface,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.rule,
+      notification: colors.error,
+    },
+  };
+});
+
 /**
  * The whole navigation map: a history-less switch over the four top-level areas. Drawn again (in a
  * new colour scheme), it goes on from the state it is given.
  */
 export function AppNavigator({ initialState }: { initialState?: NavigationState }) {
+  const restoring = useRef(false);
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={onNavigationReady}
+      theme={navigationTheme()}
+      onReady={() => {
+        // The container takes a given state as a sketch and builds the nested navigators' afresh:
+        // set whole, it goes on exactly where it stood. That is no move to another screen.
+        if (initialState) {
+          restoring.current = true;
+          navigationRef.resetRoot(initialState);
+        }
+        onNavigationReady();
+      }}
       onStateChange={() => {
+        if (restoring.current) {
+          restoring.current = false;
+          return;
+        }
         const key = (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key;
         focusNewScreen(key);
         noticeScreenChanged(key);
