@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { schemeHeld, schemeReleased } from '../app/appearanceSlice';
 import { colourScheme } from '../app/theme';
-
 import { showToast } from '../components/Toast';
 import { clearStorage, fakeFetch } from '../testing/fakes';
 import { focusedPath, go, openDrawer, renderApp, settle } from '../testing/renderApp';
