@@ -76,8 +76,10 @@ test.describe('the audit', () => {
     expect(failing).toEqual([]);
     const stale = staleExceptions(exceptions, matched).map(exceptionKey);
     expect(stale).toContain(exceptionKey(planted));
-    // What this screen shows (the "OR", the two placeholders) is excused, and so not stale.
-    expect(matched.length).toBeGreaterThanOrEqual(3);
+    // What this screen shows (the "OR", the two placeholders) is excused, and so not stale; the
+    // exceptions are the light scheme's colours, and the dark scheme excuses nothing.
+    if (test.info().project.name === 'dark') expect(matched).toEqual([]);
+    else expect(matched.length).toBeGreaterThanOrEqual(3);
     for (const key of matched) expect(stale).not.toContain(key);
   });
 });

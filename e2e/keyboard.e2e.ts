@@ -106,7 +106,8 @@ test('the drawer holds focus while open: Tab goes round inside, Escape and the o
   expect(await press(page, 'Enter')).toMatchObject({ name: 'Open profile' });
   const round: Focused[] = [];
   for (let i = 0; i < 6; i++) round.push(await press(page, 'Tab'));
-  expect(round.map((f) => f.name)).toEqual(['Go to Home', 'My downloads', 'Logout', 'Open profile', 'Go to Home', 'My downloads']);
+  // The appearance choices are one Tab stop, at the one chosen, as in any radio group.
+  expect(round.map((f) => f.name)).toEqual(['Go to Home', 'My downloads', 'Logout', 'System', 'Open profile', 'Go to Home']);
   await snap(page, 'keyboard-drawer');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Logout' })).not.toBeInViewport();

@@ -60,6 +60,12 @@ test('a whole quiz: instant marking, explanations, the palette, a reload that re
   expect(await textColour(page, 'Lead')).toBe(marks().GREEN);
   await expect(visible(page, 'View Explanation')).toBeVisible();
   await expect(visible(page, /Lead has the largest density/)).toBeVisible();
+  // The editor's dark ink gets a light ground of its own on the dark ground; its marker, dark ink.
+  const dark = test.info().project.name === 'dark';
+  const look = (text: string) =>
+    visible(page, text).evaluate((el) => ({ ground: getComputedStyle(el).backgroundColor, ink: getComputedStyle(el).color }));
+  expect(await look('11.3 g/cm³')).toEqual({ ground: dark ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0)', ink: 'rgb(26, 35, 126)' });
+  expect(await look('largest')).toEqual({ ground: 'rgb(255, 245, 157)', ink: 'rgb(0, 0, 0)' });
   await snap(page, 'quiz-answered-wrong');
 
   // 2: the right choice, read in Hindi too.

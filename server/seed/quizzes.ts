@@ -33,7 +33,8 @@ const QUICK: SeedQuestion[] = [
       ['Lead', 'सीसा'],
     ],
     correct: 2,
-    eng_solution: `<p>Lead has the largest density in the table: 11.3 g/cm³.</p>`,
+    // Colours of the editor's own: dark ink, and a light marker (each must read in the dark scheme too).
+    eng_solution: `<p>Lead has the <span style="background-color: #fff59d">largest</span> density in the table: <span style="color: #1a237e">11.3 g/cm³</span>.</p>`,
     hin_solution: `<p>तालिका में सीसे का घनत्व सबसे अधिक है: 11.3 g/cm³।</p>`,
   },
   {

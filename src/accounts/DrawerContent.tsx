@@ -84,7 +84,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
                 key={choice}
                 selected={appearance === choice}
                 accessibilityLabel={appearanceWord[choice]}
-                tabIndex={open ? 0 : -1}
+                // One Tab stop for the group, at the choice made; the arrows move between them.
+                tabIndex={open && appearance === choice ? 0 : -1}
                 onPress={() => void choose(choice)}
                 style={styles.appearanceChoice}
               >

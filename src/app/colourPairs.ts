@@ -31,9 +31,9 @@ export const COLOUR_PAIRS: readonly ColourPair[] = [
   ...on('bannerFailing', ['bannerText']),
   ...on('boundsBackground', ['boundsLabel', 'boundsValue']),
   ...on('toast', ['onDark', 'toastAction']),
-  ...(['brandFill', 'go', 'notYet', 'cancel', 'notAnswered', 'markedForReview', 'toast', 'chatSend', 'quizSubmit'] as const).flatMap((bg) =>
-    on(bg, ['onDark']),
-  ),
+  ...(
+    ['brandFill', 'headFill', 'go', 'notYet', 'cancel', 'notAnswered', 'markedForReview', 'toast', 'chatSend', 'quizSubmit'] as const
+  ).flatMap((bg) => on(bg, ['onDark'])),
   ...on('surface', ['placeholder', 'chatPlaceholder', 'answerField', 'buttonBorder', 'barIncorrect', 'answerIncorrect'], 3),
   ...on('searchField', ['searchPlaceholder'], 3),
   ...on('surface', ['reviewWrong'], 3),

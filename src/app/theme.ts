@@ -31,6 +31,8 @@ const lightColors = {
   muted: '#555',
   /** The reports' figures, labels and leaderboard rows. */
   subdued: '#616161',
+  /** The same grey as the ground of the breakdowns' headers, under `onDark` words. */
+  headFill: '#616161',
   /** A failure told in place (a report or summary that could not be loaded). */
   error: '#b00020',
 
@@ -163,6 +165,7 @@ const darkColors: Palette = {
   bannerText: '#f2f2f2',
   muted: '#b3b3b3',
   subdued: '#ababab',
+  headFill: '#48484a',
   error: '#ff8a80',
 
   surface: '#1c1c1e',

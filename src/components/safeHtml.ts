@@ -1,4 +1,4 @@
-import { colors, typeSizes } from '../app/theme';
+import { colors, colourScheme, typeSizes } from '../app/theme';
 
 import { htmlGround, readableStyle } from './schemeHtml';
 /*
@@ -162,8 +162,9 @@ export function writeSafeHtml(node: DomNodeLike, baseUrl: string): string {
   return VOID_TAGS.has(name) ? open : `${open}${children()}</${name}>`;
 }
 
+// The frame says its scheme: a frame whose scheme differs from the page's is drawn on an opaque ground.
 const tableStyle = () =>
-  `html,body{margin:0;padding:0;background:transparent}body{font-family:sans-serif;font-size:${typeSizes.body}px;color:${colors.text}}` +
+  `:root{color-scheme:${colourScheme()}}html,body{margin:0;padding:0;background:transparent}body{font-family:sans-serif;font-size:${typeSizes.body}px;color:${colors.text}}` +
   `table{border-collapse:collapse;max-width:100%}td,th{border:1px solid ${colors.cellBorder};padding:4px 6px;vertical-align:top}img{max-width:100%;height:auto}`;
 
 /**

@@ -167,7 +167,7 @@ const own = themed(() =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      backgroundColor: colors.subdued,
+      backgroundColor: colors.headFill,
       paddingHorizontal: 12,
       paddingVertical: 10,
     },

@@ -227,7 +227,7 @@ export const QuestionPanel = memo(function QuestionPanel({ onSubmit, onMount }: 
             Question No - <Text style={styles.grey}>{question?.question_no ?? ''}</Text>
           </ScreenTitle>
           <MaterialIcons name="schedule" size={15} color={colors.text} style={styles.clockIcon} />
-          <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" />
+          <ClockValue clocks={clocks} pick={questionSeconds} label="Time on this question" style={styles.questionTime} />
           {question ? <ReviewMarkToggle qpsqid={question.qpsecques_id} /> : null}
         </View>
         <View style={styles.thinRule} />
@@ -296,6 +296,7 @@ const styles = themed(() =>
     half: { flex: 1 },
     picker: { minHeight: TOUCH_MIN },
     sectionTime: { textAlign: 'right', color: colors.text },
+    questionTime: { color: colors.text },
     thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
     scrollContent: { paddingBottom: 20 },
     numberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
