@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import type { DialogFocusOptions } from './dialogFocus';
+import { redrawing } from './redrawing';
 
 export type { DialogFocusOptions } from './dialogFocus';
 
@@ -147,8 +148,8 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
     document.removeEventListener('keyup', onKeyUp);
     layers.splice(layers.indexOf(layer), 1);
     applyInertness();
-    // Gone from the page while open: the app is being drawn afresh, and the dialog with it.
-    if (!element.isConnected) {
+    // Gone from the page while the app is drawn afresh: the dialog is drawn again, still open.
+    if (redrawing.now && !element.isConnected) {
       redrawnOpener = openerName;
       return;
     }

@@ -1,3 +1,5 @@
+import { redrawing } from './redrawing';
+
 /** How many frames the control focused before a redraw is looked for after it: the drawer slides in again. */
 const LOOK_FOR_FRAMES = 90;
 
@@ -9,12 +11,14 @@ const LOOK_FOR_FRAMES = 90;
  * done.
  */
 export function keepFocusOverRedraw(): () => void {
+  redrawing.now = true;
   const before = document.activeElement;
   const label = before instanceof HTMLElement ? before.getAttribute('aria-label') : null;
-  if (!label || before === null) return () => undefined;
-  const role = before.getAttribute('role');
-  const selector = `[aria-label="${CSS.escape(label)}"]${role ? `[role="${CSS.escape(role)}"]` : ''}`;
+  const role = before?.getAttribute('role');
+  const selector = label ? `[aria-label="${CSS.escape(label)}"]${role ? `[role="${CSS.escape(role)}"]` : ''}` : null;
   return () => {
+    redrawing.now = false;
+    if (selector === null) return;
     let frames = 0;
     let movedOn = false;
     const stop = () => {
