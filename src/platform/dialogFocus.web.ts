@@ -174,23 +174,18 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
         studentAt = target === opener ? null : target;
       };
       document.addEventListener('focusin', onFocusIn);
-      // The modal's move may come a few frames after the dialog is hidden (on a busy phone, after
-      // the student has moved on): watched for a while after it too.
-      let afterHidden = 0;
       const watch = () => {
         if (!hidden(element)) {
           if (++frames < 90) requestAnimationFrame(watch);
           else document.removeEventListener('focusin', onFocusIn);
           return;
         }
+        document.removeEventListener('focusin', onFocusIn);
         const active = document.activeElement;
         const lost = !active || active === document.body || active === opener || element.contains(active);
-        if (lost) {
-          if (studentAt?.isConnected && studentAt !== active) studentAt.focus({ preventScroll: true });
-          else if (afterHidden === 0) giveBack();
-        }
-        if (++afterHidden < 30 && studentAt !== null) requestAnimationFrame(watch);
-        else document.removeEventListener('focusin', onFocusIn);
+        if (!lost) return;
+        if (studentAt?.isConnected && studentAt !== active) studentAt.focus({ preventScroll: true });
+        else giveBack();
       };
       requestAnimationFrame(watch);
     }
