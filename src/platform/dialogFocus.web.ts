@@ -170,22 +170,30 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
         const target = e.target;
         if (!(target instanceof HTMLElement) || element.contains(target)) return;
         // The modal's own late move comes as the dialog goes; anything before it is the student's.
-        if (hidden(element)) return;
+        // Undone at once, in the same task: a key pressed next must reach where the student is.
+        if (hidden(element)) {
+          if (target === opener && studentAt?.isConnected) studentAt.focus({ preventScroll: true });
+          return;
+        }
         studentAt = target === opener ? null : target;
       };
       document.addEventListener('focusin', onFocusIn);
+      // The modal may make its move a few frames after the dialog is hidden: listened for a while.
+      let afterHidden = 0;
       const watch = () => {
         if (!hidden(element)) {
           if (++frames < 90) requestAnimationFrame(watch);
           else document.removeEventListener('focusin', onFocusIn);
           return;
         }
-        document.removeEventListener('focusin', onFocusIn);
-        const active = document.activeElement;
-        const lost = !active || active === document.body || active === opener || element.contains(active);
-        if (!lost) return;
-        if (studentAt?.isConnected && studentAt !== active) studentAt.focus({ preventScroll: true });
-        else giveBack();
+        if (afterHidden === 0) {
+          const active = document.activeElement;
+          const lost = !active || active === document.body || active === opener || element.contains(active);
+          if (lost && studentAt?.isConnected && studentAt !== active) studentAt.focus({ preventScroll: true });
+          else if (lost) giveBack();
+        }
+        if (studentAt !== null && ++afterHidden < 30) requestAnimationFrame(watch);
+        else document.removeEventListener('focusin', onFocusIn);
       };
       requestAnimationFrame(watch);
     }
