@@ -45,9 +45,15 @@ function watchFocus() {
     if (now === seen) return;
     seen = now;
     if (check !== undefined) timers.clearTimeout(check);
-    check = timers.setTimeout(() => {
+    const look = () => {
       // Only the app's own pages (a video site's page opened whole is not ours).
       if (!document.getElementById('root')) return;
+      // Tabbed past the page's last stop, focus is in the browser's own bar for a moment (the
+      // page's body is active then, rightly): looked at again once it is back on the page.
+      if (!document.hasFocus()) {
+        check = timers.setTimeout(look, 100);
+        return;
+      }
       const active = document.activeElement;
       const shown =
         active !== null &&
@@ -63,7 +69,8 @@ function watchFocus() {
             ? `${active.tagName.toLowerCase()} ${(active.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)}`
             : 'none',
         });
-    }, SETTLED_MS);
+    };
+    check = timers.setTimeout(look, SETTLED_MS);
   }, 100);
 }
 

@@ -166,24 +166,51 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
     if (!hidden(element)) {
       let frames = 0;
       let studentAt: HTMLElement | null = null;
+      // The student moves focus with Tab or a press; the modal moves it by script, even while a
+      // key is down (Space on a check box).
+      let moving = false;
+      const down = (e: KeyboardEvent | PointerEvent) => {
+        if (!('key' in e) || e.key === 'Tab') moving = true;
+      };
+      const up = () => {
+        moving = false;
+      };
+      let undone = false;
       const onFocusIn = (e: FocusEvent) => {
         const target = e.target;
         if (!(target instanceof HTMLElement) || element.contains(target)) return;
-        // The modal's own late move comes as the dialog goes; anything before it is the student's.
-        // Undone at once, in the same task: a key pressed next must reach where the student is.
-        if (hidden(element)) {
-          if (target === opener && studentAt?.isConnected) studentAt.focus({ preventScroll: true });
+        // The modal's own late move comes as the dialog goes, with no key or press of the
+        // student's: undone at once, in the same task (a key pressed next must reach where the
+        // student is), and once, as the modal moves only once. Any other move is the student's.
+        if (hidden(element) && !moving) {
+          if (target === opener && !undone && studentAt?.isConnected) {
+            undone = true;
+            studentAt.focus({ preventScroll: true });
+          }
           return;
         }
         studentAt = target === opener ? null : target;
       };
-      document.addEventListener('focusin', onFocusIn);
+      const listen = (on: boolean) => {
+        if (on) document.addEventListener('focusin', onFocusIn);
+        else document.removeEventListener('focusin', onFocusIn);
+        for (const [type, run] of [
+          ['keydown', down],
+          ['keyup', up],
+          ['pointerdown', down],
+          ['pointerup', up],
+        ] as const) {
+          if (on) document.addEventListener(type, run, true);
+          else document.removeEventListener(type, run, true);
+        }
+      };
+      listen(true);
       // The modal may make its move a few frames after the dialog is hidden: listened for a while.
       let afterHidden = 0;
       const watch = () => {
         if (!hidden(element)) {
           if (++frames < 90) requestAnimationFrame(watch);
-          else document.removeEventListener('focusin', onFocusIn);
+          else listen(false);
           return;
         }
         if (afterHidden === 0) {
@@ -192,8 +219,8 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
           if (lost && studentAt?.isConnected && studentAt !== active) studentAt.focus({ preventScroll: true });
           else if (lost) giveBack();
         }
-        if (studentAt !== null && ++afterHidden < 30) requestAnimationFrame(watch);
-        else document.removeEventListener('focusin', onFocusIn);
+        if (studentAt !== null && !undone && ++afterHidden < 30) requestAnimationFrame(watch);
+        else listen(false);
       };
       requestAnimationFrame(watch);
     }
