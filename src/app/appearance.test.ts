@@ -1,6 +1,6 @@
 import { storage } from '../platform/storage';
 
-import { parseAppearance, schemeToDraw, stepAppearance, wantedScheme, type Appearance } from './appearance';
+import { parseAppearance, schemeToDraw, wantedScheme, type Appearance } from './appearance';
 import { appearanceReducer, chooseAppearance, initialAppearanceState, readAppearance, schemeHeld, schemeReleased } from './appearanceSlice';
 import { makeStore } from './store';
 import type { ColourScheme } from './theme';
@@ -38,10 +38,6 @@ describe('the scheme drawn', () => {
     ['{"choice":"dark"}', 'system'],
   ])('reads the kept text %p as %s', (text, choice) => {
     expect(parseAppearance(text)).toBe(choice);
-  });
-
-  it('steps round the three choices both ways', () => {
-    expect([stepAppearance('system', 1), stepAppearance('dark', 1), stepAppearance('system', -1)]).toEqual(['light', 'system', 'dark']);
   });
 });
 

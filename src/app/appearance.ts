@@ -32,9 +32,3 @@ export function wantedScheme(choice: Appearance, system: string | null | undefin
 export function schemeToDraw(wanted: ColourScheme, drawn: ColourScheme | null, held: boolean): ColourScheme {
   return held && drawn !== null ? drawn : wanted;
 }
-
-/** The next choice for the arrow keys of the choice's radio group, which wrap around. */
-export function stepAppearance(choice: Appearance, by: 1 | -1): Appearance {
-  const at = APPEARANCES.indexOf(choice);
-  return APPEARANCES[(at + by + APPEARANCES.length) % APPEARANCES.length] as Appearance;
-}

@@ -4,6 +4,7 @@ import { APPEARANCE_KEY, parseAppearance, type Appearance } from './appearance';
 import { debugLog } from './debugLog';
 import type { AppThunk } from './store';
 import type { Action } from './types';
+import { within } from './within';
 
 export interface AppearanceState {
   choice: Appearance;
@@ -46,16 +47,10 @@ export const schemeReleased = (): Action => ({ type: SCHEME_RELEASED });
 export function readAppearance(): AppThunk {
   return async (dispatch) => {
     let choice: Appearance = 'system';
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const late = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error('no answer in time')), APPEARANCE_READ_LIMIT_MS);
-      });
-      choice = parseAppearance(await Promise.race([storage.getItem(APPEARANCE_KEY), late]));
+      choice = parseAppearance(await within(storage.getItem(APPEARANCE_KEY), APPEARANCE_READ_LIMIT_MS));
     } catch (err) {
       debugLog('The appearance choice could not be read', err);
-    } finally {
-      clearTimeout(timer);
     }
     dispatch({ type: APPEARANCE_LOADED, data: choice });
   };

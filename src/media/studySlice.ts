@@ -2,6 +2,7 @@ import type { UserRecord } from '../accounts/userSlice';
 import { debugLog } from '../app/debugLog';
 import type { AppThunk } from '../app/store';
 import type { Action } from '../app/types';
+import { within } from '../app/within';
 import { storage } from '../platform/storage';
 
 import { emptyStudy, latestLectures, parseStudy, watchedAt, type KeptLecture, type KeptStudy, type Speed } from './studyProgress';
@@ -62,22 +63,6 @@ export function studyOwner(user: UserRecord): string {
 
 const keyOf = (owner: string) => `${STUDY_PREFIX}${owner}`;
 
-function readWithin<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no answer in time')), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err instanceof Error ? err : new Error(String(err)));
-      },
-    );
-  });
-}
-
 /** Reads the signed-in student's record once; a record that cannot be read starts them afresh, at 1×. */
 export const loadStudy = (): AppThunk => async (dispatch, getState) => {
   const owner = studyOwner(getState().user.userData);
@@ -86,7 +71,7 @@ export const loadStudy = (): AppThunk => async (dispatch, getState) => {
   dispatch({ type: STUDY_READ, data: owner });
   let study = emptyStudy();
   try {
-    study = parseStudy(await readWithin(storage.getItem(keyOf(owner)), STUDY_READ_LIMIT_MS));
+    study = parseStudy(await within(storage.getItem(keyOf(owner)), STUDY_READ_LIMIT_MS));
   } catch (err) {
     debugLog('what was kept of the lectures could not be read; they start afresh', err instanceof Error ? err.message : String(err));
   }

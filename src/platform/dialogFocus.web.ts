@@ -3,6 +3,7 @@ import type { HostInstance } from 'react-native';
 
 import type { DialogFocusOptions } from './dialogFocus';
 import { redrawing } from './redrawing';
+import { namedControl, shownControl } from './shownControl';
 
 export type { DialogFocusOptions } from './dialogFocus';
 
@@ -101,13 +102,6 @@ export function useDialogFocus(ref: RefObject<HostInstance | null>, options: Dia
  */
 let redrawnOpener: string | null = null;
 
-const shownByName = (name: string | null) =>
-  name === null
-    ? null
-    : (Array.from(document.querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(name)}"]`)).find(
-        (e) => e.getClientRects().length > 0 && !e.closest('[inert]'),
-      ) ?? null);
-
 /** Takes focus into an open dialog and keeps it there until the returned release. */
 function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>): () => void {
   const active = document.activeElement;
@@ -155,7 +149,9 @@ function holdFocus(element: HTMLElement, latest: RefObject<DialogFocusOptions>):
     }
     const giveBack = () => {
       const wanted = elementOf(latest.current.returnFocusTo?.());
-      const target = (wanted && tabbables(wanted)[0]) || (opener?.isConnected ? opener : shownByName(openerName));
+      const target =
+        (wanted && tabbables(wanted)[0]) ||
+        (opener?.isConnected ? opener : openerName === null ? null : shownControl(namedControl(openerName)));
       if (target && document.activeElement !== target) target.focus({ preventScroll: true });
     };
     giveBack();

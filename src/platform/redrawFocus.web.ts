@@ -1,4 +1,5 @@
 import { redrawing } from './redrawing';
+import { namedControl, shownControl } from './shownControl';
 
 /** How many frames the control focused before a redraw is looked for after it: the drawer slides in again. */
 const LOOK_FOR_FRAMES = 90;
@@ -15,7 +16,7 @@ export function keepFocusOverRedraw(): () => void {
   const before = document.activeElement;
   const label = before instanceof HTMLElement ? before.getAttribute('aria-label') : null;
   const role = before?.getAttribute('role');
-  const selector = label ? `[aria-label="${CSS.escape(label)}"]${role ? `[role="${CSS.escape(role)}"]` : ''}` : null;
+  const selector = label ? namedControl(label, role) : null;
   return () => {
     redrawing.now = false;
     if (selector === null) return;
@@ -32,9 +33,7 @@ export function keepFocusOverRedraw(): () => void {
     };
     const look = () => {
       if (movedOn) return done();
-      const found = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
-        (e) => e.getClientRects().length > 0 && !e.closest('[inert]'),
-      );
+      const found = shownControl(selector);
       if (found && document.activeElement !== found) found.focus({ preventScroll: true });
       // Looked for a while even once found: a dialog drawn again moves focus in a moment later.
       if (++frames < LOOK_FOR_FRAMES && !(found && frames > 20)) requestAnimationFrame(look);
