@@ -1,9 +1,20 @@
+import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 
 import { parseAppearance, schemeToDraw, wantedScheme, type Appearance } from './appearance';
-import { appearanceReducer, chooseAppearance, initialAppearanceState, readAppearance, schemeHeld, schemeReleased } from './appearanceSlice';
+import {
+  APPEARANCE_NOT_KEPT,
+  appearanceReducer,
+  chooseAppearance,
+  initialAppearanceState,
+  readAppearance,
+  schemeHeld,
+  schemeReleased,
+} from './appearanceSlice';
 import { makeStore } from './store';
 import type { ColourScheme } from './theme';
+
+jest.mock('../components/Toast', () => ({ ...jest.requireActual('../components/Toast'), showToast: jest.fn() }));
 
 describe('the scheme drawn', () => {
   it.each<[Appearance, string | null | undefined, ColourScheme]>([
@@ -51,6 +62,14 @@ describe('the appearance choice', () => {
     const next = makeStore();
     await next.dispatch(readAppearance());
     expect(next.getState().appearance).toMatchObject({ choice: 'dark', loaded: true });
+  });
+
+  it('holds a choice the phone would not keep, and says so', async () => {
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const store = makeStore();
+    await store.dispatch(chooseAppearance('light'));
+    expect(store.getState().appearance.choice).toBe('light');
+    expect(showToast).toHaveBeenCalledWith(APPEARANCE_NOT_KEPT, 4000);
   });
 
   it('follows the system when the store fails or does not answer in time', async () => {

@@ -1,3 +1,4 @@
+import { showToast } from '../components/Toast';
 import { storage } from '../platform/storage';
 
 import { APPEARANCE_KEY, parseAppearance, type Appearance } from './appearance';
@@ -18,6 +19,9 @@ export const APPEARANCE_LOADED = 'APPEARANCE_LOADED';
 export const APPEARANCE_CHOSEN = 'APPEARANCE_CHOSEN';
 export const SCHEME_HELD = 'SCHEME_HELD';
 export const SCHEME_RELEASED = 'SCHEME_RELEASED';
+
+/** Told when the phone would not keep the choice: it holds until the app closes. */
+export const APPEARANCE_NOT_KEPT = 'This phone could not keep your appearance choice: it holds until you close the app';
 
 /** The start waits this long at most for the kept choice, then draws in the system's scheme. */
 export const APPEARANCE_READ_LIMIT_MS = 1000;
@@ -65,6 +69,7 @@ export function chooseAppearance(choice: Appearance): AppThunk {
     } catch (err) {
       // The choice holds until the app closes; the next start follows the system again.
       debugLog('The appearance choice could not be kept', err);
+      showToast(APPEARANCE_NOT_KEPT, 4000);
     }
   };
 }
