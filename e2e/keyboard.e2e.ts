@@ -52,6 +52,16 @@ async function press(page: Page, key: string) {
   return focused(page);
 }
 
+/**
+ * Presses a key that opens a dialog, and waits until the dialog has taken focus: it does so once
+ * it is drawn, which on a busy machine may be a few frames after the key.
+ */
+async function openWith(page: Page, key: string, dialog: string) {
+  await page.keyboard.press(key);
+  await expect.poll(async () => (await focused(page)).dialog).toBe(dialog);
+  return focused(page);
+}
+
 test('signs in and opens a course with the keyboard alone, every stop in reading order and ringed', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByPlaceholder('ENTER EMAIL', { exact: true })).toBeVisible();
@@ -172,7 +182,7 @@ test('a whole test by keyboard alone: both kinds of choice, the palette, the sub
 
   // The palette takes focus at its first cell and keeps it: Tab goes round inside.
   await tabTo(page, 'Question palette', 40);
-  const first = await press(page, 'Enter');
+  const first = await openWith(page, 'Enter', 'Question palette');
   expect(first).toMatchObject({ dialog: 'Question palette', name: /^Question 1, / as unknown as string });
   const round: Focused[] = [];
   for (let i = 0; i < 12; i++) round.push(await press(page, 'Tab'));
@@ -186,18 +196,18 @@ test('a whole test by keyboard alone: both kinds of choice, the palette, the sub
   await expect(page.getByRole('radio', { name: /^Option 2: / })).toBeChecked();
   // Escape closes it as its Cancel does, and focus goes back to the button that opened it.
   await tabTo(page, 'Question palette', 40);
-  expect((await press(page, 'Enter')).dialog).toBe('Question palette');
+  expect((await openWith(page, 'Enter', 'Question palette')).dialog).toBe('Question palette');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Question palette' })).toBeHidden();
   expect(await focused(page)).toMatchObject({ name: 'Question palette', dialog: null });
 
   // The submission dialog: focus inside, Escape cancels back to "Submit", then a real submission.
   await tabTo(page, 'Submit', 40);
-  expect((await press(page, 'Enter')).dialog).toBe('Submit the test');
+  expect((await openWith(page, 'Enter', 'Submit the test')).dialog).toBe('Submit the test');
   await page.keyboard.press('Escape');
   await expect(page.getByText('Are You sure ?')).toBeHidden();
   await expect.poll(async () => (await focused(page)).name).toBe('Submit');
-  expect((await press(page, 'Enter')).dialog).toBe('Submit the test');
+  expect((await openWith(page, 'Enter', 'Submit the test')).dialog).toBe('Submit the test');
   await snap(page, 'keyboard-submission-dialog');
   const inDialog = await tabTo(page, 'Submit');
   expect(inDialog.filter((f) => f.dialog !== 'Submit the test')).toEqual([]);
