@@ -167,6 +167,9 @@ async function searchBench(browser: Browser, base: string) {
 }
 
 /** From My Courses to the assessments of Asha's Chemistry course, where the 300-question test is. */
+/** The seeded Chemistry test's row: its name, then what it says of the paper and what it offers (Test, or more once sat). */
+const chemistryTest = (page: Page) => page.getByRole('button', { name: /^Chemistry Test(, .*)?$/ }).filter({ visible: true });
+
 async function toChemistryTests(page: Page) {
   await page.getByText('Chemistry Crash Course', { exact: true }).first().click();
   await page
@@ -192,7 +195,7 @@ async function takeMeasures(page: Page, name: string): Promise<number[]> {
 async function testScreenBench(browser: Browser, base: string) {
   const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
   await toChemistryTests(page);
-  await page.getByLabel(/: Chemistry Test$/).click();
+  await chemistryTest(page).click();
   await page.getByRole('checkbox', { name: /I agree/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Time Remaining :').waitFor({ timeout: 30_000 });
@@ -290,7 +293,10 @@ async function reviewBench(browser: Browser, base: string) {
     .getByRole('button', { name: /^Assessments/ })
     .filter({ visible: true })
     .click();
-  await page.getByLabel('Report: Long Review Test').click();
+  await page
+    .getByRole('button', { name: /^Long Review Test(, .*)?, Report$/ })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('tab', { name: 'Question Wise' }).click();
   await page.getByText(/^Question No 1 - /).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
@@ -417,8 +423,8 @@ async function firstOpeningBench(browser: Browser, base: string) {
   for (let i = 0; i < Math.min(RUNS, 5); i++) {
     const { context, page } = await signedIn(browser, base, 'asha@demo.test', 'asha-learns');
     await toChemistryTests(page);
-    await page.getByLabel(/: Chemistry Test$/).waitFor();
-    toInstructions.push(await clickToPaint(page, page.getByLabel(/: Chemistry Test$/) as ReturnType<Page['getByRole']>, 'I agree'));
+    await chemistryTest(page).waitFor();
+    toInstructions.push(await clickToPaint(page, chemistryTest(page), 'I agree'));
     await page.getByRole('checkbox', { name: /I agree/ }).click();
     toQuestion.push(await clickToPaint(page, page.getByRole('button', { name: 'Next' }), 'Time Remaining :'));
     await context.close();
