@@ -50,8 +50,9 @@ test('two students in one room: earlier messages, a message reaching both at onc
   await asha.page.getByRole('textbox', { name: 'Message' }).fill('  Is g taken as 10 today?  ');
   const sentAt = Date.now();
   await asha.page.getByRole('button', { name: 'Send' }).click();
+  // The bubble itself, not the polite announcement of it, which says the sender's name first.
   for (const { page } of [asha, dev])
-    await expect(page.getByText('Is g taken as 10 today?', { exact: false })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText('Is g taken as 10 today?', { exact: true })).toBeVisible({ timeout: 1000 });
   expect(Date.now() - sentAt).toBeLessThan(1500);
   await expect(asha.page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   // Asha's own message stands on the right in her room, on the left in Dev's.
@@ -65,7 +66,7 @@ test('two students in one room: earlier messages, a message reaching both at onc
   const devField = dev.page.getByRole('textbox', { name: 'Message' });
   await devField.fill('Sent with Enter');
   await devField.press('Enter');
-  await expect(asha.page.getByText('Sent with Enter', { exact: false })).toBeVisible();
+  await expect(asha.page.getByText('Sent with Enter', { exact: true })).toBeVisible();
   await expect(devField).toHaveValue('');
   await expect(devField).toBeFocused();
 
